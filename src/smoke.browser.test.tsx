@@ -1,0 +1,2 @@
+import { expect, test } from 'vitest';
+test('browser rig', () => { expect(document.documentElement).toBeTruthy(); });

@@ -1,0 +1,35 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Records which modules went into which chunk and what each chunk imports statically,
+// so that `npm run size` can tell what the start of the application loads.
+function chunkReport(): Plugin {
+  return {
+    name: 'chunk-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, { isEntry: boolean; imports: string[]; modules: string[] }> = {};
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        chunks[item.fileName] = {
+          isEntry: item.isEntry,
+          imports: item.imports,
+          modules: Object.keys(item.modules).map((id) => id.replace(process.cwd(), '.')),
+        };
+      }
+      this.emitFile({ type: 'asset', fileName: 'chunk-report.json', source: JSON.stringify(chunks) });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [react(), chunkReport()],
+  build: {
+    // dist/assets/ holds the packaged images under the names the screens use
+    assetsDir: 'static',
+    target: 'es2022',
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
