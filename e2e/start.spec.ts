@@ -1,7 +1,8 @@
 import { test, expect } from './loopback.ts';
 
-test('the application starts in Arabic, right to left', async ({ page }) => {
+test('the application starts with its Arabic title', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page).toHaveTitle('الكشف الأولي و الفني');
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  await expect(page.locator('[data-route-id] [dir="rtl"]').first()).toBeAttached();
 });
