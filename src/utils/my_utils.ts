@@ -1,0 +1,84 @@
+import { format, subDays } from 'date-fns';
+import { platformLog } from '../platform/log.ts';
+import { canLaunchUrl, launchUrl } from '../platform/url_launcher.ts';
+
+// date-fns writes Western digits and English names whatever the device's language, which is what
+// the server expects of "en_US" dates.
+const datePattern = 'yyyy-MM-dd';
+
+export class MyUtil {
+  /** Today's local date, as the server expects dates. */
+  static getTodayDate(now: Date = new Date()): string {
+    return format(now, datePattern);
+  }
+
+  /**
+   * The local date `days` calendar days before today. Counted in calendar days rather than in
+   * 24-hour steps, so that a daylight-saving change in between cannot move the result by a day.
+   */
+  static getOlderDate(days: number, now: Date = new Date()): string {
+    return format(subDays(now, Math.trunc(days)), datePattern);
+  }
+
+  /**
+   * "major.minor.patch[+build]" as one comparable integer; the build number and any part after the
+   * third are ignored. Throws on fewer than three parts or a part that is not a whole number.
+   */
+  static getExtendedVersionNumber(version: string): number {
+    const plus = version.indexOf('+');
+    const core = plus === -1 ? version : version.slice(0, plus);
+    const parts = core.split('.').map((part) => {
+      const trimmed = part.trim();
+      if (!/^[0-9]+$/.test(trimmed)) throw new VersionFormatError(version);
+      return Number(trimmed);
+    });
+    const [major, minor, patch] = parts;
+    if (major === undefined || minor === undefined || patch === undefined) throw new VersionFormatError(version);
+    return major * 100000 + minor * 1000 + patch;
+  }
+}
+
+export class VersionFormatError extends Error {
+  constructor(readonly version: string) {
+    super(`Not a version number: ${JSON.stringify(version)}`);
+    this.name = 'VersionFormatError';
+  }
+}
+
+export class AppUtils {
+  /**
+   * Hands "tel:" and the number to the dialer. The link is opened even when the platform says it
+   * cannot open it: some Android versions answer no for tel: links that the dialer does take.
+   * Never fails; a failure only goes to the platform log.
+   */
+  static async makeCall(phoneNumber: string): Promise<void> {
+    const url = `tel:${phoneNumber}`;
+    try {
+      await canLaunchUrl(url);
+      await launchUrl(url);
+    } catch {
+      platformLog('error 4-- ....');
+    }
+  }
+
+  /** Keeps the digits 0-9 only, then drops the leading zeros: "A-00123" gives "123". */
+  static removeLeadingCharactersAndZeroes(text: string): string {
+    return text.replace(/[^0-9]/g, '').replace(/^0+/, '');
+  }
+
+  /**
+   * Meter barcodes may carry a leading "1" before the meter's year (2000 to 2039); the meter
+   * number is what follows it. Leading zeros go in every case.
+   */
+  static extractMeterNumber_ToHandleNumber1Problem(text: string): string {
+    if (text === '') return text;
+    const rest = text.replace(/^0+/, '');
+    if (rest.startsWith('1') && /^(200\d|20[0-3]\d)/.test(rest.slice(1))) return rest.slice(1);
+    return rest;
+  }
+
+  /** Yes when the second number occurs anywhere in the first, exactly as written. */
+  static areMeterNumbersMatch(first: string, second: string): boolean {
+    return first.includes(second);
+  }
+}
