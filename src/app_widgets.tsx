@@ -1,14 +1,41 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { scaledText } from './platform/sizing.ts';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
+import TextField from '@mui/material/TextField';
+import type { SxProps, Theme } from '@mui/material/styles';
+import logoUrl from './assets/images/logo-nalvo.svg';
+import type { AppPhoto } from './model/photo.ts';
+import { MyContext } from './my_context.tsx';
+import { takeCameraPhoto } from './platform/camera.ts';
+import { dialogService } from './platform/dialog_service.ts';
+import { RtlScope } from './platform/direction.tsx';
+import { platformLog } from './platform/log.ts';
+import { navigator } from './platform/navigator.ts';
+import { heightPercent, scaledText } from './platform/sizing.ts';
+import type { TextController } from './platform/text_controller.ts';
+import { canLaunchUrl, launchUrl } from './platform/url_launcher.ts';
+import { settings } from './settings.ts';
+import { FONT_FAMILY } from './theme.ts';
 
 // The application's own colours used by the shared parts.
 const DARK_BLUE = '#004379';
 const ERROR_RED = '#F44336';
+const WHITE = '#ffffff';
+const BAR_HEIGHT = 56;
 
 /** A text size: a number is in scaled text units, a string is any CSS length. */
 export type FontSize = number | string;
+
+/** The part's own look followed by the caller's placement. */
+function withSx(base: SxProps<Theme>, sx: SxProps<Theme> | undefined): SxProps<Theme> {
+  const extra: readonly unknown[] = sx === undefined ? [] : Array.isArray(sx) ? sx : [sx];
+  return [base, ...extra] as SxProps<Theme>;
+}
 
 function cssFontSize(size: FontSize): string {
   return typeof size === 'number' ? scaledText(size) : size;
@@ -57,4 +84,461 @@ export function MyProgressIndicator(): ReactNode {
       </Box>
     </Box>
   );
+}
+
+/** The style of the expand and collapse markers of the expandable texts. */
+export const SHOW_MORE_TextStyle: CSSProperties = {
+  color: '#E91E63',
+  fontWeight: 'bold',
+  fontSize: scaledText(19),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Icons of the shared parts
+
+function strokeIcon(paths: ReactNode) {
+  return function StrokeIcon(props: SvgIconProps): ReactNode {
+    return (
+      <SvgIcon {...props}>
+        <g fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
+          {paths}
+        </g>
+      </SvgIcon>
+    );
+  };
+}
+
+/** A rounded power symbol. */
+export const PowerIcon = strokeIcon(
+  <>
+    <path d="M12 3.5v8" />
+    <path d="M7.4 6.6a7.2 7.2 0 1 0 9.2 0" />
+  </>,
+);
+
+/** An arrow pointing right. */
+export const ForwardArrowIcon = strokeIcon(
+  <>
+    <path d="M4 12h15" />
+    <path d="M13 6l6 6-6 6" />
+  </>,
+);
+
+/** A sharp turn to the right, as on a road sign. */
+export const TurnSharpRightIcon = strokeIcon(
+  <>
+    <path d="M7 21V5l10 10" />
+    <path d="M17 8.5V15h-6.5" />
+  </>,
+);
+
+/** A monitor-style meter. */
+export const MeterIcon = strokeIcon(
+  <>
+    <rect x="3" y="4" width="18" height="13" rx="1.5" />
+    <path d="M8.5 21h7M12 17v4M6.5 8.5h2M11 8.5h6.5M6.5 12.5h2M11 12.5h6.5" />
+  </>,
+);
+
+/** A location pin. */
+export function LocationPinIcon(props: SvgIconProps): ReactNode {
+  return (
+    <SvgIcon {...props}>
+      <path
+        fillRule="evenodd"
+        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.6a2.6 2.6 0 1 1 0-5.2 2.6 2.6 0 0 1 0 5.2z"
+      />
+    </SvgIcon>
+  );
+}
+
+/** The small triangle of a drop-down button. */
+export function DropDownArrowIcon(props: SvgIconProps): ReactNode {
+  return (
+    <SvgIcon {...props}>
+      <path d="M7 10l5 5 5-5z" />
+    </SvgIcon>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Buttons
+
+export interface AppElevatedButtonProps {
+  text: string;
+  /** Without an action the button is disabled. */
+  onPressed?: (() => void) | null;
+  color?: string;
+  fontSize?: FontSize;
+  /** Where the button sits in its parent (size, margins). */
+  sx?: SxProps<Theme>;
+}
+
+function filledButtonSx(color: string): SxProps<Theme> {
+  return {
+    bgcolor: color,
+    color: WHITE,
+    fontFamily: FONT_FAMILY,
+    textTransform: 'none',
+    '&:hover': { bgcolor: color },
+  };
+}
+
+/** A filled button without elevation whose label is a white `AppText`. */
+export function AppElevatedButton({ text, onPressed, color = DARK_BLUE, fontSize = 15, sx }: AppElevatedButtonProps): ReactNode {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={!onPressed}
+      onClick={() => onPressed?.()}
+      sx={withSx(filledButtonSx(color), sx)}
+    >
+      <AppText text={text} color={WHITE} fontSize={fontSize} />
+    </Button>
+  );
+}
+
+export interface AppElevatedIconButtonProps extends AppElevatedButtonProps {
+  icon: ReactNode;
+}
+
+/** A filled button without elevation holding an icon and a white label, spaced evenly. */
+export function AppElevatedIconButton({ text, icon, onPressed, color = DARK_BLUE, fontSize = 15, sx }: AppElevatedIconButtonProps): ReactNode {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={!onPressed}
+      onClick={() => onPressed?.()}
+      sx={withSx(filledButtonSx(color), sx)}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', width: '100%', gap: '4px' }}>
+        {icon}
+        <AppText text={text} color={WHITE} fontSize={fontSize} />
+      </Box>
+    </Button>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cards
+
+export interface AppCardProps {
+  children?: ReactNode;
+  /** A tap anywhere on the card. */
+  onClick?: () => void;
+  /** Where the card sits in its parent (size, margins). */
+  sx?: SxProps<Theme>;
+}
+
+const CARD_SHADOW = '0 1px 3px rgba(179, 179, 179, 0.9), 0 1px 2px rgba(179, 179, 179, 0.6)';
+
+function Card({ children, onClick, sx, backgroundColor }: AppCardProps & { backgroundColor: string }): ReactNode {
+  return (
+    <Box
+      data-app-card=""
+      onClick={onClick}
+      sx={withSx(
+        {
+          bgcolor: backgroundColor,
+          borderRadius: '1px',
+          boxShadow: CARD_SHADOW,
+          m: '4px',
+          p: '8px',
+          cursor: onClick ? 'pointer' : undefined,
+        },
+        sx,
+      )}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The standard card: radius 1, elevation 2, its content padded by 8. */
+export function AppCard(props: AppCardProps): ReactNode {
+  return <Card {...props} backgroundColor="background.paper" />;
+}
+
+/** As `AppCard`, in the given colour (light grey unless told otherwise). */
+export function AppCardWhite({ backgroundColor = '#E6E6E6', ...props }: AppCardProps & { backgroundColor?: string }): ReactNode {
+  return <Card {...props} backgroundColor={backgroundColor} />;
+}
+
+/** As `AppCard`, in light grey. */
+export function AppCardGrey(props: AppCardProps): ReactNode {
+  return <Card {...props} backgroundColor="#E6E6E6" />;
+}
+
+export interface MeterCardProps {
+  children?: ReactNode;
+  cardColor: string;
+  iconColor: string;
+  onClick?: () => void;
+}
+
+/** A card in the card colour taking the free width, with a meter icon at its right. */
+export function MeterCard({ children, cardColor, iconColor, onClick }: MeterCardProps): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+      <Card backgroundColor={cardColor} onClick={onClick} sx={{ flex: 1, minWidth: 0 }}>
+        {children}
+      </Card>
+      <MeterIcon data-meter-icon="" sx={{ fontSize: 60, color: iconColor, flexShrink: 0 }} />
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The labelled form field
+
+/** Rewrites what the user typed, given the text before the change. */
+export type TextInputFormatter = (next: string, previous: string) => string;
+
+/** Keeps only what `pattern` (a global expression) matches. */
+export function allowFormatter(pattern: RegExp): TextInputFormatter {
+  return (next) => (next.match(pattern) ?? []).join('');
+}
+
+/** Drops what `pattern` (a global expression) matches. */
+export function denyFormatter(pattern: RegExp): TextInputFormatter {
+  return (next) => next.replace(pattern, '');
+}
+
+/** Digits 0 to 9 only. */
+export const digitsOnlyFormatter: TextInputFormatter = allowFormatter(/[0-9]/g);
+
+/** At most `max` characters; a longer input is cut. */
+export function lengthLimitingFormatter(max: number): TextInputFormatter {
+  return (next) => {
+    const characters = Array.from(next);
+    return characters.length > max ? characters.slice(0, max).join('') : next;
+  };
+}
+
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'multiline';
+
+const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email'> = {
+  text: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  multiline: 'text',
+};
+
+export interface AppTextFieldProps {
+  controller: TextController;
+  label: string;
+  /** Runs on every change, with the new text. */
+  onChanged?: (text: string) => void;
+  /** Shown under the field when not empty. */
+  error?: string | null;
+  fontSize?: FontSize;
+  inputFormatters?: readonly TextInputFormatter[];
+  isEnabled?: boolean;
+  keyboardType?: KeyboardType;
+  /** No limit when not given: the field grows with its text. */
+  maxLines?: number;
+  minLines?: number;
+  obscureText?: boolean;
+  /** Shown at the field's left end. */
+  suffixIcon?: ReactNode;
+}
+
+/** The field's lines: a hidden text has exactly one, whatever `maxLines` says. */
+export function fieldLines(props: Pick<AppTextFieldProps, 'maxLines' | 'minLines' | 'obscureText'>): {
+  multiline: boolean;
+  minRows?: number;
+  maxRows?: number;
+} {
+  if (props.obscureText || props.maxLines === 1) return { multiline: false };
+  return { multiline: true, minRows: props.minLines, maxRows: props.maxLines };
+}
+
+/** A labelled form field, right to left, with its error text below it. */
+export function AppTextField(props: AppTextFieldProps): ReactNode {
+  const { controller, label, onChanged, error, inputFormatters = [], isEnabled = true, keyboardType = 'text', obscureText = false, suffixIcon } = props;
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const size = cssFontSize(props.fontSize ?? 15);
+  const lines = fieldLines(props);
+
+  const change = (typed: string): void => {
+    const previous = controller.text;
+    const next = inputFormatters.reduce((value, format) => format(value, previous), typed);
+    if (next === previous) return;
+    controller.text = next;
+    onChanged?.(next);
+  };
+
+  return (
+    <RtlScope>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <Box sx={{ px: '5px' }}>
+          <TextField
+            fullWidth
+            size="small"
+            variant="outlined"
+            label={label}
+            value={text}
+            disabled={!isEnabled}
+            type={obscureText ? 'password' : 'text'}
+            {...lines}
+            onChange={(e) => change(e.target.value)}
+            slotProps={{
+              inputLabel: { sx: { fontSize: size } },
+              htmlInput: { dir: 'rtl', inputMode: inputModes[keyboardType], style: { textAlign: 'right', fontSize: size } },
+              input: {
+                endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
+                sx: {
+                  bgcolor: 'rgba(0, 0, 0, 0.04)',
+                  p: 0,
+                  '& input, & textarea': { p: '16px 10px 2px 0' },
+                  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1, borderRadius: '4px' },
+                  '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: '#000' },
+                },
+              },
+            }}
+          />
+        </Box>
+        {error ? <AppText text={error} error /> : null}
+      </Box>
+    </RtlScope>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Title bars
+
+function Bar({ title, titleSize, action }: { title: string; titleSize?: FontSize; action: ReactNode }): ReactNode {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        flexShrink: 0,
+        bgcolor: DARK_BLUE,
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      <Box sx={{ position: 'relative', height: BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px' }}>
+        <img src={logoUrl} alt="" style={{ height: 36, width: 'auto' }} />
+        <Box
+          sx={{ position: 'absolute', inset: '0 64px', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+        >
+          <AppText text={title} color={WHITE} fontSize={titleSize} />
+        </Box>
+        {action}
+      </Box>
+    </Box>
+  );
+}
+
+/** The title bar of the two home screens: "نالفو", the logo, and the sign-out button. */
+export function MainAppBarWidget({ onSignOut }: { onSignOut: () => void }): ReactNode {
+  return (
+    <Bar
+      title="نالفو"
+      titleSize={16}
+      action={
+        <IconButton aria-label="تسجيل الخروج" onClick={() => onSignOut()} sx={{ color: WHITE }}>
+          <PowerIcon />
+        </IconButton>
+      }
+    />
+  );
+}
+
+export interface InnerAppBarWidgetProps {
+  title?: string;
+  /** Runs instead of closing the screen. */
+  onBackPressed?: () => void;
+}
+
+/** The title bar of every other screen; its back arrow closes the top screen unless given an action. */
+export function InnerAppBarWidget({ title = '', onBackPressed }: InnerAppBarWidgetProps): ReactNode {
+  const back = (): void => {
+    if (onBackPressed) onBackPressed();
+    else navigator.pop();
+  };
+  return (
+    <Bar
+      title={title}
+      action={
+        <IconButton aria-label="رجوع" onClick={back} sx={{ color: WHITE }}>
+          <ForwardArrowIcon />
+        </IconButton>
+      }
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The location sheet
+
+export const LOCATION_ERROR_MESSAGE = 'خطأ في استعراض الموقع، حاول مرة أخرى';
+
+/** The maps service's search and directions links for a point, as given (not yet encoded). */
+export function mapLinks(latitude: string, longitude: string): { search: string; directions: string } {
+  const base = settings.mapsBaseUrl.replace(/\/+$/, '');
+  return {
+    search: `${base}/maps/search/?api=1&query=${latitude},${longitude}`,
+    directions: `${base}/maps/dir/?api=1&origin=,&destination=${latitude},${longitude}&travelmode=driving&dir_action=navigate`,
+  };
+}
+
+/** Closes the sheet, then opens the link; any failure ends in the one-button error dialog. */
+export async function openMapLink(link: string): Promise<void> {
+  dialogService.close();
+  try {
+    const encoded = encodeURI(link);
+    if (await canLaunchUrl(encoded)) {
+      await launchUrl(encoded);
+      return;
+    }
+    platformLog('Could not launch URL');
+    throw new Error(`Could not launch ${link}`);
+  } catch {
+    MyContext.showMyDialog(LOCATION_ERROR_MESSAGE);
+  }
+}
+
+function SheetRow({ text, icon, onTap }: { text: string; icon: ReactNode; onTap: () => void }): ReactNode {
+  return (
+    <ButtonBase
+      dir="rtl"
+      onClick={onTap}
+      sx={{ width: '100%', minHeight: 56, px: '16px', display: 'flex', flexDirection: 'row', justifyContent: 'flex-start', gap: '16px' }}
+    >
+      {icon}
+      <AppText text={text} color="#000000" fontSize={13} />
+    </ButtonBase>
+  );
+}
+
+/** The content of the location bottom sheet: the search and the directions links of a point. */
+export function AppLocationActionSheet({ latitude, longitude }: { latitude: string; longitude: string }): ReactNode {
+  const links = mapLinks(latitude, longitude);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%', pt: '8px' }}>
+        <AppText text="الموقع" />
+      </Box>
+      <SheetRow text="استعراض الموقع" icon={<LocationPinIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />} onTap={() => void openMapLink(links.search)} />
+      <Box sx={{ height: heightPercent(1), width: '100%', display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ height: '1px', width: '100%', bgcolor: 'rgba(0, 0, 0, 0.12)' }} />
+      </Box>
+      <SheetRow text="مسار إلى الموقع" icon={<TurnSharpRightIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />} onTap={() => void openMapLink(links.directions)} />
+      <Box sx={{ height: heightPercent(10) }} />
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The camera
+
+/** One photo with the rear camera, at most 1000 x 1000; null when the user leaves without one. */
+export function pickCameraPhoto(): Promise<AppPhoto | null> {
+  return takeCameraPhoto();
 }

@@ -1,0 +1,83 @@
+import { Camera, CameraDirection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { defineCustomElements } from '@ionic/pwa-elements/loader';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fitWithin, takeCameraPhoto } from './camera.ts';
+
+vi.mock('@capacitor/camera', () => ({ Camera: { takePhoto: vi.fn() }, CameraDirection: { Rear: 'REAR', Front: 'FRONT' } }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: vi.fn(() => false) } }));
+vi.mock('@ionic/pwa-elements/loader', () => ({ defineCustomElements: vi.fn(() => Promise.resolve()) }));
+
+const JPEG_BASE64 = btoa('\xff\xd8\xff\xe0 a photo');
+
+describe('fitWithin', () => {
+  it.each([
+    [2000, 1000, 1000, 500],
+    [1000, 3000, 333, 1000],
+    [1000, 1000, 1000, 1000],
+    [640, 480, 640, 480],
+    [1001, 10, 1000, 10],
+  ])('%i x %i fits as %i x %i', (width, height, fittedWidth, fittedHeight) => {
+    expect(fitWithin(width, height)).toEqual({ width: fittedWidth, height: fittedHeight });
+  });
+});
+
+describe('takeCameraPhoto', () => {
+  beforeEach(() => {
+    vi.mocked(Camera.takePhoto).mockReset();
+  });
+
+  it('asks for one rear-camera photo of at most 1000 x 1000 with its metadata, and encodes the whole file', async () => {
+    vi.mocked(Camera.takePhoto).mockResolvedValue({
+      type: 0,
+      saved: false,
+      thumbnail: 'cHJldmlldw==',
+      webPath: `data:image/jpeg;base64,${JPEG_BASE64}`,
+      metadata: { format: 'jpeg' },
+    });
+    const photo = await takeCameraPhoto();
+    expect(Camera.takePhoto).toHaveBeenCalledWith({
+      cameraDirection: CameraDirection.Rear,
+      targetWidth: 1000,
+      targetHeight: 1000,
+      includeMetadata: true,
+    });
+    expect(photo).toEqual({ base64: JPEG_BASE64, mimeType: 'image/jpeg' });
+  });
+
+  it('loads the web camera element once, on the first photo', async () => {
+    vi.mocked(Camera.takePhoto).mockRejectedValue({ message: 'User cancelled photos app' });
+    await takeCameraPhoto();
+    await takeCameraPhoto();
+    expect(defineCustomElements).toHaveBeenCalledTimes(1);
+    expect(defineCustomElements).toHaveBeenCalledWith(window);
+  });
+
+  it.each([
+    ['the web camera', { message: 'User cancelled photos app' }],
+    ['the capture input', { message: 'No file selected' }],
+    ['Android', { code: 'OS-PLUG-CAMR-0006', message: "Couldn't take photo because the process was canceled." }],
+  ])('completes with null when the user leaves %s', async (_name, error) => {
+    vi.mocked(Camera.takePhoto).mockRejectedValue(error);
+    await expect(takeCameraPhoto()).resolves.toBeNull();
+  });
+
+  it('rejects with the failure of the camera itself', async () => {
+    const failure = { code: 'OS-PLUG-CAMR-0003', message: "Couldn't access camera." };
+    vi.mocked(Camera.takePhoto).mockRejectedValue(failure);
+    await expect(takeCameraPhoto()).rejects.toBe(failure);
+  });
+
+  it('needs no web element on Android', async () => {
+    vi.resetModules();
+    const core = await import('@capacitor/core');
+    const loader = await import('@ionic/pwa-elements/loader');
+    const camera = await import('@capacitor/camera');
+    const fresh = await import('./camera.ts');
+    vi.mocked(loader.defineCustomElements).mockClear();
+    vi.mocked(core.Capacitor.isNativePlatform).mockReturnValue(true);
+    vi.mocked(camera.Camera.takePhoto).mockRejectedValue({ code: 'OS-PLUG-CAMR-0006' });
+    await expect(fresh.takeCameraPhoto()).resolves.toBeNull();
+    expect(loader.defineCustomElements).not.toHaveBeenCalled();
+  });
+});
