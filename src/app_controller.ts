@@ -1,15 +1,516 @@
+import type { FinishedInspectionModel } from './model/finished_inspection.ts';
+import type { KInspectionRequestModel, PhysicalInspectionRequestModel } from './model/inspection.ts';
+import {
+  type AreaModel,
+  type LookupLists,
+  emptyLookupLists,
+} from './model/lookup.ts';
+import type { MaintenanceMaterialModel } from './model/maintenance.ts';
+import { type AppPhoto, photoBase64 } from './model/photo.ts';
+import type { TechnicalInspectionRequestModel } from './model/technical.ts';
+import type { UserProfileModel } from './model/user.ts';
 import { MyObserver } from './my_observer.ts';
+import { type Connectivity, type ConnectionKind, connectivity, isConnected } from './platform/connectivity.ts';
+import { type DeviceInfoService, deviceInfo } from './platform/device_info.ts';
+import { dialogService } from './platform/dialog_service.ts';
+import { type KeyValueStore, keyValueStore } from './platform/key_value_store.ts';
+import { type GeoPosition, type LocationPermission, type LocationService, locationService } from './platform/location.ts';
+import { navigator } from './platform/navigator.ts';
+import { playNotificationSound } from './platform/notification_sound.ts';
+import { readOwnVersion } from './platform/version_manifest.ts';
+import { type ClientContext, TCPController } from './utils/network/tcp_controller.ts';
 
-/** The process-wide application state, created on first use. */
-export class AppController {
+export const MAIN_SCREEN_ROUTE = '/MainScreen';
+export const RULE_SELECTION_ROUTE = '/RuleSelectionScreen';
+export const EMPLOYEE_NUMBER_KEY = 'empNumber';
+export const NO_CONNECTION_MESSAGE = 'لا يوجد اتصال بالإنترنت.';
+
+export const POLL_PERIOD_MS = 240_000;
+export const POLL_MESSAGE_DURATION_MS = 4_000;
+export const NEW_PHYSICAL_REQUESTS_MESSAGE = 'هناك طلبات كشف حسي جديدة';
+export const NEW_TECHNICAL_REQUESTS_MESSAGE = 'هناك طلبات كشف فني جديدة';
+
+/** The lists that sign-out keeps; the next sign-in refills all of them anyway. */
+export const LOOKUP_LISTS_KEPT_AT_SIGN_OUT = [
+  'areas',
+  'stamps',
+  'stampStatuses',
+  'examinationReasonsForChangeSubscription',
+  'actionsForChangeSubscription',
+  'propertyIsolationTypes',
+  'noAccessToLocationReasons',
+  'reasonsToNotInstall',
+] as const satisfies readonly (keyof LookupLists)[];
+
+export type PollKind = 'physical' | 'technical';
+
+/** What the poll asks of the server. */
+export interface PollClient {
+  getPhysicalAndClearanceInspectionRequests(): Promise<readonly KInspectionRequestModel[]>;
+  getTechnicalInspectionRequests(): Promise<readonly TechnicalInspectionRequestModel[]>;
+}
+
+/** What the silent sign-in and the home screen's lists ask of the server. */
+export interface SessionClient {
+  login(username: string, password: string): Promise<void>;
+  getTechnicalInspectionRequests(): Promise<TechnicalInspectionRequestModel[]>;
+  getFinishedInspections(): Promise<FinishedInspectionModel[]>;
+}
+
+/** The platform facilities the application state stands on; tests give their own. */
+export interface AppServices {
+  connectivity: Connectivity;
+  deviceInfo: DeviceInfoService;
+  store: KeyValueStore;
+  location: LocationService;
+  playSound: () => void;
+  readOwnVersion: () => Promise<string>;
+  /** The server client of the poll. */
+  pollClient: () => PollClient;
+  /** A server client whose writes go to the given view of the application state. */
+  clientFor: (context: ClientContext) => SessionClient;
+}
+
+const defaultServices: AppServices = {
+  connectivity,
+  deviceInfo,
+  store: keyValueStore,
+  location: locationService,
+  playSound: playNotificationSound,
+  readOwnVersion,
+  pollClient: () => TCPController.instance,
+  clientFor: (context) => new TCPController(context),
+};
+
+export interface Subscription {
+  cancel(): void;
+}
+
+/**
+ * A stream of events with a single listener. Events posted while nobody listens wait until
+ * someone does (or the stream is closed); events after closing are dropped. Delivery is
+ * asynchronous, so a listener never runs inside the code that posts.
+ */
+export class RefreshStream<T = void> {
+  private readonly waiting: T[] = [];
+  private listener: ((event: T) => void) | null = null;
+  private listenedOnce = false;
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get hasListener(): boolean {
+    return this.listener !== null;
+  }
+
+  /** Only one listener, once: a second call throws, as the stream has only one reader. */
+  listen(onEvent: (event: T) => void): Subscription {
+    if (this.listenedOnce) throw new Error('the refresh stream has already been listened to');
+    this.listenedOnce = true;
+    this.listener = onEvent;
+    this.flush();
+    return {
+      cancel: () => {
+        if (this.listener === onEvent) this.listener = null;
+        this.waiting.length = 0;
+      },
+    };
+  }
+
+  add(event: T): void {
+    if (this.closed) return;
+    if (this.listenedOnce && !this.listener) return; // cancelled: nobody will read it
+    this.waiting.push(event);
+    this.flush();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listener = null;
+    this.waiting.length = 0;
+  }
+
+  private flush(): void {
+    if (!this.listener || this.waiting.length === 0) return;
+    queueMicrotask(() => {
+      while (this.listener && this.waiting.length > 0) {
+        const event = this.waiting.shift() as T;
+        try {
+          this.listener(event);
+        } catch {
+          // a listener's fault must not stop the events behind it
+        }
+      }
+    });
+  }
+}
+
+/**
+ * The process-wide application state, created on first use: the user, the token, the lookup lists,
+ * the requests being worked on, the open-request counts, the platform's state and the new-request
+ * poll. The server client reads and writes it through `ClientContext`.
+ */
+export class AppController implements ClientContext {
   private static _instance: AppController | null = null;
 
   static get instance(): AppController {
-    return (AppController._instance ??= new AppController());
+    if (!AppController._instance) {
+      AppController._instance = new AppController(defaultServices);
+      TCPController.context = AppController._instance;
+    }
+    return AppController._instance;
   }
 
+  /**
+   * Replaces the process-wide state with a fresh one on the given services (the rest default).
+   * For tests only: the application itself never calls it.
+   */
+  static resetForTests(services: Partial<AppServices> = {}): AppController {
+    AppController._instance?.dispose();
+    AppController._instance = new AppController({ ...defaultServices, ...services });
+    TCPController.context = AppController._instance;
+    return AppController._instance;
+  }
+
+  private readonly services: AppServices;
+
+  /** The connection kinds, kept current by the platform's change events. */
+  connectionStatus: ConnectionKind[] = ['none'];
+  readonly connectivity: Connectivity;
+  deviceInfoService: DeviceInfoService | null = null;
+  /** The device's information; null until read (or when it could not be). */
+  deviceInfo: { readonly osRelease: string } | null = null;
+  userProfile: UserProfileModel | null = null;
+  token = '';
   /** The navigator's only observer. */
   readonly observer = new MyObserver();
+  mainScreenRefreshController: RefreshStream | null = null;
+  /** The 26 lookup lists, replaced as a whole by the lookup read. */
+  lookupLists: LookupLists = emptyLookupLists();
+  currentPhysicalInspectionRequest: PhysicalInspectionRequestModel | null = null;
+  currentTechnicalInspectionRequest: TechnicalInspectionRequestModel | null = null;
+  /** The materials chosen for the maintenance inspection of the current technical request. */
+  addedMaintenanceMaterials: MaintenanceMaterialModel[] = [];
+  locationServiceEnabled = false;
+  locationPermission: LocationPermission | null = null;
+  notificationsTimer: ReturnType<typeof setInterval> | null = null;
+  countPhysicalInspection = 0;
+  countTechnicalInspection = 0;
 
-  private constructor() {}
+  // Bumped by every sign-out: an answer that belongs to an earlier session is dropped.
+  private session = 0;
+  private stopWatchingConnectivity: (() => void) | null = null;
+  private connectivityChanges = 0;
+  private readonly signOutListeners = new Set<() => void>();
+
+  private constructor(services: AppServices) {
+    this.services = services;
+    this.connectivity = services.connectivity;
+  }
+
+  // ---- The lookup lists, by name ----
+
+  get floorTypes() { return this.lookupLists.floorTypes; }
+  get requestStatuses() { return this.lookupLists.requestStatuses; }
+  get areas() { return this.lookupLists.areas; }
+  get elevatorPowerTypes() { return this.lookupLists.elevatorPowerTypes; }
+  get electricityPowers() { return this.lookupLists.electricityPowers; }
+  get cabinetTypes() { return this.lookupLists.cabinetTypes; }
+  get cabinetFeedingTypes() { return this.lookupLists.cabinetFeedingTypes; }
+  get cabinetCableTypes() { return this.lookupLists.cabinetCableTypes; }
+  get examinationReasons() { return this.lookupLists.examinationReasons; }
+  get projectStatuses() { return this.lookupLists.projectStatuses; }
+  get feedingMethods() { return this.lookupLists.feedingMethods; }
+  get meterPhaseTypes() { return this.lookupLists.meterPhaseTypes; }
+  get mainCableTypes() { return this.lookupLists.mainCableTypes; }
+  get crossSectionAreas() { return this.lookupLists.crossSectionAreas; }
+  get tableauTypes() { return this.lookupLists.tableauTypes; }
+  get clipsLinks() { return this.lookupLists.clipsLinks; }
+  get maintenanceMaterials() { return this.lookupLists.maintenanceMaterials; }
+  get missingMaterials() { return this.lookupLists.missingMaterials; }
+  get typesOfBuilding() { return this.lookupLists.typesOfBuilding; }
+  get stamps() { return this.lookupLists.stamps; }
+  get stampStatuses() { return this.lookupLists.stampStatuses; }
+  get examinationReasonsForChangeSubscription() { return this.lookupLists.examinationReasonsForChangeSubscription; }
+  get actionsForChangeSubscription() { return this.lookupLists.actionsForChangeSubscription; }
+  get propertyIsolationTypes() { return this.lookupLists.propertyIsolationTypes; }
+  get noAccessToLocationReasons() { return this.lookupLists.noAccessToLocationReasons; }
+  get reasonsToNotInstall() { return this.lookupLists.reasonsToNotInstall; }
+
+  replaceLookupLists(lists: LookupLists): void {
+    this.lookupLists = lists;
+  }
+
+  get deviceSystemVersion(): string | null {
+    return this.deviceInfo?.osRelease ?? null;
+  }
+
+  // ---- Sessions ----
+
+  /** The current session; changes at every sign-out. */
+  get sessionId(): number {
+    return this.session;
+  }
+
+  isCurrentSession(id: number): boolean {
+    return id === this.session;
+  }
+
+  /**
+   * A server client for the current session: what it writes to the application state (user,
+   * counts, lookup lists, the stored employee number) is dropped once the session has ended.
+   */
+  clientForCurrentSession(): SessionClient {
+    return this.services.clientFor(this.sessionView(this.session));
+  }
+
+  /** Told of every sign-out, after the state has been cleared; returns the way to stop. */
+  addSignOutListener(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => this.signOutListeners.delete(listener);
+  }
+
+  // ---- The employee number and the version ----
+
+  async storeEmployeeNumber(employeeNumber: string): Promise<void> {
+    await this.services.store.setText(EMPLOYEE_NUMBER_KEY, employeeNumber);
+  }
+
+  async loadEmployeeNumber(): Promise<string> {
+    return (await this.services.store.getText(EMPLOYEE_NUMBER_KEY)) ?? '';
+  }
+
+  getVersion(): Promise<string> {
+    return this.services.readOwnVersion();
+  }
+
+  // ---- The platform ----
+
+  /**
+   * Reads the connection kinds and follows their changes from then on, so that a connection
+   * gained or lost later is noticed.
+   */
+  async initConnectivity(): Promise<void> {
+    this.stopWatchingConnectivity ??= this.connectivity.onChange((kinds) => {
+      this.connectivityChanges++;
+      this._updateConnectionStatus(kinds);
+    });
+    const changesBefore = this.connectivityChanges;
+    const kinds = await this.connectivity.currentKinds();
+    // a change event that came in meanwhile is newer than this answer
+    if (kinds && this.connectivityChanges === changesBefore) this._updateConnectionStatus(kinds);
+  }
+
+  _updateConnectionStatus(kinds: readonly ConnectionKind[]): void {
+    this.connectionStatus = [...kinds];
+  }
+
+  async initPlatform(): Promise<void> {
+    this.deviceInfoService = this.services.deviceInfo;
+    const release = await this.deviceInfoService.osRelease();
+    if (release !== null) this.deviceInfo = { osRelease: release };
+  }
+
+  /** Only mobile data or Wi-Fi count; makes no network request. */
+  isConnectedToInternet(): boolean {
+    return isConnected(this.connectionStatus);
+  }
+
+  /**
+   * One position fix. Null when the location service stays off or the permission is refused;
+   * fails with the location service's own error when no position can be read.
+   */
+  async getUserLocation(): Promise<GeoPosition | null> {
+    const location = this.services.location;
+    this.locationServiceEnabled = await location.isServiceEnabled();
+    if (!this.locationServiceEnabled) {
+      this.locationServiceEnabled = await location.requestService();
+      if (!this.locationServiceEnabled) return null;
+    }
+    this.locationPermission = await location.checkPermission();
+    // never asked counts as refused-but-askable; refused for good goes on and lets the fix fail
+    if (this.locationPermission === 'denied' || this.locationPermission === 'prompt') {
+      this.locationPermission = await location.requestPermission();
+      if (this.locationPermission !== 'granted') return null;
+    }
+    return location.currentPosition();
+  }
+
+  getImageAsBase64(photo: AppPhoto | null | undefined): string {
+    return photoBase64(photo);
+  }
+
+  /** The areas of an engineering department, in list order; a new list each call. */
+  getAreasForDistrict(engineeringDepartment: string | null | undefined): AreaModel[] {
+    if (engineeringDepartment === null || engineeringDepartment === undefined) return [];
+    return this.areas.filter((area) => area.engDepSAPCode === engineeringDepartment);
+  }
+
+  // ---- The new-request poll ----
+
+  startNotificationsTimerForPhysical(): void {
+    this.startPoll('physical');
+  }
+
+  startNotificationsTimerForTechnical(): void {
+    this.startPoll('technical');
+  }
+
+  stopNotificationsTimer(): void {
+    if (this.notificationsTimer !== null) clearInterval(this.notificationsTimer);
+    this.notificationsTimer = null;
+  }
+
+  _playSound(): void {
+    try {
+      this.services.playSound();
+    } catch {
+      // no sound then
+    }
+  }
+
+  private startPoll(kind: PollKind): void {
+    this.stopNotificationsTimer();
+    this.notificationsTimer = setInterval(() => this.pollTick(kind), POLL_PERIOD_MS);
+  }
+
+  private pollTick(kind: PollKind): void {
+    const session = this.session;
+    void Promise.resolve()
+      .then((): Promise<readonly unknown[]> => {
+        const client = this.services.pollClient();
+        return kind === 'physical'
+          ? client.getPhysicalAndClearanceInspectionRequests()
+          : client.getTechnicalInspectionRequests();
+      })
+      .then(
+        (list) => {
+          if (session !== this.session) return; // signed out meanwhile
+          this.pollAnswer(kind, list.length);
+        },
+        () => undefined, // a failed tick is forgotten; the next one asks again
+      );
+  }
+
+  private pollAnswer(kind: PollKind, length: number): void {
+    const known = kind === 'physical' ? this.countPhysicalInspection : this.countTechnicalInspection;
+    if (length <= known) return;
+    if (kind === 'physical') this.countPhysicalInspection = length;
+    else this.countTechnicalInspection = length;
+    dialogService.showSnackbar(kind === 'physical' ? NEW_PHYSICAL_REQUESTS_MESSAGE : NEW_TECHNICAL_REQUESTS_MESSAGE, {
+      durationMs: POLL_MESSAGE_DURATION_MS,
+    });
+    this._playSound();
+  }
+
+  // ---- The end of a job and sign-out ----
+
+  /** Back to the home screen after a finished job, which then refreshes itself. */
+  popToMainScreen(): void {
+    this.stopNotificationsTimer();
+    dialogService.close();
+    navigator.popUntilNamed(MAIN_SCREEN_ROUTE);
+    this.mainScreenRefreshController?.add();
+  }
+
+  /** Forgets the signed-in user's session. Does not navigate. */
+  logOut(): void {
+    this.session++;
+    this.token = '';
+    this.userProfile = null;
+    this.currentPhysicalInspectionRequest = null;
+    this.currentTechnicalInspectionRequest = null;
+    this.observer.clear();
+    const kept: readonly string[] = LOOKUP_LISTS_KEPT_AT_SIGN_OUT;
+    for (const name of Object.keys(this.lookupLists) as (keyof LookupLists)[]) {
+      if (!kept.includes(name)) this.lookupLists[name].length = 0;
+    }
+    this.stopNotificationsTimer();
+    this.mainScreenRefreshController?.close();
+    this.mainScreenRefreshController = null;
+    for (const listener of [...this.signOutListeners]) {
+      try {
+        listener();
+      } catch {
+        // one listener's fault must not keep the others from hearing of it
+      }
+    }
+  }
+
+  private sessionView(session: number): ClientContext {
+    return new SessionView(this, () => this.session === session);
+  }
+
+  private dispose(): void {
+    this.stopNotificationsTimer();
+    this.stopWatchingConnectivity?.();
+    this.stopWatchingConnectivity = null;
+    this.signOutListeners.clear();
+  }
+}
+
+/** The application state as one session's server calls see it: writes stop once it has ended. */
+class SessionView implements ClientContext {
+  constructor(
+    private readonly app: AppController,
+    private readonly live: () => boolean,
+  ) {}
+
+  get token(): string {
+    return this.app.token;
+  }
+
+  get userProfile(): UserProfileModel | null {
+    return this.app.userProfile;
+  }
+
+  set userProfile(profile: UserProfileModel | null) {
+    if (this.live()) this.app.userProfile = profile;
+  }
+
+  get countPhysicalInspection(): number {
+    return this.app.countPhysicalInspection;
+  }
+
+  set countPhysicalInspection(count: number) {
+    if (this.live()) this.app.countPhysicalInspection = count;
+  }
+
+  get countTechnicalInspection(): number {
+    return this.app.countTechnicalInspection;
+  }
+
+  set countTechnicalInspection(count: number) {
+    if (this.live()) this.app.countTechnicalInspection = count;
+  }
+
+  get lookupLists(): LookupLists {
+    return this.app.lookupLists;
+  }
+
+  replaceLookupLists(lists: LookupLists): void {
+    if (this.live()) this.app.replaceLookupLists(lists);
+  }
+
+  get deviceSystemVersion(): string | null {
+    return this.app.deviceSystemVersion;
+  }
+
+  get currentPhysicalInspectionRequest(): PhysicalInspectionRequestModel | null {
+    return this.app.currentPhysicalInspectionRequest;
+  }
+
+  get currentTechnicalInspectionRequest(): TechnicalInspectionRequestModel | null {
+    return this.app.currentTechnicalInspectionRequest;
+  }
+
+  get addedMaintenanceMaterials(): readonly MaintenanceMaterialModel[] {
+    return this.app.addedMaintenanceMaterials;
+  }
+
+  storeEmployeeNumber(employeeNumber: string): Promise<void> {
+    return this.live() ? this.app.storeEmployeeNumber(employeeNumber) : Promise.resolve();
+  }
 }
