@@ -1,10 +1,10 @@
 import { Camera, CameraDirection } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 import { defineCustomElements } from '@ionic/pwa-elements/loader';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fitWithin, takeCameraPhoto } from './camera.ts';
 
-vi.mock('@capacitor/camera', () => ({ Camera: { takePhoto: vi.fn() }, CameraDirection: { Rear: 'REAR', Front: 'FRONT' } }));
+const takePhoto = vi.hoisted(() => vi.fn<typeof Camera.takePhoto>());
+vi.mock('@capacitor/camera', () => ({ Camera: { takePhoto }, CameraDirection: { Rear: 'REAR', Front: 'FRONT' } }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: vi.fn(() => false) } }));
 vi.mock('@ionic/pwa-elements/loader', () => ({ defineCustomElements: vi.fn(() => Promise.resolve()) }));
 
@@ -24,11 +24,11 @@ describe('fitWithin', () => {
 
 describe('takeCameraPhoto', () => {
   beforeEach(() => {
-    vi.mocked(Camera.takePhoto).mockReset();
+    takePhoto.mockReset();
   });
 
   it('asks for one rear-camera photo of at most 1000 x 1000 with its metadata, and encodes the whole file', async () => {
-    vi.mocked(Camera.takePhoto).mockResolvedValue({
+    takePhoto.mockResolvedValue({
       type: 0,
       saved: false,
       thumbnail: 'cHJldmlldw==',
@@ -36,7 +36,7 @@ describe('takeCameraPhoto', () => {
       metadata: { format: 'jpeg' },
     });
     const photo = await takeCameraPhoto();
-    expect(Camera.takePhoto).toHaveBeenCalledWith({
+    expect(takePhoto).toHaveBeenCalledWith({
       cameraDirection: CameraDirection.Rear,
       targetWidth: 1000,
       targetHeight: 1000,
@@ -46,7 +46,7 @@ describe('takeCameraPhoto', () => {
   });
 
   it('loads the web camera element once, on the first photo', async () => {
-    vi.mocked(Camera.takePhoto).mockRejectedValue({ message: 'User cancelled photos app' });
+    takePhoto.mockRejectedValue({ message: 'User cancelled photos app' });
     await takeCameraPhoto();
     await takeCameraPhoto();
     expect(defineCustomElements).toHaveBeenCalledTimes(1);
@@ -58,13 +58,13 @@ describe('takeCameraPhoto', () => {
     ['the capture input', { message: 'No file selected' }],
     ['Android', { code: 'OS-PLUG-CAMR-0006', message: "Couldn't take photo because the process was canceled." }],
   ])('completes with null when the user leaves %s', async (_name, error) => {
-    vi.mocked(Camera.takePhoto).mockRejectedValue(error);
+    takePhoto.mockRejectedValue(error);
     await expect(takeCameraPhoto()).resolves.toBeNull();
   });
 
   it('rejects with the failure of the camera itself', async () => {
     const failure = { code: 'OS-PLUG-CAMR-0003', message: "Couldn't access camera." };
-    vi.mocked(Camera.takePhoto).mockRejectedValue(failure);
+    takePhoto.mockRejectedValue(failure);
     await expect(takeCameraPhoto()).rejects.toBe(failure);
   });
 
@@ -72,11 +72,10 @@ describe('takeCameraPhoto', () => {
     vi.resetModules();
     const core = await import('@capacitor/core');
     const loader = await import('@ionic/pwa-elements/loader');
-    const camera = await import('@capacitor/camera');
     const fresh = await import('./camera.ts');
     vi.mocked(loader.defineCustomElements).mockClear();
     vi.mocked(core.Capacitor.isNativePlatform).mockReturnValue(true);
-    vi.mocked(camera.Camera.takePhoto).mockRejectedValue({ code: 'OS-PLUG-CAMR-0006' });
+    takePhoto.mockRejectedValue({ code: 'OS-PLUG-CAMR-0006' });
     await expect(fresh.takeCameraPhoto()).resolves.toBeNull();
     expect(loader.defineCustomElements).not.toHaveBeenCalled();
   });
