@@ -2,17 +2,27 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { loopbackGuardCommands } from './src/test/browser_commands.ts';
 
 export default defineConfig({
   plugins: [react()],
+  // Find every dependency up front: one found while a test runs makes Vite reload the page, and
+  // the test fails to load.
+  optimizeDeps: {
+    entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.{ts,tsx}'],
+    include: ['vitest-browser-react'],
+  },
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],
+    // every browser test blocks requests that leave loopback and fails if one was made
+    setupFiles: ['src/test/browser_setup.ts'],
     browser: {
       enabled: true,
       headless: true,
       viewport: { width: 412, height: 915 },
       instances: [{ browser: 'chromium' }],
       provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
+      commands: loopbackGuardCommands,
     },
   },
 });

@@ -24,21 +24,25 @@ export class MyObserver implements NavigatorObserver {
     this.forget(route);
   }
 
+  /**
+   * The new route takes the old one's place in both lists: the old route by identity, the first
+   * entry of its name by value. An old route that is not tracked makes this a push.
+   */
   didReplace(newRoute: AppRoute | null, oldRoute: AppRoute | null): void {
-    if (!newRoute) {
-      if (oldRoute) this.forget(oldRoute);
+    if (!newRoute || this.routes.includes(newRoute)) {
+      if (oldRoute && oldRoute !== newRoute) this.forget(oldRoute);
+      return;
+    }
+    const routeAt = oldRoute ? this.routes.indexOf(oldRoute) : -1;
+    if (!oldRoute || routeAt < 0) {
+      this.didPush(newRoute);
       return;
     }
     const name = newRoute.name ?? '';
-    const at = this.routeNames.indexOf(name);
-    if (at >= 0) {
-      this.routeNames[at] = name;
-      this.routes[at] = newRoute;
-      return;
-    }
-    // no tracked route of that name: drop the old one and track the new one, so both lists agree
-    if (oldRoute) this.forget(oldRoute);
-    this.didPush(newRoute);
+    this.routes[routeAt] = newRoute;
+    const nameAt = this.routeNames.indexOf(oldRoute.name ?? '');
+    if (nameAt >= 0) this.routeNames[nameAt] = name;
+    else this.routeNames.push(name);
   }
 
   /** The key carried by the oldest tracked technician slip list, or null. */
@@ -54,11 +58,13 @@ export class MyObserver implements NavigatorObserver {
     this.routes.length = 0;
   }
 
-  // names go by value, routes by identity
+  // Names go by value, routes by identity. A route that is not tracked (one shown before a
+  // `clear`) takes no name with it, so that the names stay those of the tracked routes.
   private forget(route: AppRoute): void {
+    const routeAt = this.routes.indexOf(route);
+    if (routeAt < 0) return;
+    this.routes.splice(routeAt, 1);
     const nameAt = this.routeNames.indexOf(route.name ?? '');
     if (nameAt >= 0) this.routeNames.splice(nameAt, 1);
-    const routeAt = this.routes.indexOf(route);
-    if (routeAt >= 0) this.routes.splice(routeAt, 1);
   }
 }

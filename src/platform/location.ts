@@ -1,0 +1,188 @@
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+
+/**
+ * 'denied' may still be asked for; 'deniedForever' may not (only the device's settings can change
+ * it); 'prompt' has never been asked.
+ */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** A failure of the location service; its message is the service's own text. */
+export class LocationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LocationError';
+  }
+}
+
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks for the service to be switched on; answers whether it is on now. */
+  requestService(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One fix of the current position; fails with a `LocationError`. */
+  currentPosition(): Promise<GeoPosition>;
+}
+
+const POSITION_TIMEOUT_MS = 30_000;
+// the plugin's answer when the device's location service is off
+const SERVICE_DISABLED_CODE = 'OS-PLUG-GLOC-0007';
+
+/** Android's permission states: a refusal that may be asked again shows as "prompt-with-rationale". */
+export function permissionFromNative(status: Pick<PermissionStatus, 'location' | 'coarseLocation'>): LocationPermission {
+  const states = [status.location, status.coarseLocation];
+  if (states.includes('granted')) return 'granted';
+  if (states.includes('prompt-with-rationale')) return 'denied';
+  if (states.includes('denied')) return 'deniedForever';
+  return 'prompt';
+}
+
+/** A browser asks again only while the state is "prompt"; a refusal stays until the site settings change. */
+export function permissionFromBrowser(state: PermissionState): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'deniedForever';
+    case 'prompt-with-rationale':
+      return 'denied';
+    default:
+      return 'prompt';
+  }
+}
+
+/** The error's own text, whatever form the platform gave it in. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string' && error.message) {
+    return error.message;
+  }
+  if (typeof error === 'string' && error) return error;
+  return 'The location service failed.';
+}
+
+function positionFrom(latitude: unknown, longitude: unknown): GeoPosition {
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    throw new LocationError('The location service returned no position.');
+  }
+  return { latitude, longitude };
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+const nativeLocation: LocationService = {
+  async isServiceEnabled() {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      return errorCode(error) !== SERVICE_DISABLED_CODE;
+    }
+  },
+
+  async requestService() {
+    // Android offers to switch the service on when a position is asked for.
+    try {
+      await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
+    } catch {
+      // the answer below tells
+    }
+    return nativeLocation.isServiceEnabled();
+  },
+
+  async checkPermission() {
+    try {
+      return permissionFromNative(await Geolocation.checkPermissions());
+    } catch (error) {
+      throw new LocationError(errorText(error));
+    }
+  },
+
+  async requestPermission() {
+    try {
+      return permissionFromNative(await Geolocation.requestPermissions());
+    } catch (error) {
+      throw new LocationError(errorText(error));
+    }
+  },
+
+  async currentPosition() {
+    let found;
+    try {
+      found = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
+    } catch (error) {
+      throw new LocationError(errorText(error));
+    }
+    return positionFrom(found?.coords?.latitude, found?.coords?.longitude);
+  },
+};
+
+function browserFix(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in globalThis.navigator)) {
+      reject(new LocationError('This browser has no location service.'));
+      return;
+    }
+    globalThis.navigator.geolocation.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: true,
+      timeout: POSITION_TIMEOUT_MS,
+      maximumAge: 0,
+    });
+  });
+}
+
+async function browserPermission(): Promise<LocationPermission> {
+  try {
+    const status = await globalThis.navigator.permissions.query({ name: 'geolocation' });
+    return permissionFromBrowser(status.state);
+  } catch {
+    return 'prompt';
+  }
+}
+
+const browserLocation: LocationService = {
+  // a browser has no switch of its own for the service: it counts as on
+  isServiceEnabled: () => Promise.resolve(true),
+  requestService: () => Promise.resolve(true),
+  checkPermission: browserPermission,
+
+  async requestPermission() {
+    try {
+      await browserFix();
+      return 'granted';
+    } catch {
+      return browserPermission();
+    }
+  },
+
+  async currentPosition() {
+    let found: GeolocationPosition;
+    try {
+      found = await browserFix();
+    } catch (error) {
+      throw error instanceof LocationError ? error : new LocationError(errorText(error));
+    }
+    return positionFrom(found.coords.latitude, found.coords.longitude);
+  },
+};
+
+/** Capacitor's plugin on Android, the browser's own service on the web. */
+export const locationService: LocationService = {
+  isServiceEnabled: () => service().isServiceEnabled(),
+  requestService: () => service().requestService(),
+  checkPermission: () => service().checkPermission(),
+  requestPermission: () => service().requestPermission(),
+  currentPosition: () => service().currentPosition(),
+};
+
+function service(): LocationService {
+  return Capacitor.isNativePlatform() ? nativeLocation : browserLocation;
+}

@@ -1,0 +1,20 @@
+import { afterAll, afterEach, expect } from 'vitest';
+import { commands } from 'vitest/browser';
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    blockExternalRequests: () => Promise<void>;
+    takeExternalRequests: () => Promise<string[]>;
+  }
+}
+
+// Before the test file is even imported: nothing may leave loopback, and each test fails if
+// something tried.
+await commands.blockExternalRequests();
+
+async function expectNoExternalRequests(): Promise<void> {
+  expect(await commands.takeExternalRequests(), 'requests that left loopback').toEqual([]);
+}
+
+afterEach(expectNoExternalRequests);
+afterAll(expectNoExternalRequests);
