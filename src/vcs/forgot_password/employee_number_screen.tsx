@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
+import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
+import { MyContext, silentFailureReaction, standardFailureReaction } from '../../my_context.tsx';
+import { dialogService } from '../../platform/dialog_service.ts';
+import { navigator } from '../../platform/navigator.ts';
+import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
+import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { TextController } from '../../platform/text_controller.ts';
+import { TCPController, type ResetCode } from '../../utils/network/tcp_controller.ts';
+import { OTPScreen, PASSWORD_CHANGED, removeKeyboardFocus } from './otp_screen.tsx';
+
+export const EMPLOYEE_NUMBER_REQUIRED_MESSAGE = 'الرقم الوظيفي مطلوب';
+
+/** The first screen of the password reset: the employee number, for which the server sends a code by SMS. */
+export class EmployeeNumberScreen extends StatefulScreen<_EmployeeNumberScreenState> {
+  createState(): _EmployeeNumberScreenState {
+    return new _EmployeeNumberScreenState();
+  }
+}
+
+export class _EmployeeNumberScreenState extends ScreenState<EmployeeNumberScreen> {
+  readonly employeeNumberController = new TextController();
+
+  async _nextAction(): Promise<void> {
+    removeKeyboardFocus();
+    const employeeNumber = this.employeeNumberController.text;
+    if (employeeNumber === '') {
+      MyContext.showMyDialog(EMPLOYEE_NUMBER_REQUIRED_MESSAGE);
+      return;
+    }
+    const app = AppController.instance;
+    if (!app.isConnectedToInternet()) {
+      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    MyContext.showSimpleProgreesIndicator();
+    try {
+      app.token = await TCPController.instance.getToken();
+    } catch (error) {
+      silentFailureReaction(error);
+      return;
+    }
+    let answer: ResetCode;
+    try {
+      answer = await TCPController.instance.getOTPToResetPassword(employeeNumber);
+    } catch (error) {
+      standardFailureReaction(error);
+      return;
+    }
+    dialogService.hideOverlay();
+    // the user may have left by the system back action while the code was being requested
+    const route = this.route;
+    if (!this.mounted || (route && !navigator.contains(route))) return;
+    const result = await navigator.pushScreen(new OTPScreen(employeeNumber, answer.mobileNumber, answer.otp));
+    if (result === PASSWORD_CHANGED && route && navigator.contains(route)) navigator.removeRoute(route);
+  }
+
+  build(): ReactNode {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <InnerAppBarWidget title="تغيير كلمة السر" />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box sx={{ height: heightPercent(10) }} />
+          <AppText text="يرجى إدخال الرقم الوظيفي" fontSize={14} color="#000000" />
+          <Box sx={{ height: heightPercent(1) }} />
+          <Box sx={{ width: widthPercent(50) }}>
+            <AppTextField controller={this.employeeNumberController} label="الرقم الوظيفي" keyboardType="number" />
+          </Box>
+          <Box sx={{ height: heightPercent(8) }} />
+          <AppElevatedButton
+            text="التالي"
+            onPressed={() => void this._nextAction()}
+            sx={{ width: widthPercent(40), height: heightPercent(5) }}
+          />
+          <Box sx={{ height: heightPercent(20) }} />
+        </Box>
+      </Box>
+    );
+  }
+}

@@ -1,0 +1,256 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import type { ReactNode } from 'react';
+import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
+import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
+import { MyContext, standardFailureReaction } from '../../my_context.tsx';
+import { dialogService } from '../../platform/dialog_service.ts';
+import { navigator } from '../../platform/navigator.ts';
+import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
+import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { TextController } from '../../platform/text_controller.ts';
+import { TCPController } from '../../utils/network/tcp_controller.ts';
+
+export const PASSWORD_CHANGED_MESSAGE = 'تم تغيير كلمة السر بنجاح.';
+export const RESEND_SECONDS = 120;
+const RESEND_READY_TEXT = 'إعادة إرسال الرمز';
+const RESEND_GREY = '#9E9E9E';
+const RESEND_READY_COLOR = '#004379';
+
+function resendWaitText(seconds: number): string {
+  return `إعادة إرسال الرمز بعد ${seconds} ثانية`;
+}
+
+/** What the code screen's route completes with once the password has been changed. */
+export const PASSWORD_CHANGED = 'passwordChanged';
+
+export enum _LocalValidationResult {
+  emptyOtpError,
+  otpError,
+  emptyPasswordError,
+  passwordAndConfirmPasswordMismatchError,
+  OK,
+}
+
+export const validationMessages: Record<Exclude<_LocalValidationResult, _LocalValidationResult.OK>, string> = {
+  [_LocalValidationResult.emptyOtpError]: 'الرمز مطلوب.',
+  [_LocalValidationResult.otpError]: 'الرمز المُدخل خطأ.',
+  [_LocalValidationResult.emptyPasswordError]: 'كلمة السر الجديدة و تأكيدها مطلوبان.',
+  [_LocalValidationResult.passwordAndConfirmPasswordMismatchError]: 'كلمة السر الجديدة لا تتطابق مع تأكيدها.',
+};
+
+/** The code screen's field checks, first failing rule first; texts are compared as typed. */
+export function validateResetForm(expectedCode: string, code: string, newPassword: string, confirmation: string): _LocalValidationResult {
+  if (code === '') return _LocalValidationResult.emptyOtpError;
+  if (code !== expectedCode) return _LocalValidationResult.otpError;
+  if (newPassword === '' || confirmation === '') return _LocalValidationResult.emptyPasswordError;
+  if (newPassword !== confirmation) return _LocalValidationResult.passwordAndConfirmPasswordMismatchError;
+  return _LocalValidationResult.OK;
+}
+
+export function removeKeyboardFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * The second screen of the password reset: the code from the SMS, the new password and its
+ * confirmation. The resend countdown belongs to the class and starts again from 120 whenever a
+ * code screen closes.
+ */
+export class OTPScreen extends StatefulScreen<_OTPScreenState> {
+  private static _timer: ReturnType<typeof setInterval> | null = null;
+  private static _secondsLeft = RESEND_SECONDS;
+  private static _resendButtonText = resendWaitText(RESEND_SECONDS);
+  private static _resendButtonColor = RESEND_GREY;
+
+  constructor(
+    readonly employeeNumber: string,
+    readonly mobileNumber: string,
+    /** The code of the latest SMS; each resend replaces it. */
+    public otp: string,
+  ) {
+    super();
+  }
+
+  static get secondsLeft(): number {
+    return OTPScreen._secondsLeft;
+  }
+  static get resendButtonText(): string {
+    return OTPScreen._resendButtonText;
+  }
+  static get resendButtonColor(): string {
+    return OTPScreen._resendButtonColor;
+  }
+  static get isCounting(): boolean {
+    return OTPScreen._timer !== null;
+  }
+
+  /** Starts the countdown from its starting state; `onTick` runs after every second. */
+  static startCountdown(onTick: () => void): void {
+    OTPScreen.resetCountdown();
+    OTPScreen._timer = setInterval(() => {
+      OTPScreen._secondsLeft -= 1;
+      if (OTPScreen._secondsLeft > 0) {
+        OTPScreen._resendButtonText = resendWaitText(OTPScreen._secondsLeft);
+      } else {
+        OTPScreen.cancelTimer();
+        OTPScreen._secondsLeft = 0;
+        OTPScreen._resendButtonText = RESEND_READY_TEXT;
+        OTPScreen._resendButtonColor = RESEND_READY_COLOR;
+      }
+      onTick();
+    }, 1000);
+  }
+
+  /** Stops the countdown and puts the four class fields back to their starting values. */
+  static resetCountdown(): void {
+    OTPScreen.cancelTimer();
+    OTPScreen._secondsLeft = RESEND_SECONDS;
+    OTPScreen._resendButtonText = resendWaitText(RESEND_SECONDS);
+    OTPScreen._resendButtonColor = RESEND_GREY;
+  }
+
+  private static cancelTimer(): void {
+    if (OTPScreen._timer !== null) clearInterval(OTPScreen._timer);
+    OTPScreen._timer = null;
+  }
+
+  createState(): _OTPScreenState {
+    return new _OTPScreenState();
+  }
+}
+
+export class _OTPScreenState extends ScreenState<OTPScreen> {
+  readonly codeController = new TextController();
+  readonly newPasswordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+
+  override initState(): void {
+    this._initializeTimer();
+  }
+
+  override dispose(): void {
+    OTPScreen.resetCountdown();
+  }
+
+  private _initializeTimer(): void {
+    OTPScreen.startCountdown(() => {
+      if (this.mounted) this.setState();
+    });
+  }
+
+  validate(): _LocalValidationResult {
+    return validateResetForm(
+      this.widget.otp,
+      this.codeController.text,
+      this.newPasswordController.text,
+      this.confirmPasswordController.text,
+    );
+  }
+
+  async submitAction(): Promise<void> {
+    removeKeyboardFocus();
+    if (!AppController.instance.isConnectedToInternet()) {
+      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    const result = this.validate();
+    if (result !== _LocalValidationResult.OK) {
+      MyContext.showMyDialog(validationMessages[result]);
+      return;
+    }
+    MyContext.showSimpleProgreesIndicator();
+    try {
+      await TCPController.instance.resetPassword(
+        this.widget.employeeNumber,
+        this.widget.mobileNumber,
+        this.codeController.text,
+        this.confirmPasswordController.text,
+      );
+    } catch (error) {
+      standardFailureReaction(error);
+      return;
+    }
+    dialogService.hideOverlay();
+    const route = this.route;
+    MyContext.showMyDialogThenPerformAction(() => {
+      dialogService.close();
+      // the employee-number screen closes itself on this result
+      if (route && navigator.top === route) navigator.pop(PASSWORD_CHANGED);
+      else if (route) navigator.removeRoute(route);
+    }, PASSWORD_CHANGED_MESSAGE);
+  }
+
+  async resendOTPAction(): Promise<void> {
+    if (OTPScreen.secondsLeft >= 1) return;
+    removeKeyboardFocus();
+    if (!AppController.instance.isConnectedToInternet()) {
+      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    this.codeController.clear();
+    this.newPasswordController.clear();
+    this.confirmPasswordController.clear();
+    MyContext.showSimpleProgreesIndicator();
+    let code: string;
+    try {
+      ({ otp: code } = await TCPController.instance.getOTPToResetPassword(this.widget.employeeNumber));
+    } catch (error) {
+      standardFailureReaction(error);
+      return;
+    }
+    dialogService.hideOverlay();
+    // A screen closed meanwhile must not leave a countdown running for the next one.
+    if (!this.mounted) return;
+    this.widget.otp = code;
+    this.setState(() => this._initializeTimer());
+  }
+
+  build(): ReactNode {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <InnerAppBarWidget title="تغيير كلمة السر" />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box sx={{ height: heightPercent(10) }} />
+          <AppText text="يرجى إدخال الرمز الذي تم إرساله سابقا على رقم جوالك" fontSize={14} color="#000000" />
+          <Box sx={{ height: heightPercent(1) }} />
+          <Box sx={{ width: widthPercent(50) }}>
+            <AppTextField controller={this.codeController} label="الرمز" keyboardType="number" />
+          </Box>
+          <Box sx={{ height: heightPercent(2) }} />
+          <AppElevatedButton
+            text={OTPScreen.resendButtonText}
+            fontSize={15}
+            color={OTPScreen.resendButtonColor}
+            onPressed={() => void this.resendOTPAction()}
+            sx={{ width: widthPercent(60), height: heightPercent(5) }}
+          />
+          <Box sx={{ height: heightPercent(5) }} />
+          <Divider sx={{ alignSelf: 'stretch' }} />
+          <Box sx={{ height: heightPercent(5) }} />
+          {passwordRow(this.newPasswordController, 'كلمة السر الجديدة', 'كلمة السر الجديدة: ')}
+          <Box sx={{ height: heightPercent(5) }} />
+          {passwordRow(this.confirmPasswordController, 'تأكيد كلمة السر الجديدة', 'تأكيد كلمة السر الجديدة: ')}
+          <Box sx={{ height: heightPercent(8) }} />
+          <AppElevatedButton
+            text="موافق"
+            onPressed={() => void this.submitAction()}
+            sx={{ width: widthPercent(40), height: heightPercent(5) }}
+          />
+        </Box>
+      </Box>
+    );
+  }
+}
+
+function passwordRow(controller: TextController, label: string, caption: string): ReactNode {
+  return (
+    <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
+      <Box sx={{ width: widthPercent(50) }}>
+        <AppTextField controller={controller} label={label} obscureText keyboardType="number" />
+      </Box>
+      <AppText text={caption} fontSize={14} color="#000000" />
+    </Box>
+  );
+}
