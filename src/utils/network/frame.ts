@@ -1,0 +1,398 @@
+// The frame of one server call, shared by every operation: address, headers, time-outs, the status rule, the
+// decoding of the answer, the tests of the answer's form and the error report.
+
+import { ModelError } from '../../model/model_support.ts';
+import type { UserProfileModel } from '../../model/user.ts';
+import { settings } from '../../settings.ts';
+import { MyUtil } from '../my_utils.ts';
+import { MalformedAnswerError, MyErrors, RequestBuildError, TransportError } from './errors.ts';
+import { isPlainObject } from './read.ts';
+import type { ClientContext } from './tcp_controller.ts';
+
+export const API_ROOT = '/PhysicalAndTechnicalAppApis/';
+export const ERROR_LOG_PATH = 'ErrorLogAPI/WriteErrorlog';
+export const DEFAULT_TIMEOUT_MS = 60_000;
+export const LONG_TIMEOUT_MS = 120_000;
+
+export type HttpMethod = 'POST' | 'PUT' | 'GET';
+
+/** A JSON value as the operations build it; object members keep their insertion order on the wire. */
+export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+export type JsonMap = { readonly [key: string]: JsonValue };
+
+export interface CallSpec {
+  readonly method: HttpMethod;
+  /** The path after the API root; may carry a fixed query of its own. */
+  readonly path: string;
+  /** Query parameters, in order, URL-encoded when sent. */
+  readonly query?: readonly (readonly [string, string])[];
+  readonly body?: JsonMap;
+  /** How the error report shows the request's body: its JSON text, or the display text of the map. */
+  readonly bodyForm?: 'text' | 'map';
+  /** False for the two calls that carry no "Authorization" header. */
+  readonly auth?: boolean;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** The longer connect and receive time-out (the attachments). */
+  readonly long?: boolean;
+  /** Values of this call that must never reach the error log, even inside a text answer. */
+  readonly secrets?: readonly string[];
+}
+
+export interface Answer {
+  readonly status: number;
+  /** True when the answer declared a JSON content type and its text parsed as JSON. */
+  readonly isJson: boolean;
+  /** The decoded JSON value when `isJson`. */
+  readonly json: unknown;
+  readonly text: string;
+}
+
+/** How an operation judges an answer below 500. */
+export interface AnswerRule {
+  /** Statuses that count as success; 200 unless said. */
+  readonly ok?: readonly number[];
+  /** The failure for any other status. */
+  readonly fail: MyErrors;
+  /** Whether such a status is reported to the server's error log first. */
+  readonly report: boolean;
+  /** 404 fails with this value and sends no report. */
+  readonly quiet404?: MyErrors;
+  /**
+   * A success answer without "body": fail with this value, hand back `undefined` ('absent'), or count it as a
+   * malformed answer. Defaults to `fail`.
+   */
+  readonly noBody?: MyErrors | 'absent' | 'malformed';
+}
+
+export interface FrameOptions {
+  /** The fetch to use; the global one unless given. */
+  readonly fetch?: typeof fetch;
+  readonly timeoutMs?: number;
+  readonly longTimeoutMs?: number;
+  readonly serverBaseUrl?: string;
+  readonly integrationUserName?: string;
+  readonly integrationPassword?: string;
+  readonly cablemanCancelSlipPath?: string;
+  /** The clock behind the dates that requests carry. */
+  readonly now?: () => Date;
+}
+
+/** What the operations of every group use of the frame. */
+export interface ApiCore {
+  readonly context: ClientContext;
+  readonly integrationUserName: string;
+  readonly integrationPassword: string;
+  readonly cablemanCancelSlipPath: string;
+  /** Sends one call; an answer below 500 comes back whatever its status. */
+  exchange(spec: CallSpec): Promise<Answer>;
+  /** Sends one call and gives the answer's "body" by the rule (`undefined` only for `noBody: 'absent'`). */
+  readBody(spec: CallSpec, rule: AnswerRule): Promise<unknown>;
+  /** Sends one call whose success is its status alone; the answer is not read. */
+  expectStatus(spec: CallSpec, rule: AnswerRule): Promise<void>;
+  /** Starts the error report for a refused call, without waiting for it. */
+  report(spec: CallSpec, answer: Answer): void;
+  /** Today's local date, "yyyy-MM-dd". */
+  today(): string;
+  /** The local date `days` days before today, "yyyy-MM-dd". */
+  olderDate(days: number): string;
+}
+
+const SECRET_KEYS = new Set(['password', 'newpassword', 'smscode']);
+
+/** The value without any member named like a password or a reset code, at any depth. */
+export function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return (value as readonly unknown[]).map(withoutSecrets);
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      if (!SECRET_KEYS.has(key.toLowerCase())) out[key] = withoutSecrets(member);
+    }
+    return out;
+  }
+  return value;
+}
+
+/**
+ * The display text of a decoded value, as the error log expects it: objects as "{key: value, ...}", arrays as
+ * "[a, b]", texts without quotes, nested values alike.
+ */
+export function displayText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return `[${(value as readonly unknown[]).map(displayText).join(', ')}]`;
+  if (isPlainObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, member]) => `${key}: ${displayText(member)}`)
+      .join(', ')}}`;
+  }
+  return '';
+}
+
+/** The answer's body as display text: "" for none, a text unchanged, a decoded value in display form. */
+export function answerText(answer: Answer): string {
+  if (answer.isJson) return displayText(withoutSecrets(answer.json));
+  return answer.text;
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** The base address, checked: https, or plain http on a loopback host only. */
+export function checkedBase(base: string): string {
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new RequestBuildError('the server base address is not a valid address');
+  }
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  if (!secure) throw new RequestBuildError('the server base address must use https');
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+    throw new RequestBuildError('the server base address must be a plain address');
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** A serial that goes into a path: a whole number or nothing is sent. */
+export function pathSerial(serial: number): string {
+  if (!Number.isSafeInteger(serial)) throw new RequestBuildError(`serial ${String(serial)} is not a whole number`);
+  return String(serial);
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const media = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return media === 'application/json' || media === 'text/json' || media.endsWith('+json');
+}
+
+export class Frame implements ApiCore {
+  constructor(
+    private readonly contextOf: () => ClientContext,
+    private readonly options: FrameOptions = {},
+  ) {}
+
+  get context(): ClientContext {
+    return this.contextOf();
+  }
+
+  get integrationUserName(): string {
+    return this.options.integrationUserName ?? settings.integrationUserName;
+  }
+
+  get integrationPassword(): string {
+    return this.options.integrationPassword ?? settings.integrationPassword;
+  }
+
+  get cablemanCancelSlipPath(): string {
+    return this.options.cablemanCancelSlipPath ?? settings.cablemanCancelSlipPath;
+  }
+
+  private now(): Date {
+    return this.options.now?.() ?? new Date();
+  }
+
+  today(): string {
+    return MyUtil.getTodayDate(this.now());
+  }
+
+  olderDate(days: number): string {
+    return MyUtil.getOlderDate(days, this.now());
+  }
+
+  /** The call's full address; `withQuery` false gives it without query parameters (the error report's form). */
+  address(spec: CallSpec, withQuery = true): string {
+    const base = checkedBase(this.options.serverBaseUrl ?? settings.serverBaseUrl);
+    const full = `${base}${API_ROOT}${spec.path}`;
+    if (!withQuery) return stripQuery(full);
+    const query = (spec.query ?? []).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+    if (query.length === 0) return full;
+    return `${full}${full.includes('?') ? '&' : '?'}${query.join('&')}`;
+  }
+
+  async exchange(spec: CallSpec): Promise<Answer> {
+    const url = this.address(spec);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (spec.auth !== false) headers.Authorization = `Bearer ${this.context.token}`;
+    Object.assign(headers, spec.headers);
+    const timeoutMs = spec.long
+      ? (this.options.longTimeoutMs ?? LONG_TIMEOUT_MS)
+      : (this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    const fetchImpl = this.options.fetch ?? globalThis.fetch.bind(globalThis);
+
+    // One idle timer: it covers the wait for the connection and the answer's head, and is set again by every
+    // piece of the answer that arrives, so a slow but moving answer is not cut off.
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs);
+    };
+    const transportFailure = (error: unknown): TransportError =>
+      error instanceof TransportError
+        ? error
+        : timedOut
+          ? new TransportError('timeout', `no answer within ${timeoutMs} ms`, undefined, { cause: error })
+          : new TransportError('connection', 'the connection failed', undefined, { cause: error });
+
+    arm();
+    try {
+      let response: Response;
+      try {
+        response = await fetchImpl(url, {
+          method: spec.method,
+          headers,
+          body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+          signal: controller.signal,
+          redirect: 'manual',
+          cache: 'no-store',
+          credentials: 'omit',
+        });
+      } catch (error) {
+        throw transportFailure(error);
+      }
+      arm();
+      const status = response.type === 'opaqueredirect' ? 0 : response.status;
+      if (status >= 500) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new TransportError('status', `the server answered ${status}`, status);
+      }
+      let text: string;
+      try {
+        text = await readText(response, arm);
+      } catch (error) {
+        throw transportFailure(error);
+      }
+      if (isJsonContentType(response.headers.get('content-type'))) {
+        try {
+          return { status, isJson: true, json: JSON.parse(text) as unknown, text };
+        } catch {
+          // A body that does not parse stays text, as an undeclared one does.
+        }
+      }
+      return { status, isJson: false, json: undefined, text };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async readBody(spec: CallSpec, rule: AnswerRule): Promise<unknown> {
+    const answer = await this.exchange(spec);
+    this.judge(spec, answer, rule);
+    if (!answer.isJson || !isPlainObject(answer.json)) throw new MalformedAnswerError('the answer is not a JSON object');
+    const body = answer.json.body;
+    if (body === undefined || body === null) {
+      const noBody = rule.noBody ?? rule.fail;
+      if (noBody === 'absent') return undefined;
+      if (noBody === 'malformed') throw new MalformedAnswerError('the answer has no "body"');
+      throw noBody;
+    }
+    return body;
+  }
+
+  async expectStatus(spec: CallSpec, rule: AnswerRule): Promise<void> {
+    this.judge(spec, await this.exchange(spec), rule);
+  }
+
+  private judge(spec: CallSpec, answer: Answer, rule: AnswerRule): void {
+    if ((rule.ok ?? [200]).includes(answer.status)) return;
+    if (rule.quiet404 !== undefined && answer.status === 404) throw rule.quiet404;
+    if (rule.report) this.report(spec, answer);
+    throw rule.fail;
+  }
+
+  report(spec: CallSpec, answer: Answer): void {
+    let data = '';
+    if (spec.body !== undefined) {
+      const body = withoutSecrets(spec.body);
+      data = spec.bodyForm === 'map' ? displayText(body) : JSON.stringify(body);
+    }
+    let text = answerText(answer);
+    if (!answer.isJson) {
+      // A JSON answer loses its secret members above; a text answer can only have the values masked.
+      for (const secret of spec.secrets ?? []) {
+        if (secret !== '') text = text.split(secret).join('***');
+      }
+    }
+    let url: string;
+    try {
+      url = this.address(spec, false);
+    } catch {
+      return;
+    }
+    void this.sendErrorReport(answer.status, data, text, url, text, spec.method);
+  }
+
+  /** Posts one entry to the server's error log; never fails and is never retried. */
+  async sendErrorReport(
+    status: number,
+    requestBody: string,
+    responseText: string,
+    url: string,
+    statusText: string,
+    method: HttpMethod,
+  ): Promise<void> {
+    try {
+      const context = this.context;
+      const osVersion = context.deviceSystemVersion;
+      if (osVersion === null || osVersion === undefined) return;
+      const body: JsonMap = {
+        status,
+        statusText,
+        responseText,
+        request: { url: stripQuery(url), type: method, data: requestBody },
+        employeeNumber: context.userProfile?.employeeNumber ?? '',
+        oS_APPType: 'Android',
+        oS_Version: osVersion,
+      };
+      await this.exchange({ method: 'POST', path: ERROR_LOG_PATH, body });
+    } catch {
+      // A report that cannot be delivered is dropped.
+    }
+  }
+}
+
+function stripQuery(url: string): string {
+  const index = url.indexOf('?');
+  return index < 0 ? url : url.slice(0, index);
+}
+
+async function readText(response: Response, onData: () => void): Promise<string> {
+  const stream = response.body;
+  if (stream === null) return '';
+  const reader = stream.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onData();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/** The signed-in user, or the request cannot be built. */
+export function signedInUser(core: ApiCore): UserProfileModel {
+  const user = core.context.userProfile;
+  if (user === null) throw new RequestBuildError('nobody is signed in');
+  return user;
+}
+
+/** Builds a body; a model that cannot be written fails the operation before anything is sent. */
+export function built<T>(build: () => T): T {
+  try {
+    return build();
+  } catch (error) {
+    if (error instanceof ModelError) throw new RequestBuildError(error.message);
+    throw error;
+  }
+}
+
+/** An identifier as decimal text; an absent one stays null. */
+export function decimal(value: number | null | undefined): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
