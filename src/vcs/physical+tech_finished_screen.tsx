@@ -1,0 +1,335 @@
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import SvgIcon from '@mui/material/SvgIcon';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import type { ReactNode } from 'react';
+import { AppController, NO_CONNECTION_MESSAGE } from '../app_controller.ts';
+import { AppCard, AppText, InnerAppBarWidget } from '../app_widgets.tsx';
+import physicalIconUrl from '../assets/images/icon-physical.svg';
+import technicalIconUrl from '../assets/images/icon-technical.svg';
+import type { FinishedInspectionModel } from '../model/finished_inspection.ts';
+import { GENERAL_FAILURE_MESSAGE, MyContext } from '../my_context.tsx';
+import { dialogService } from '../platform/dialog_service.ts';
+import { RtlScope } from '../platform/direction.tsx';
+import { navigator } from '../platform/navigator.ts';
+import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
+import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
+import { FONT_FAMILY } from '../theme.ts';
+import { MyUtil } from '../utils/my_utils.ts';
+import { TCPController } from '../utils/network/tcp_controller.ts';
+import { PlaceholderScreen } from './placeholder_screen.tsx';
+
+const DARK_BLUE = '#004379';
+const VALUE_BLUE = '#0071BC';
+const GREY = '#9E9E9E';
+const TEAL = '#009688';
+
+export const SLIDER_MIN = 1;
+export const SLIDER_MAX = 500;
+const SLIDER_DIVISIONS = 5;
+const SLIDER_STEP = (SLIDER_MAX - SLIDER_MIN) / SLIDER_DIVISIONS;
+
+/** The period that each stop of the slider stands for, by the whole part of its value. */
+const PERIODS: ReadonlyMap<number, { label: string; daysBack: number }> = new Map([
+  [1, { label: 'اليوم', daysBack: 0 }],
+  [100, { label: 'أمس', daysBack: 1 }],
+  [200, { label: 'قبل يومين', daysBack: 2 }],
+  [300, { label: 'قبل ٣ أيام', daysBack: 3 }],
+  [400, { label: 'قبل ٤ أيام', daysBack: 4 }],
+  [500, { label: 'قبل ٥ أيام', daysBack: 5 }],
+]);
+
+/** The period of a slider position; null days for a position between the stops. */
+export function periodOf(sliderValue: number): { label: string; daysBack: number | null } {
+  return PERIODS.get(Math.trunc(sliderValue)) ?? { label: '', daysBack: null };
+}
+
+export enum _CompareDatesResult {
+  FIRST_DATE_IS_LARGER,
+  DATES_ARE_EQUAL,
+  SECOND_DATE_IS_LARGER,
+  NO_RESULT,
+}
+
+function dateAsNumber(text: string | null | undefined): number {
+  const digits = (text ?? '').replaceAll('-', '').trim();
+  return /^\d+$/.test(digits) ? Number(digits) : 0;
+}
+
+/** Compares two "yyyy-MM-dd" dates as the numbers their digits make; a text that is none gives no result. */
+export function compareDates(first: string | null | undefined, second: string | null | undefined): _CompareDatesResult {
+  const a = dateAsNumber(first);
+  const b = dateAsNumber(second);
+  if (a === 0 || b === 0) return _CompareDatesResult.NO_RESULT;
+  if (a > b) return _CompareDatesResult.FIRST_DATE_IS_LARGER;
+  if (a === b) return _CompareDatesResult.DATES_ARE_EQUAL;
+  return _CompareDatesResult.SECOND_DATE_IS_LARGER;
+}
+
+/** Physical and technical details, until their own screens are built. */
+function physicalDetailsScreen(request: unknown): PlaceholderScreen {
+  return new PlaceholderScreen({ title: 'تفاصيل الكشف الأولي', argument: { request } });
+}
+function technicalDetailsScreen(inspection: FinishedInspectionModel, request: unknown): PlaceholderScreen {
+  return new PlaceholderScreen({ title: 'تفاصيل الكشف الفني', argument: { inspection, request } });
+}
+
+/** The inspections the user's team finished in the last days, in a physical and a technical tab. */
+export class FinishedInspectionsListScreen extends StatefulScreen<_FinishedInspectionsListScreenState> {
+  constructor(readonly inspections: readonly FinishedInspectionModel[]) {
+    super();
+  }
+
+  createState(): _FinishedInspectionsListScreenState {
+    return new _FinishedInspectionsListScreenState();
+  }
+}
+
+export class _FinishedInspectionsListScreenState extends ScreenState<FinishedInspectionsListScreen> {
+  physicalInspections: FinishedInspectionModel[] = [];
+  technicalInspections: FinishedInspectionModel[] = [];
+  sliderValue = SLIDER_MIN;
+  daysBack = 0;
+  /** The selected tab: 0 physical, 1 technical. */
+  selectedTab = 0;
+
+  override initState(): void {
+    this.populateList();
+  }
+
+  /** The label of the slider's position; a stop also sets `daysBack`. */
+  getSliderValueAsDays(): string {
+    const period = periodOf(this.sliderValue);
+    if (period.daysBack !== null) this.daysBack = period.daysBack;
+    return period.label;
+  }
+
+  /** Refills both tabs with the items dated from `daysBack` days before today onwards. */
+  populateList(): void {
+    this.physicalInspections = [];
+    this.technicalInspections = [];
+    const limit = MyUtil.getOlderDate(this.daysBack);
+    for (const item of this.widget.inspections) {
+      const result = compareDates(item.inspectionDate, limit);
+      if (result !== _CompareDatesResult.FIRST_DATE_IS_LARGER && result !== _CompareDatesResult.DATES_ARE_EQUAL) continue;
+      if (item.inspectionType === 1) this.physicalInspections.push(item);
+      else this.technicalInspections.push(item);
+    }
+  }
+
+  /** The slider moves: the label follows, the lists wait until it is let go. */
+  sliderChanged(value: number): void {
+    this.setState(() => {
+      this.sliderValue = value;
+      this.getSliderValueAsDays();
+    });
+  }
+
+  sliderReleased(value: number): void {
+    this.setState(() => {
+      this.sliderValue = value;
+      this.getSliderValueAsDays();
+      this.populateList();
+    });
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => {
+      this.selectedTab = index;
+    });
+  }
+
+  async _cardClicked_PhysicalInspection(index: number): Promise<void> {
+    const item = this.physicalInspections[index];
+    if (!item) return;
+    if (!AppController.instance.isConnectedToInternet()) {
+      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    await this.openDetails(item, async (serial) => {
+      const request = await TCPController.instance.getSpecificPhysicalInspectionRequest(String(serial));
+      return physicalDetailsScreen(request);
+    });
+  }
+
+  async _cardClicked_TechnicalInspection(index: number): Promise<void> {
+    const item = this.technicalInspections[index];
+    if (!item) return;
+    if (!AppController.instance.isConnectedToInternet()) {
+      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    await this.openDetails(item, async (serial) => {
+      const request = await TCPController.instance.getSpecificTechnicalInspectionRequest(serial);
+      return technicalDetailsScreen(item, request);
+    });
+  }
+
+  private async openDetails(item: FinishedInspectionModel, fetch: (serial: number) => Promise<PlaceholderScreen>): Promise<void> {
+    MyContext.showSimpleProgreesIndicator();
+    let details: PlaceholderScreen;
+    try {
+      // an item without a serial cannot be asked for
+      if (item.serial === null) throw new Error('the finished inspection has no serial');
+      details = await fetch(item.serial);
+    } catch {
+      dialogService.hideOverlay();
+      MyContext.showMyDialog(GENERAL_FAILURE_MESSAGE);
+      return;
+    }
+    dialogService.hideOverlay();
+    // the list may have been left by the system back action meanwhile
+    if (!this.mounted) return;
+    void navigator.pushScreen(details);
+  }
+
+  _goBackAction(): void {
+    navigator.pop();
+  }
+
+  build(): ReactNode {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <InnerAppBarWidget title="الكشوفات المُنجزة" onBackPressed={() => this._goBackAction()} />
+        <Box sx={{ height: heightPercent(2), flexShrink: 0 }} />
+        {this.getSliderView()}
+        {this.getTabBar()}
+        <Box sx={{ height: heightPercent(1), flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {this.selectedTab === 0 ? this._getPhysicalInspectionsView() : this._getTechnicalInspectionsView()}
+        </Box>
+      </Box>
+    );
+  }
+
+  getSliderView(): ReactNode {
+    const label = this.getSliderValueAsDays();
+    const count = this.physicalInspections.length + this.technicalInspections.length;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+        <AppText text={`مجموع الكشوفات المُنجزة ${count}`} isBold />
+        <Box sx={{ height: heightPercent(2) }} />
+        <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', pr: widthPercent(2) }}>
+          <AppText text={`الفترة الزمنية: ${label}`} fontSize={14} />
+        </Box>
+        <Box sx={{ alignSelf: 'stretch', px: '24px' }}>
+          <RtlScope>
+            <Slider
+              aria-label="الفترة الزمنية"
+              value={this.sliderValue}
+              min={SLIDER_MIN}
+              max={SLIDER_MAX}
+              step={SLIDER_STEP}
+              marks
+              valueLabelDisplay="auto"
+              valueLabelFormat={(value) => periodOf(value).label}
+              getAriaValueText={(value) => periodOf(value).label}
+              onChange={(_event, value) => this.sliderChanged(value)}
+              onChangeCommitted={(_event, value) => this.sliderReleased(value)}
+              sx={{ color: DARK_BLUE }}
+            />
+          </RtlScope>
+        </Box>
+      </Box>
+    );
+  }
+
+  getTabBar(): ReactNode {
+    const tab = (index: number, label: string, iconUrl: string): ReactNode => {
+      const selected = this.selectedTab === index;
+      return (
+        <Tab
+          value={index}
+          label={
+            <Box dir="rtl" component="span" sx={{ fontFamily: FONT_FAMILY, fontSize: scaledText(19), color: selected ? DARK_BLUE : GREY }}>
+              {label}
+            </Box>
+          }
+          icon={<TintedIcon url={iconUrl} color={selected ? '#000000' : GREY} />}
+          sx={{ flex: 1, maxWidth: 'none', textTransform: 'none' }}
+        />
+      );
+    };
+    return (
+      <Tabs
+        value={this.selectedTab}
+        onChange={(_event, value: number) => this.selectTab(value)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { height: 4, bgcolor: DARK_BLUE } } }}
+        sx={{ flexShrink: 0 }}
+      >
+        {tab(0, 'الكشوفات الأولية', physicalIconUrl)}
+        {tab(1, 'الكشوفات الفنية', technicalIconUrl)}
+      </Tabs>
+    );
+  }
+
+  _getPhysicalInspectionsView(): ReactNode {
+    return inspectionsView(this.physicalInspections, 'physical', (index) => void this._cardClicked_PhysicalInspection(index));
+  }
+
+  _getTechnicalInspectionsView(): ReactNode {
+    return inspectionsView(this.technicalInspections, 'technical', (index) => void this._cardClicked_TechnicalInspection(index));
+  }
+}
+
+/** An icon file drawn in one colour. */
+function TintedIcon({ url, color }: { url: string; color: string }): ReactNode {
+  const mask = `url("${url}") center / contain no-repeat`;
+  return <Box component="span" data-tint={color} sx={{ width: 24, height: 24, bgcolor: color, mask, WebkitMask: mask }} />;
+}
+
+function ChevronLeftIcon(): ReactNode {
+  return (
+    <SvgIcon sx={{ fontSize: 24, color: DARK_BLUE }}>
+      <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+    </SvgIcon>
+  );
+}
+
+function inspectionsView(items: readonly FinishedInspectionModel[], kind: 'physical' | 'technical', onTap: (index: number) => void): ReactNode {
+  if (items.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AppText text="لا توجد كشوفات" fontSize={20} />
+      </Box>
+    );
+  }
+  const typeLabel = kind === 'physical' ? 'نوع  الطلب : ' : 'نوع الطلب : ';
+  const iconUrl = kind === 'physical' ? physicalIconUrl : technicalIconUrl;
+  return (
+    <Box sx={{ p: '8px' }} data-inspections={kind}>
+      {items.map((item, index) => (
+        <AppCard key={`${item.serial ?? 'x'}-${index}`} onClick={() => onTap(index)}>
+          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+              <img src={iconUrl} alt="" style={{ width: 32, height: 32 }} />
+            </Box>
+            {row('رقم الطلب : ', item.requestNumber)}
+            {row('تاريخ الكشف : ', item.inspectionDate)}
+            {row(typeLabel, item.inspectionSubSAPTypeName)}
+            {row('تفاصيل الطلب : ', item.priorityDesc)}
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
+              <ChevronLeftIcon />
+              <AppText text="عرض" color={TEAL} fontSize={10} />
+            </Box>
+          </Box>
+        </AppCard>
+      ))}
+    </Box>
+  );
+}
+
+function row(label: string, value: string | null): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <AppText text={value ?? ''} color={VALUE_BLUE} />
+      </Box>
+      <Box sx={{ width: widthPercent(30), flexShrink: 0 }}>
+        <AppText text={label} color="#000000" />
+      </Box>
+    </Box>
+  );
+}
