@@ -461,8 +461,6 @@ describe('answers of an ended session', () => {
         context.countTechnicalInspection = 12;
         void context.storeEmployeeNumber(username);
       },
-      getTechnicalInspectionRequests: () => Promise.resolve([]),
-      getFinishedInspections: () => Promise.resolve([]),
     };
   }
 

@@ -1,4 +1,3 @@
-import type { FinishedInspectionModel } from './model/finished_inspection.ts';
 import type { KInspectionRequestModel, PhysicalInspectionRequestModel } from './model/inspection.ts';
 import {
   type AreaModel,
@@ -50,11 +49,9 @@ export interface PollClient {
   getTechnicalInspectionRequests(): Promise<readonly TechnicalInspectionRequestModel[]>;
 }
 
-/** What the silent sign-in and the home screen's lists ask of the server. */
+/** What the home screen's silent sign-in asks of the server. */
 export interface SessionClient {
   login(username: string, password: string): Promise<void>;
-  getTechnicalInspectionRequests(): Promise<TechnicalInspectionRequestModel[]>;
-  getFinishedInspections(): Promise<FinishedInspectionModel[]>;
 }
 
 /** The platform facilities the application state stands on; tests give their own. */

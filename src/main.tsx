@@ -1,11 +1,22 @@
 import { createRoot } from 'react-dom/client';
+import { AppController } from './app_controller.ts';
 import { MyApp, startApplication } from './my_app.tsx';
+import { LoginScreen } from './vcs/0.login_screen.tsx';
+
+declare global {
+  interface Window {
+    /** Set by the end-to-end tests before the application starts; never in production. */
+    __E2E_HOOKS__?: boolean;
+    /** The application state, exposed to the end-to-end tests only. */
+    __app?: AppController;
+  }
+}
 
 function main(): void {
   const root = document.getElementById('root');
   if (!root) return;
-  // the sign-in screen takes this place once it exists
-  startApplication({ build: () => null });
+  startApplication(new LoginScreen());
+  if (window.__E2E_HOOKS__ === true) window.__app = AppController.instance;
   createRoot(root).render(<MyApp />);
 }
 

@@ -1,0 +1,303 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
+import type { ReactNode } from 'react';
+import { AppController, MAIN_SCREEN_ROUTE, NO_CONNECTION_MESSAGE, RULE_SELECTION_ROUTE, RefreshStream } from '../app_controller.ts';
+import { AppElevatedButton, AppText, AppTextField } from '../app_widgets.tsx';
+import logoUrl from '../assets/images/logo-nalvo.svg';
+import { UserPrivilegeModel } from '../model/user.ts';
+import { MyContext } from '../my_context.tsx';
+import { dialogService } from '../platform/dialog_service.ts';
+import { onReturnToForeground } from '../platform/lifecycle.ts';
+import { navigator, type BackDecision } from '../platform/navigator.ts';
+import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
+import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
+import { TextController } from '../platform/text_controller.ts';
+import { theme } from '../theme.ts';
+import { MyUtil } from '../utils/my_utils.ts';
+import { TCPController } from '../utils/network/tcp_controller.ts';
+import { EmployeeNumberScreen } from './forgot_password/employee_number_screen.tsx';
+import { MainScreen } from './1.main_screen.tsx';
+import { PlaceholderScreen } from './placeholder_screen.tsx';
+
+export const LOGIN_FAILED_MESSAGE = 'تعذر الدخول، حاول مرة أخرى';
+export const EMPLOYEE_NUMBER_REQUIRED_NOTE = 'الرقم الوظيفي مطلوب';
+export const PASSWORD_REQUIRED_NOTE = 'كلمة السر مطلوبة';
+const MIN_ENTRY_LENGTH = 4;
+
+export enum _LocalValidationStatus {
+  jobNumberError,
+  passwordError,
+  OK,
+}
+
+export const loginValidationMessages: Record<Exclude<_LocalValidationStatus, _LocalValidationStatus.OK>, string> = {
+  [_LocalValidationStatus.jobNumberError]: 'الرقم الوظيفي خطأ',
+  [_LocalValidationStatus.passwordError]: 'كلمة السر خطأ',
+};
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+/** Characters as the user typed them, none trimmed (a surrogate pair is one character). */
+function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+function removeKeyboardFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function EyeIcon(props: SvgIconProps): ReactNode {
+  return (
+    <SvgIcon {...props}>
+      <path d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z" />
+    </SvgIcon>
+  );
+}
+
+function EyeOffIcon(props: SvgIconProps): ReactNode {
+  return (
+    <SvgIcon {...props}>
+      <path d="M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78l3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z" />
+    </SvgIcon>
+  );
+}
+
+/** The first screen of the process: signs a user in and keeps the version gate armed. */
+export class LoginScreen extends StatefulScreen<_LoginScreenState> {
+  createState(): _LoginScreenState {
+    return new _LoginScreenState();
+  }
+}
+
+export class _LoginScreenState extends ScreenState<LoginScreen> {
+  readonly employeeNumberController = new TextController();
+  readonly passwordController = new TextController();
+  isPasswordVisible = false;
+  appVersion = '';
+  private stopLifecycle: (() => void) | null = null;
+  private stopSignOut: (() => void) | null = null;
+
+  override initState(): void {
+    const app = AppController.instance;
+    void app.initConnectivity().catch(() => undefined);
+    void app.initPlatform().catch(() => undefined);
+    void app.loadEmployeeNumber().then(
+      (stored) => {
+        // what the user has typed meanwhile wins over the stored number
+        this.setState(() => {
+          if (this.employeeNumberController.text === '') this.employeeNumberController.text = stored;
+        });
+      },
+      () => this.setState(),
+    );
+    void this.startVersionGate();
+    this.stopLifecycle = onReturnToForeground(() => void this.didChangeAppLifecycleState('resumed'));
+    // the next user must not find the previous user's password in the field
+    this.stopSignOut = app.addSignOutListener(() =>
+      this.setState(() => {
+        this.passwordController.clear();
+        this.isPasswordVisible = false;
+      }),
+    );
+  }
+
+  override dispose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.stopSignOut?.();
+    this.stopSignOut = null;
+  }
+
+  override onSystemBack(): BackDecision {
+    return 'refuse';
+  }
+
+  // ---- The version gate ----
+
+  /** At start: both versions asked for at once, compared once both are known. */
+  async startVersionGate(): Promise<void> {
+    const own = AppController.instance.getVersion().then((version) => {
+      this.setState(() => {
+        this.appVersion = version;
+      });
+      return version;
+    });
+    let server: Promise<string>;
+    try {
+      server = TCPController.instance.getAppVersion();
+    } catch (error) {
+      server = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    try {
+      const [ownVersion, serverVersion] = await Promise.all([own, server]);
+      this.checkVersions(ownVersion, serverVersion);
+    } catch {
+      // a version that cannot be had or read leaves the application as it is
+    }
+  }
+
+  /** On a return to the foreground: the server's version first, then the own one. */
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state !== 'resumed') return;
+    try {
+      const serverVersion = await TCPController.instance.getAppVersion();
+      const ownVersion = await AppController.instance.getVersion();
+      this.checkVersions(ownVersion, serverVersion);
+    } catch {
+      // as at start: no effect
+    }
+  }
+
+  /** Throws on a version that is not of the form major.minor.patch. */
+  private checkVersions(ownVersion: string, serverVersion: string): void {
+    if (MyUtil.getExtendedVersionNumber(ownVersion) < MyUtil.getExtendedVersionNumber(serverVersion)) {
+      dialogService.hideOverlay();
+      MyContext.showExitDialog();
+    }
+  }
+
+  // ---- Actions ----
+
+  _switchPasswordVisibility(): void {
+    this.setState(() => {
+      this.isPasswordVisible = !this.isPasswordVisible;
+    });
+  }
+
+  _validateLogin(): _LocalValidationStatus {
+    if (characterCount(this.employeeNumberController.text) < MIN_ENTRY_LENGTH) return _LocalValidationStatus.jobNumberError;
+    if (characterCount(this.passwordController.text) < MIN_ENTRY_LENGTH) return _LocalValidationStatus.passwordError;
+    return _LocalValidationStatus.OK;
+  }
+
+  async _loginAction(): Promise<void> {
+    removeKeyboardFocus();
+    const app = AppController.instance;
+    app.mainScreenRefreshController ??= new RefreshStream();
+    if (!app.isConnectedToInternet()) {
+      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    const status = this._validateLogin();
+    if (status !== _LocalValidationStatus.OK) {
+      MyContext.showMyDialog(loginValidationMessages[status]);
+      return;
+    }
+    MyContext.showMyProgreesIndicator();
+    try {
+      const client = TCPController.instance;
+      app.token = await client.getToken();
+      await client.getLockupData();
+      await client.login(this.employeeNumberController.text, this.passwordController.text);
+    } catch {
+      dialogService.hideOverlay();
+      MyContext.showMyDialog(LOGIN_FAILED_MESSAGE);
+      return;
+    }
+    dialogService.hideOverlay();
+    if (app.userProfile?.accessType === UserPrivilegeModel.HAS_METER_INSTALLATION) {
+      void navigator.pushScreen(new PlaceholderScreen({ title: 'اختيار الدور', isHome: true }), { name: RULE_SELECTION_ROUTE });
+    } else {
+      void navigator.pushScreen(new MainScreen(), { name: MAIN_SCREEN_ROUTE });
+    }
+  }
+
+  _forgotPasswordAction(): void {
+    removeKeyboardFocus();
+    void navigator.pushScreen(new EmployeeNumberScreen());
+  }
+
+  // ---- The screen ----
+
+  getPasswordField(): ReactNode {
+    const visible = this.isPasswordVisible;
+    return (
+      <AppTextField
+        controller={this.passwordController}
+        label="كلمة السر"
+        keyboardType="text"
+        maxLines={1}
+        obscureText={!visible}
+        error={this.passwordController.text === '' ? PASSWORD_REQUIRED_NOTE : null}
+        suffixIcon={
+          <IconButton
+            aria-label={visible ? 'إخفاء كلمة السر' : 'إظهار كلمة السر'}
+            onClick={() => this._switchPasswordVisibility()}
+            sx={{ color: theme.palette.primary.dark }}
+          >
+            {visible ? <EyeOffIcon /> : <EyeIcon />}
+          </IconButton>
+        }
+      />
+    );
+  }
+
+  getLoginView(): ReactNode {
+    return (
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: '16px' }}>
+        <AppTextField
+          controller={this.employeeNumberController}
+          label="الرقم الوظيفي"
+          keyboardType="number"
+          maxLines={1}
+          error={this.employeeNumberController.text === '' ? EMPLOYEE_NUMBER_REQUIRED_NOTE : null}
+        />
+        <Box sx={{ height: 20 }} />
+        {this.getPasswordField()}
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <AppElevatedButton
+            text="تسجيل الدخول"
+            onPressed={() => void this._loginAction()}
+            sx={{ width: widthPercent(40), height: heightPercent(5) }}
+          />
+        </Box>
+        <Box sx={{ height: heightPercent(20) }} />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+          <Button
+            onClick={() => this._forgotPasswordAction()}
+            sx={{ width: widthPercent(35), height: heightPercent(4), color: '#000', fontSize: scaledText(12), textTransform: 'none' }}
+          >
+            تغيير كلمة السر
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <Box
+        data-login-screen=""
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100dvh',
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: '4px' }}>
+          <span data-app-version="" dir="ltr" style={{ fontSize: 8 }}>
+            {this.appVersion}
+          </span>
+        </Box>
+        <Box sx={{ height: heightPercent(5) }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <img src={logoUrl} alt="NALVO" style={{ width: widthPercent(35), height: 'auto' }} />
+        </Box>
+        <Box sx={{ height: heightPercent(1) }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <AppText text="NALVO" isBold fontSize={18} />
+          <Box sx={{ height: heightPercent(5) }} />
+          <AppText text="تطبيق الكشف الأولي و الفني" isBold fontSize={18} />
+        </Box>
+        <Box sx={{ height: heightPercent(5) }} />
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>{this.getLoginView()}</Box>
+      </Box>
+    );
+  }
+}
