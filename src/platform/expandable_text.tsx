@@ -1,0 +1,161 @@
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+/** Lines shown while a long text is collapsed. */
+const COLLAPSED_LINES = 2;
+const DELIMITER = '… ';
+const EXPAND_MARKER = '▼';
+const COLLAPSE_MARKER = '\n▲';
+
+/**
+ * The number of laid-out lines of an element's content: its text boxes grouped into bands that lie
+ * one below the other, so that a larger marker on a line still counts as that line.
+ */
+export function countLines(element: HTMLElement): number {
+  const range = document.createRange();
+  // a document without layout (as in unit tests) has no line boxes: everything fits
+  if (typeof range.getClientRects !== 'function') return 0;
+  range.selectNodeContents(element);
+  const rects = Array.from(range.getClientRects())
+    .filter((rect) => rect.height > 0)
+    .sort((a, b) => a.top - b.top);
+  let lines = 0;
+  let bandBottom = Number.NEGATIVE_INFINITY;
+  for (const rect of rects) {
+    if ((rect.top + rect.bottom) / 2 > bandBottom) {
+      lines++;
+      bandBottom = rect.bottom;
+    } else {
+      bandBottom = Math.max(bandBottom, rect.bottom);
+    }
+  }
+  return lines;
+}
+
+export interface ExpandableTextProps {
+  text: string;
+  /** The body style. */
+  style?: CSSProperties;
+  /** The style of both markers. */
+  markerStyle: CSSProperties;
+}
+
+/**
+ * A long text shown right to left in at most two lines: what fits, then "… " and "▼", which expand
+ * it; expanded, the whole text is followed by "\n▲", which collapses it again. A text that fits is
+ * shown whole. The choice is kept while the screen stays; a new screen starts collapsed.
+ */
+export function ExpandableText({ text, style, markerStyle }: ExpandableTextProps): ReactNode {
+  const [expanded, setExpanded] = useState(false);
+  // undefined until measured; null when the whole text fits; else the characters shown collapsed
+  const [cut, setCut] = useState<number | null | undefined>(undefined);
+  const container = useRef<HTMLDivElement>(null);
+  const measurer = useRef<HTMLDivElement>(null);
+  const delimiterTemplate = useRef<HTMLSpanElement>(null);
+  const markerTemplate = useRef<HTMLSpanElement>(null);
+  // the measurement depends on the styles' values, not on the objects callers make at each build
+  const styleKey = JSON.stringify(style ?? {}) + JSON.stringify(markerStyle);
+
+  const measure = useCallback((): void => {
+    const box = measurer.current;
+    const delimiter = delimiterTemplate.current;
+    const marker = markerTemplate.current;
+    if (!box || !delimiter || !marker) return;
+    const characters = Array.from(text);
+    const linesOf = (shown: number | null): number => {
+      if (shown === null) box.replaceChildren(document.createTextNode(text));
+      else {
+        box.replaceChildren(
+          document.createTextNode(characters.slice(0, shown).join('')),
+          delimiter.cloneNode(true),
+          marker.cloneNode(true),
+        );
+      }
+      return countLines(box);
+    };
+    let result: number | null = null;
+    if (linesOf(null) > COLLAPSED_LINES) {
+      // the longest beginning that still leaves room for the markers on the last line
+      let fits = 0;
+      let tooLong = characters.length;
+      while (tooLong - fits > 1) {
+        const middle = Math.floor((fits + tooLong) / 2);
+        if (linesOf(middle) <= COLLAPSED_LINES) fits = middle;
+        else tooLong = middle;
+      }
+      result = fits;
+    }
+    box.replaceChildren();
+    setCut(result);
+    // styleKey: a change of style changes the layout
+  }, [text, styleKey]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useLayoutEffect(measure, [measure]);
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let width = element.getBoundingClientRect().width;
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      const now = element.getBoundingClientRect().width;
+      if (now !== width) {
+        width = now;
+        measure();
+      }
+    });
+    observer?.observe(element);
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener('loadingdone', measure);
+    return () => {
+      observer?.disconnect();
+      fonts?.removeEventListener('loadingdone', measure);
+    };
+  }, [measure]);
+
+  const textStyle: CSSProperties = { ...style, textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' };
+  const markerProps = { role: 'button', style: { ...markerStyle, cursor: 'pointer' } } as const;
+  const expand = (): void => setExpanded(true);
+  const collapse = (): void => setExpanded(false);
+  const long = typeof cut === 'number';
+
+  let content: ReactNode;
+  if (!long) content = text;
+  else if (expanded) {
+    content = (
+      <>
+        {text}
+        <span data-marker="collapse" {...markerProps} onClick={collapse}>
+          {COLLAPSE_MARKER}
+        </span>
+      </>
+    );
+  } else {
+    content = (
+      <>
+        {Array.from(text).slice(0, cut).join('')}
+        <span role="button" style={{ cursor: 'pointer' }} onClick={expand}>
+          {DELIMITER}
+        </span>
+        <span data-marker="expand" {...markerProps} onClick={expand}>
+          {EXPAND_MARKER}
+        </span>
+      </>
+    );
+  }
+
+  return (
+    <div ref={container} dir="rtl" style={{ position: 'relative', ...textStyle }}>
+      <div data-expandable-content="">{content}</div>
+      <div
+        ref={measurer}
+        aria-hidden
+        style={{ ...textStyle, position: 'absolute', top: 0, left: 0, right: 0, visibility: 'hidden', pointerEvents: 'none' }}
+      />
+      <span aria-hidden style={{ display: 'none' }}>
+        <span ref={delimiterTemplate}>{DELIMITER}</span>
+        <span ref={markerTemplate} style={markerStyle}>
+          {EXPAND_MARKER}
+        </span>
+      </span>
+    </div>
+  );
+}
