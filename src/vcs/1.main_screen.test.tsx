@@ -246,12 +246,18 @@ describe('the buttons', () => {
     expect(topText()).toContain(NOT_BUILT_MESSAGE);
   });
 
-  it('the finished inspections open the next screen', async () => {
-    vi.spyOn(TCPController.instance, 'getFinishedInspections').mockResolvedValue([new FinishedInspectionModel()]);
+  it('the finished inspections open their list with what was loaded, leaving the requests being worked on', async () => {
+    const finished = new FinishedInspectionModel();
+    finished.inspectionType = 1;
+    vi.spyOn(TCPController.instance, 'getFinishedInspections').mockResolvedValue([finished]);
+    const current = new PhysicalInspectionRequestModel();
+    app.currentPhysicalInspectionRequest = current;
     const { state, route } = await openHome();
     await act(() => state.showFinishedInspectionList());
     expect(navigator.top).not.toBe(route);
     expect(overlayCount()).toBe(0);
+    expect(app.currentPhysicalInspectionRequest).toBe(current);
+    expect(topText()).not.toContain(NOT_BUILT_MESSAGE);
   });
 });
 

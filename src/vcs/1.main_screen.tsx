@@ -3,8 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { AppController, NO_CONNECTION_MESSAGE, type Subscription } from '../app_controller.ts';
-import { AppCard, AppText } from '../app_widgets.tsx';
-import { MainAppBarWidget } from '../app_widgets.tsx';
+import { AppCard, AppText, MainAppBarWidget } from '../app_widgets.tsx';
 import { UserPrivilegeModel } from '../model/user.ts';
 import { MyContext, standardFailureReaction } from '../my_context.tsx';
 import { dialogService } from '../platform/dialog_service.ts';
@@ -12,6 +11,7 @@ import { navigator, type BackDecision } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
+import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
 import { PlaceholderScreen } from './placeholder_screen.tsx';
 
 export const NO_TECHNICAL_REQUESTS_MESSAGE = 'لا توجد طلبات كشف فني لهذا اليوم.';
@@ -151,7 +151,7 @@ export class _MainScreenState extends ScreenState<MainScreen> {
       MyContext.showMyDialog(NO_FINISHED_INSPECTIONS_MESSAGE);
       return;
     }
-    void navigator.pushScreen(new PlaceholderScreen({ title: 'الكشوفات المُنجزة', argument: inspections }));
+    void navigator.pushScreen(new FinishedInspectionsListScreen(inspections));
   }
 
   logOutUser(): void {
