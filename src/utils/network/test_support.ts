@@ -3,6 +3,7 @@
 
 import { type IncomingHttpHeaders, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { expect } from 'vitest';
 import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import {
   ActionForChangeSubscriptionModel,
@@ -291,4 +292,49 @@ export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('expected the operation to fail');
+}
+
+/** One operation as the server must see it, and what it makes of a realistic answer. */
+export interface OperationCase {
+  readonly name: string;
+  readonly setup?: (context: TestContext) => void;
+  readonly call: (client: TCPController, context: TestContext) => Promise<unknown>;
+  readonly method: 'POST' | 'PUT' | 'GET';
+  /** The path after the API root. */
+  readonly path: string;
+  /** The query as sent, "" for none. */
+  readonly query?: string;
+  /** The body as sent (compared as exact JSON text, key order included); undefined for none. */
+  readonly body?: unknown;
+  /** The answer's "body". */
+  readonly answer: unknown;
+  /** The answer's status (200 unless said). */
+  readonly status?: number;
+  readonly check?: (result: unknown, context: TestContext) => void;
+}
+
+export async function runOperationCase(server: RecordingServer, testCase: OperationCase): Promise<void> {
+  const context = new TestContext();
+  testCase.setup?.(context);
+  server.answer({ status: testCase.status ?? 200, json: { body: testCase.answer } });
+  const result = await testCase.call(clientFor(server, context), context);
+  const calls = server.calls();
+  expect(calls).toHaveLength(1);
+  const call = calls[0] as Recorded;
+  const sent = {
+    method: call.method,
+    path: call.path,
+    query: call.rawQuery,
+    body: call.body,
+    contentType: call.headers['content-type'],
+  };
+  const expected = {
+    method: testCase.method,
+    path: `${API}${testCase.path}`,
+    query: testCase.query ?? '',
+    body: testCase.body === undefined ? '' : JSON.stringify(testCase.body),
+    contentType: 'application/json',
+  };
+  expect(sent).toEqual(expected);
+  testCase.check?.(result, context);
 }
