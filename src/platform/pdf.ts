@@ -1,0 +1,66 @@
+// PDF documents held in memory, drawn by pdf.js. pdf.js and its worker are loaded on the first
+// document only, from the app's own files: the worker as a bundled asset, the standard fonts and
+// character maps from public/pdfjs/ (copied there by the build).
+
+type PdfJs = typeof import('pdfjs-dist');
+type PdfDocumentProxy = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
+
+let pdfJsPromise: Promise<PdfJs> | null = null;
+
+function loadPdfJs(): Promise<PdfJs> {
+  pdfJsPromise ??= (async () => {
+    const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
+    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+    return pdfjs;
+  })();
+  pdfJsPromise.catch(() => {
+    pdfJsPromise = null;
+  });
+  return pdfJsPromise;
+}
+
+/** An opened document: its pages can be drawn until it is closed. */
+export interface PdfDocumentHandle {
+  readonly pageCount: number;
+  /** Draws page `pageNumber` (from 1) into `canvas`, `cssWidth` CSS pixels wide, sharp on the device's screen. */
+  renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  /** Releases the document and its worker; drawing stops. */
+  close(): Promise<void>;
+}
+
+/** Opens a PDF document from its bytes; fails when they are not a PDF that pdf.js can read. */
+export async function openPdf(bytes: Uint8Array): Promise<PdfDocumentHandle> {
+  const pdfjs = await loadPdfJs();
+  const base = import.meta.env.BASE_URL;
+  const task = pdfjs.getDocument({
+    // pdf.js takes over the buffer it is given
+    data: bytes.slice(),
+    isEvalSupported: false,
+    useSystemFonts: false,
+    standardFontDataUrl: `${base}pdfjs/standard_fonts/`,
+    cMapUrl: `${base}pdfjs/cmaps/`,
+    cMapPacked: true,
+  });
+  let document: PdfDocumentProxy;
+  try {
+    document = await task.promise;
+  } catch (error) {
+    await task.destroy();
+    throw error;
+  }
+  return {
+    pageCount: document.numPages,
+    async renderPage(pageNumber, canvas, cssWidth) {
+      const page = await document.getPage(pageNumber);
+      const natural = page.getViewport({ scale: 1 });
+      const ratio = globalThis.devicePixelRatio || 1;
+      const viewport = page.getViewport({ scale: (cssWidth / natural.width) * ratio });
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      canvas.style.width = `${cssWidth}px`;
+      canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+      await page.render({ canvas, viewport }).promise;
+    },
+    close: () => task.destroy(),
+  };
+}

@@ -1,0 +1,132 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppText } from '../app_widgets.tsx';
+import { navigator, type Screen } from '../platform/navigator.ts';
+import { openPdf, type PdfDocumentHandle } from '../platform/pdf.ts';
+import { useCurrentRoute } from '../platform/screen.tsx';
+import { documentBytes } from './received_data.ts';
+
+/** Shown in place of a document that cannot be read. */
+export const PDF_UNREADABLE_MESSAGE = 'تعذر عرض الملف';
+
+/** A PDF document received as Base64, held in memory and shown page under page. */
+export class PdfViewr implements Screen {
+  constructor(
+    readonly title: string,
+    readonly base64Data: string,
+  ) {}
+
+  build(): ReactNode {
+    return <PdfPage title={this.title} base64Data={this.base64Data} />;
+  }
+}
+
+function BackArrowIcon(): ReactNode {
+  return (
+    <SvgIcon>
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </SvgIcon>
+  );
+}
+
+function PdfPage({ title, base64Data }: { title: string; base64Data: string }): ReactNode {
+  const route = useCurrentRoute();
+  const back = (): void => {
+    if (route && navigator.contains(route)) navigator.removeRoute(route);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={back}>
+            <BackArrowIcon />
+          </IconButton>
+          <Typography dir="rtl" variant="h6" component="h1" noWrap sx={{ ml: 2 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <PdfDocumentView base64Data={base64Data} />
+    </Box>
+  );
+}
+
+type Load = { stage: 'loading' } | { stage: 'failed' } | { stage: 'open'; document: PdfDocumentHandle };
+
+/** The pages of the document, each as wide as the view. */
+export function PdfDocumentView({ base64Data }: { base64Data: string }): ReactNode {
+  const [load, setLoad] = useState<Load>({ stage: 'loading' });
+  useEffect(() => {
+    let closed = false;
+    let opened: PdfDocumentHandle | null = null;
+    const bytes = documentBytes(base64Data);
+    if (!bytes) {
+      setLoad({ stage: 'failed' });
+      return undefined;
+    }
+    setLoad({ stage: 'loading' });
+    openPdf(bytes).then(
+      (document) => {
+        if (closed) {
+          void document.close();
+          return;
+        }
+        opened = document;
+        setLoad({ stage: 'open', document });
+      },
+      () => {
+        if (!closed) setLoad({ stage: 'failed' });
+      },
+    );
+    return () => {
+      closed = true;
+      if (opened) void opened.close();
+    };
+  }, [base64Data]);
+
+  if (load.stage === 'loading') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (load.stage === 'failed') {
+    return (
+      <Box sx={{ p: 2 }}>
+        <AppText text={PDF_UNREADABLE_MESSAGE} />
+      </Box>
+    );
+  }
+  const pages = Array.from({ length: load.document.pageCount }, (_v, i) => i + 1);
+  return (
+    <Box data-pdf-document sx={{ bgcolor: '#e0e0e0', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '8px' }}>
+      {pages.map((n) => (
+        <PdfPageCanvas key={n} document={load.document} pageNumber={n} />
+      ))}
+    </Box>
+  );
+}
+
+function PdfPageCanvas({ document, pageNumber }: { document: PdfDocumentHandle; pageNumber: number }): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const width = element.parentElement?.clientWidth ?? globalThis.innerWidth;
+    document.renderPage(pageNumber, element, Math.max(1, width - 16)).then(
+      () => element.setAttribute('data-rendered', ''),
+      () => setFailed(true),
+    );
+  }, [document, pageNumber]);
+  if (failed) return <AppText text={PDF_UNREADABLE_MESSAGE} />;
+  // pdf.js places glyphs by the canvas's direction: it must be left to right in a right-to-left page
+  return <canvas ref={canvas} dir="ltr" data-pdf-page={pageNumber} style={{ background: '#fff', display: 'block' }} />;
+}
