@@ -5,8 +5,10 @@ const port = 4173;
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // One stand-in serves every test, and some of its state (the required version) is shared by all users:
+  // the tests run one after the other and reset it before each.
+  fullyParallel: false,
+  workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -18,8 +20,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
+    // the stand-in back-end serving the built application on the same origin (the build runs before)
+    command: `npx tsx backend/main.ts --port ${port} --static dist`,
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },
 });
