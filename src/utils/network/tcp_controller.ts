@@ -193,7 +193,7 @@ export class TCPController {
     );
     const answer = JObj.of(body, 'body');
     const profile = new UserProfileModel();
-    answer.int('userID');
+    answer.number('userID');
     profile.username = username;
     profile.password = password;
     profile.employeeName = answer.text('employeeName');
