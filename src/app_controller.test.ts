@@ -251,7 +251,9 @@ describe('RefreshStream', () => {
   it('takes one listener only, and drops what comes after closing or cancelling', async () => {
     const stream = new RefreshStream<number>();
     const seen: number[] = [];
+    expect(stream.canListen).toBe(true);
     const subscription = stream.listen((n) => seen.push(n));
+    expect(stream.canListen).toBe(false);
     expect(() => stream.listen(() => undefined)).toThrow();
     subscription.cancel();
     stream.add(1);

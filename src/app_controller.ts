@@ -98,8 +98,9 @@ export class RefreshStream<T = void> {
     return this.closed;
   }
 
-  get hasListener(): boolean {
-    return this.listener !== null;
+  /** True until the stream has been listened to once or closed. */
+  get canListen(): boolean {
+    return !this.closed && !this.listenedOnce;
   }
 
   /** Only one listener, once: a second call throws, as the stream has only one reader. */

@@ -70,7 +70,7 @@ export class MainScreen extends StatefulScreen<_MainScreenState> {
 export class _MainScreenState extends ScreenState<MainScreen> {
   override initState(): void {
     const stream = AppController.instance.mainScreenRefreshController;
-    if (stream && !stream.isClosed && !stream.hasListener) {
+    if (stream?.canListen) {
       this.widget.refreshSubscription = stream.listen(() => void this.silentSignIn());
     }
   }
