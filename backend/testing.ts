@@ -1,0 +1,114 @@
+// Helpers for the stand-in's own tests: a running stand-in with its control client, and plain calls to its API.
+
+import { StandInControl } from './control_client.ts';
+import { startStandIn, type StandIn, type StandInOptions } from './server.ts';
+import { localDate } from './util.ts';
+
+export const API = '/PhysicalAndTechnicalAppApis/';
+
+export interface Reply {
+  status: number;
+  contentType: string;
+  text: string;
+  /** The decoded answer; undefined when it is not JSON. */
+  json: unknown;
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST' | 'PUT';
+  body?: unknown;
+  /** The bearer token; none sends no "Authorization" header. */
+  token?: string;
+  /** Sent as it stands instead of the JSON text of `body`. */
+  raw?: string;
+  contentType?: string;
+}
+
+export async function call(base: string, endpoint: string, options: CallOptions = {}): Promise<Reply> {
+  const method = options.method ?? (options.body === undefined && options.raw === undefined ? 'GET' : 'POST');
+  const headers: Record<string, string> = {};
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  const payload = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  if (payload !== undefined) headers['Content-Type'] = options.contentType ?? 'application/json';
+  const response = await fetch(`${base}${API}${endpoint}`, { method, headers, body: payload });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json };
+}
+
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The "body" of an answer, which must be there. */
+export function bodyOf(reply: Reply): unknown {
+  if (!isRecord(reply.json) || !('body' in reply.json)) throw new Error(`no "body" in ${reply.status} ${reply.text.slice(0, 300)}`);
+  return reply.json.body;
+}
+
+export function recordOf(value: unknown): Record<string, unknown> {
+  if (!isRecord(value)) throw new Error(`not an object: ${JSON.stringify(value)}`);
+  return value;
+}
+
+export function listOf(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new Error(`not a list: ${JSON.stringify(value)}`);
+  return value.map(recordOf);
+}
+
+export interface Harness {
+  standIn: StandIn;
+  control: StandInControl;
+  today: string;
+  token: string;
+  /** POST (or the given method) with the harness's token. */
+  call(endpoint: string, body?: unknown, method?: 'GET' | 'POST' | 'PUT'): Promise<Reply>;
+  /** The "body" of a successful call; fails the test on any other answer. */
+  body(endpoint: string, body?: unknown, method?: 'GET' | 'POST' | 'PUT'): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function harness(options: StandInOptions = {}): Promise<Harness> {
+  const standIn = await startStandIn(options);
+  const control = new StandInControl(standIn.url);
+  const tokenReply = await call(standIn.url, 'ApisLoginController/Login', { body: { username: 'integration', password: 'integration' } });
+  const token = recordOf(bodyOf(tokenReply)).token;
+  if (typeof token !== 'string') throw new Error('no token');
+  const h: Harness = {
+    standIn,
+    control,
+    today: options.today ?? localDate(),
+    token,
+    call: (endpoint, body, method) => call(standIn.url, endpoint, { body, token, method: method ?? (body === undefined ? 'GET' : 'POST') }),
+    body: async (endpoint, body, method) => {
+      const reply = await h.call(endpoint, body, method);
+      if (reply.status !== 200) throw new Error(`${endpoint}: ${reply.status} ${reply.text.slice(0, 500)}`);
+      return bodyOf(reply);
+    },
+    close: () => standIn.close(),
+  };
+  return h;
+}
+
+/** The day's open physical and clearance requests of a team. */
+export async function physicalList(h: Harness, teamNumber: string): Promise<Record<string, unknown>[]> {
+  return listOf(
+    await h.body('PhysicalAndTechnicalInspection/Data', { teamNumber, dateFrom: h.today, dateTo: h.today, requestStatus: ['New'], languageId: 'EN' }),
+  );
+}
+
+export async function technicalList(h: Harness, teamNumber: string): Promise<Record<string, unknown>[]> {
+  return listOf(
+    await h.body('PhysicalAndTechnicalInspection/TechnicalData', { teamNumber, dateFrom: h.today, dateTo: h.today, requestStatus: ['New'], languageId: 'AR' }),
+  );
+}
+
+/** The finished inspections of a team over the week the application asks for. */
+export async function finishedList(h: Harness, teamNumber: string, dateFrom: string): Promise<Record<string, unknown>[]> {
+  return listOf(
+    await h.body('PhysicalAndTechnicalInspection/DoneInspectionsByteamNumber', { teamNumber, dateFrom, dateTo: h.today, requestStatus: 2, languageId: 'AR' }),
+  );
+}
