@@ -92,7 +92,7 @@ describe('a slip action moves the slip to the tab of its new status', () => {
   const cases: [string, string, (slip: Slip) => Promise<Reply>, string | null, number][] = [
     ['the cableman receives', 'ordersPendingDakekReceive', (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2002'), 'PUT'), 'ordersWaitingScheduling', 4],
     ['a user of both roles receives as cableman', 'ordersPendingDakekReceive', (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2003'), 'PUT'), 'ordersWaitingScheduling', 4],
-    ['the cableman cancels', 'ordersPendingDakekReceive', (s) => h.call(`${M}CablemanCancelSlip`, wholeSlip(s, '2002')), 'ordersCancelled', 8],
+    ['the cableman cancels', 'ordersPendingDakekReceive', (s) => h.call(`${M}CablemanCancelSlip`, wholeSlip(s, '2002'), 'PUT'), 'ordersCancelled', 8],
     ['the technician receives', 'ordersPendingTechnicianReceive', (s) => h.call(`${M}TechnicalReceivedMaterials`, wholeSlip(s, '2001'), 'PUT'), 'ordersUnderInstallation', 6],
     [
       'the cableman takes a cancelled slip back',
@@ -162,7 +162,7 @@ describe('a slip action moves the slip to the tab of its new status', () => {
 describe('a slip action the slip is not in the state for is refused and changes nothing', () => {
   const cases: [string, string, number, (slip: Slip) => Promise<Reply>][] = [
     ['receiving a slip already received', 'ordersWaitingScheduling', 409, (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2002'), 'PUT')],
-    ['cancelling a slip waiting for the technician', 'ordersPendingTechnicianReceive', 409, (s) => h.call(`${M}CablemanCancelSlip`, wholeSlip(s, '2002'))],
+    ['cancelling a slip waiting for the technician', 'ordersPendingTechnicianReceive', 409, (s) => h.call(`${M}CablemanCancelSlip`, wholeSlip(s, '2002'), 'PUT')],
     [
       'receiving without every sub-order',
       'ordersPendingDakekReceive',

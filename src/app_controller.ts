@@ -399,6 +399,9 @@ export class AppController implements ClientContext {
     else this.countTechnicalInspection = length;
     dialogService.showSnackbar(kind === 'physical' ? NEW_PHYSICAL_REQUESTS_MESSAGE : NEW_TECHNICAL_REQUESTS_MESSAGE, {
       durationMs: POLL_MESSAGE_DURATION_MS,
+      position: 'bottom',
+      centered: true,
+      fontSize: '18px',
     });
     this._playSound();
   }

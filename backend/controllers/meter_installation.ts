@@ -293,7 +293,8 @@ export const meterInstallationRoutes: Route[] = [
     },
   },
   { method: 'PUT', path: `${M}DakekReceivedMaterials`, handle: (ctx) => withBody(ctx, wholeSlip, (b) => slipAction(ctx, b, CABLEMAN, [2], 4)) },
-  { method: 'POST', path: `${M}CablemanCancelSlip`, handle: (ctx) => withBody(ctx, wholeSlip, (b) => slipAction(ctx, b, CABLEMAN, [2], 8)) },
+  // the same method as the receipt whose body it shares
+  { method: 'PUT', path: `${M}CablemanCancelSlip`, handle: (ctx) => withBody(ctx, wholeSlip, (b) => slipAction(ctx, b, CABLEMAN, [2], 8)) },
   { method: 'PUT', path: `${M}TechnicalReceivedMaterials`, handle: (ctx) => withBody(ctx, wholeSlip, (b) => slipAction(ctx, b, TECHNICIAN, [5], 6)) },
   { method: 'PUT', path: `${M}DakekReceivedMaterialsForOrderCancelled`, handle: (ctx) => withBody(ctx, takeBackCancelled, (b) => takeBack(ctx, b)) },
   { method: 'POST', path: `${M}SaveMeterInstallationDetails`, handle: (ctx) => withBody(ctx, installation, (b) => install(ctx, b)) },

@@ -93,15 +93,16 @@ function SnackView(): ReactNode {
       open
       autoHideDuration={snack.durationMs}
       onClose={(_e, reason) => reason !== 'clickaway' && dialogService.dismissSnack(snack.id)}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      anchorOrigin={{ vertical: snack.position, horizontal: 'center' }}
       sx={{ zIndex: LAYER_BASE + 10_000 }}
     >
       <SnackbarContent
         dir="rtl"
+        sx={{ justifyContent: snack.centered ? 'center' : undefined, textAlign: snack.centered ? 'center' : undefined }}
         message={
           <Box>
             {snack.title && <Box sx={{ fontWeight: 'bold' }}>{snack.title}</Box>}
-            <Box>{snack.message}</Box>
+            <Box sx={{ fontSize: snack.fontSize ?? undefined }}>{snack.message}</Box>
           </Box>
         }
       />

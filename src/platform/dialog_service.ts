@@ -26,11 +26,23 @@ export interface OverlayEntry {
   readonly look: OverlayLook;
 }
 
+export interface SnackOptions {
+  title?: string;
+  durationMs?: number;
+  position?: 'top' | 'bottom';
+  /** CSS font size of the message. */
+  fontSize?: string;
+  centered?: boolean;
+}
+
 export interface SnackEntry {
   readonly id: number;
   readonly message: string;
   readonly title: string | null;
   readonly durationMs: number;
+  readonly position: 'top' | 'bottom';
+  readonly fontSize: string | null;
+  readonly centered: boolean;
 }
 
 export interface LayerSnapshot {
@@ -99,8 +111,16 @@ export class DialogService {
     return this.snapshot.overlays.length > 0;
   }
 
-  showSnackbar(message: string, options: { title?: string; durationMs?: number } = {}): void {
-    const entry: SnackEntry = { id: nextId++, message, title: options.title ?? null, durationMs: options.durationMs ?? 3000 };
+  showSnackbar(message: string, options: SnackOptions = {}): void {
+    const entry: SnackEntry = {
+      id: nextId++,
+      message,
+      title: options.title ?? null,
+      durationMs: options.durationMs ?? 3000,
+      position: options.position ?? 'top',
+      fontSize: options.fontSize ?? null,
+      centered: options.centered ?? false,
+    };
     this.update({ snacks: [...this.snapshot.snacks, entry] });
   }
 

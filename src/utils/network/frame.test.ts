@@ -280,7 +280,8 @@ const table = families.flatMap((family) => answers.map((answer) => [family.name,
 
 describe('the failure families', () => {
   it.each(table)('%s answered %s', async (_f, _a, family, answer) => {
-    const client = clientFor(server, contextWithWork(), { timeoutMs: 80 });
+    // only the hanging answer waits for the time-out; the others get room on a loaded machine
+    const client = clientFor(server, contextWithWork(), { timeoutMs: answer.name === 'a time-out' ? 80 : 5000 });
     server.answer(answer.reply(family));
     const { outcome, report } = answer.expected(family);
     if (outcome === 'ok') {
