@@ -16,7 +16,10 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) return;
   startApplication(new LoginScreen());
-  if (window.__E2E_HOOKS__ === true) window.__app = AppController.instance;
+  if (window.__E2E_HOOKS__ === true) {
+    window.__app = AppController.instance;
+    window.__openTestScreen = (request) => import('./e2e_screens.ts').then((m) => m.openTestScreen(request));
+  }
   createRoot(root).render(<MyApp />);
 }
 

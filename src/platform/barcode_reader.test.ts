@@ -118,3 +118,44 @@ describe('the camera scanner', () => {
     expect(onDetect).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the frame decoder', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  const frame = { videoWidth: 0, videoHeight: 0 } as unknown as HTMLVideoElement;
+
+  it("is the platform's own BarcodeDetector where it reads some format", async () => {
+    const detect = vi.fn(() => Promise.resolve([{ rawValue: '0120301234' }, { rawValue: 7 }]));
+    vi.stubGlobal(
+      'BarcodeDetector',
+      class {
+        static getSupportedFormats = (): Promise<string[]> => Promise.resolve(['qr_code', 'code_128']);
+        detect = detect;
+      },
+    );
+    const { loadFrameDecoder } = await import('./barcode_reader.ts');
+    const decoder = await loadFrameDecoder();
+    expect(await decoder.decode(frame)).toEqual([{ rawValue: '0120301234' }, { rawValue: null }]);
+    expect(detect).toHaveBeenCalledWith(frame);
+    expect(await loadFrameDecoder()).toBe(decoder);
+  });
+
+  it('is the bundled ZXing reader where the platform reads no format', async () => {
+    const detect = vi.fn();
+    vi.stubGlobal(
+      'BarcodeDetector',
+      class {
+        static getSupportedFormats = (): Promise<string[]> => Promise.resolve([]);
+        detect = detect;
+      },
+    );
+    const { loadFrameDecoder } = await import('./barcode_reader.ts');
+    const decoder = await loadFrameDecoder();
+    // a video without a frame yet reads as no barcode
+    expect(await decoder.decode(frame)).toEqual([]);
+    expect(detect).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { VectorAnimation, loadingAnimation } from '../platform/animation.tsx';
 import { RtlScope } from '../platform/direction.tsx';
 import { navigator } from '../platform/navigator.ts';
 import { MyApp, startApplication } from '../my_app.tsx';
@@ -110,5 +111,13 @@ describe('the image viewer', () => {
     const { width, height } = img.getBoundingClientRect();
     expect(width).toBeCloseTo(window.innerWidth, 0);
     expect(height).toBeCloseTo(width / 2, 0);
+  });
+});
+
+describe('the loading animation', () => {
+  it('plays the packaged animation as SVG, with the light player', async () => {
+    await render(<VectorAnimation source={loadingAnimation} width={100} height={100} />);
+    const svg = await until(() => document.querySelector('[data-vector-animation] svg path'));
+    expect(svg.getAttribute('d')).toBeTruthy();
   });
 });
