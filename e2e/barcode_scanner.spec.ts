@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { METER_NUMBER, VIDEO_PATH, writeBarcodeVideo } from '../scripts/make-barcode-y4m.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { test, expect } from './loopback.ts';
-import { openApp, withHooks } from './app_support.ts';
+import { control, openApp, withHooks } from './app_support.ts';
 
 // The fake camera plays a video of the meter number as a QR code (made before the tests; made
 // here when it is missing, before the browser starts).
@@ -26,6 +26,8 @@ const routes = (page: Page) => page.locator('[data-route-id]');
 const scanned = (page: Page): Promise<string[] | undefined> => page.evaluate(() => window.__scannedTexts);
 
 test.beforeEach(async ({ page }) => {
+  // a required version left by another test would put the version gate over the scanner
+  await control.reset();
   await withHooks(page);
   await openApp(page);
   // no finished road opens the scanner yet: the test hook does, with a callback that keeps what was read
