@@ -143,6 +143,13 @@ describe('the screen', () => {
     mountApp();
   });
 
+  /** The slider and the tabs load with the list's first showing. */
+  async function openList(list: FinishedInspectionModel[]): Promise<void> {
+    void pushScreen(new FinishedInspectionsListScreen(list));
+    await screen.findByRole('slider');
+    await screen.findAllByRole('tab');
+  }
+
   const cards = (): HTMLElement[] => screen.queryAllByText('عرض').map((t) => t.closest('[data-app-card]') as HTMLElement);
 
   it('shows the count, the period and the physical cards with their labels', () => {
@@ -160,8 +167,8 @@ describe('the screen', () => {
     expect(card.getByText('2024-11-03')).toBeTruthy();
   });
 
-  it('switches to the technical tab, whose cards read "نوع الطلب : " with one space', () => {
-    void pushScreen(new FinishedInspectionsListScreen(items));
+  it('switches to the technical tab, whose cards read "نوع الطلب : " with one space', async () => {
+    await openList(items);
     fireEvent.click(screen.getByRole('tab', { name: /الكشوفات الفنية/ }));
     expect(cards()).toHaveLength(1);
     expect(within(cards()[0] as HTMLElement).getByText('نوع الطلب : ', exact)).toBeTruthy();
@@ -169,8 +176,8 @@ describe('the screen', () => {
     expect(screen.getByRole('tab', { name: /الكشوفات الأولية/ }).querySelector('[data-tint]')?.getAttribute('data-tint')).toBe('#9E9E9E');
   });
 
-  it('moves one stop with the keyboard and refills the lists', () => {
-    void pushScreen(new FinishedInspectionsListScreen(items));
+  it('moves one stop with the keyboard and refills the lists', async () => {
+    await openList(items);
     const slider = screen.getByRole('slider');
     act(() => slider.focus());
     // right to left: the next stop lies to the left
@@ -179,8 +186,8 @@ describe('the screen', () => {
     expect(screen.getByText('مجموع الكشوفات المُنجزة 3')).toBeTruthy();
   });
 
-  it('shows "لا توجد كشوفات" in each empty tab and a count of 0', () => {
-    void pushScreen(new FinishedInspectionsListScreen([item(14, 1, '2024-10-20')]));
+  it('shows "لا توجد كشوفات" in each empty tab and a count of 0', async () => {
+    await openList([item(14, 1, '2024-10-20')]);
     expect(screen.getByText('مجموع الكشوفات المُنجزة 0')).toBeTruthy();
     expect(screen.getByText('لا توجد كشوفات')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: /الكشوفات الفنية/ }));
@@ -205,7 +212,7 @@ describe('the screen', () => {
     const request = new TechnicalInspectionRequestModel();
     const fetch = vi.spyOn(TCPController.instance, 'getSpecificTechnicalInspectionRequest').mockResolvedValue(request);
     const push = vi.spyOn(navigator, 'pushScreen');
-    void pushScreen(new FinishedInspectionsListScreen(items));
+    await openList(items);
     fireEvent.click(screen.getByRole('tab', { name: /الكشوفات الفنية/ }));
     fireEvent.click(cards()[0] as HTMLElement);
     await settle();

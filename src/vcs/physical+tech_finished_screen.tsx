@@ -1,9 +1,6 @@
 import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
 import SvgIcon from '@mui/material/SvgIcon';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import type { ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { AppController, NO_CONNECTION_MESSAGE } from '../app_controller.ts';
 import { AppCard, AppText, InnerAppBarWidget } from '../app_widgets.tsx';
 import physicalIconUrl from '../assets/images/icon-physical.svg';
@@ -11,13 +8,12 @@ import technicalIconUrl from '../assets/images/icon-technical.svg';
 import type { FinishedInspectionModel } from '../model/finished_inspection.ts';
 import { GENERAL_FAILURE_MESSAGE, MyContext } from '../my_context.tsx';
 import { dialogService } from '../platform/dialog_service.ts';
-import { RtlScope } from '../platform/direction.tsx';
 import { navigator } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
-import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
-import { FONT_FAMILY } from '../theme.ts';
+import { heightPercent, widthPercent } from '../platform/sizing.ts';
 import { MyUtil } from '../utils/my_utils.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
+import type { TabSpec } from './finished_list_controls.tsx';
 import { PlaceholderScreen } from './placeholder_screen.tsx';
 
 const DARK_BLUE = '#004379';
@@ -66,6 +62,10 @@ export function compareDates(first: string | null | undefined, second: string | 
   if (a === b) return _CompareDatesResult.DATES_ARE_EQUAL;
   return _CompareDatesResult.SECOND_DATE_IS_LARGER;
 }
+
+const controls = (): Promise<typeof import('./finished_list_controls.tsx')> => import('./finished_list_controls.tsx');
+const PeriodSlider = lazy(() => controls().then((m) => ({ default: m.PeriodSlider })));
+const InspectionTabs = lazy(() => controls().then((m) => ({ default: m.InspectionTabs })));
 
 /** Physical and technical details, until their own screens are built. */
 function physicalDetailsScreen(request: unknown): PlaceholderScreen {
@@ -213,55 +213,40 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
         <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', pr: widthPercent(2) }}>
           <AppText text={`الفترة الزمنية: ${label}`} fontSize={14} />
         </Box>
-        <Box sx={{ alignSelf: 'stretch', px: '24px' }}>
-          <RtlScope>
-            <Slider
-              aria-label="الفترة الزمنية"
+        <Box sx={{ alignSelf: 'stretch', px: '24px', minHeight: 38 }}>
+          <Suspense fallback={null}>
+            <PeriodSlider
               value={this.sliderValue}
               min={SLIDER_MIN}
               max={SLIDER_MAX}
               step={SLIDER_STEP}
-              marks
-              valueLabelDisplay="auto"
-              valueLabelFormat={(value) => periodOf(value).label}
-              getAriaValueText={(value) => periodOf(value).label}
-              onChange={(_event, value) => this.sliderChanged(value)}
-              onChangeCommitted={(_event, value) => this.sliderReleased(value)}
-              sx={{ color: DARK_BLUE }}
+              label={(value) => periodOf(value).label}
+              color={DARK_BLUE}
+              onChange={(value) => this.sliderChanged(value)}
+              onRelease={(value) => this.sliderReleased(value)}
             />
-          </RtlScope>
+          </Suspense>
         </Box>
       </Box>
     );
   }
 
   getTabBar(): ReactNode {
-    const tab = (index: number, label: string, iconUrl: string): ReactNode => {
+    const tab = (index: number, label: string, iconUrl: string): TabSpec => {
       const selected = this.selectedTab === index;
-      return (
-        <Tab
-          value={index}
-          label={
-            <Box dir="rtl" component="span" sx={{ fontFamily: FONT_FAMILY, fontSize: scaledText(19), color: selected ? DARK_BLUE : GREY }}>
-              {label}
-            </Box>
-          }
-          icon={<TintedIcon url={iconUrl} color={selected ? '#000000' : GREY} />}
-          sx={{ flex: 1, maxWidth: 'none', textTransform: 'none' }}
-        />
-      );
+      return { label, icon: <TintedIcon url={iconUrl} color={selected ? '#000000' : GREY} />, labelColor: selected ? DARK_BLUE : GREY };
     };
     return (
-      <Tabs
-        value={this.selectedTab}
-        onChange={(_event, value: number) => this.selectTab(value)}
-        variant="fullWidth"
-        slotProps={{ indicator: { sx: { height: 4, bgcolor: DARK_BLUE } } }}
-        sx={{ flexShrink: 0 }}
-      >
-        {tab(0, 'الكشوفات الأولية', physicalIconUrl)}
-        {tab(1, 'الكشوفات الفنية', technicalIconUrl)}
-      </Tabs>
+      <Box sx={{ flexShrink: 0, minHeight: 72 }}>
+        <Suspense fallback={null}>
+          <InspectionTabs
+            tabs={[tab(0, 'الكشوفات الأولية', physicalIconUrl), tab(1, 'الكشوفات الفنية', technicalIconUrl)]}
+            selected={this.selectedTab}
+            onSelect={(index) => this.selectTab(index)}
+            indicatorColor={DARK_BLUE}
+          />
+        </Suspense>
+      </Box>
     );
   }
 

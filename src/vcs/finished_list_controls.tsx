@@ -1,0 +1,80 @@
+// The period slider and the tab bar of the finished-inspections list. MUI's slider and tabs are
+// heavy for a screen few users open, so they load with the list's first showing, not at start.
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import type { ReactNode } from 'react';
+import { RtlScope } from '../platform/direction.tsx';
+import { scaledText } from '../platform/sizing.ts';
+import { FONT_FAMILY } from '../theme.ts';
+
+export interface PeriodSliderProps {
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  label: (value: number) => string;
+  color: string;
+  onChange: (value: number) => void;
+  onRelease: (value: number) => void;
+}
+
+/** A slider laid out right to left (its minimum at the right), with stops and the label of its position. */
+export function PeriodSlider({ value, min, max, step, label, color, onChange, onRelease }: PeriodSliderProps): ReactNode {
+  return (
+    <RtlScope>
+      <Slider
+        aria-label="الفترة الزمنية"
+        value={value}
+        min={min}
+        max={max}
+        step={step}
+        marks
+        valueLabelDisplay="auto"
+        valueLabelFormat={label}
+        getAriaValueText={label}
+        onChange={(_event, next) => onChange(next)}
+        onChangeCommitted={(_event, next) => onRelease(next)}
+        sx={{ color }}
+      />
+    </RtlScope>
+  );
+}
+
+export interface TabSpec {
+  label: string;
+  icon: ReactNode;
+  labelColor: string;
+}
+
+/** A bar of tabs sharing its width, with an indicator line 4 thick. */
+export function InspectionTabs({ tabs, selected, onSelect, indicatorColor }: {
+  tabs: readonly TabSpec[];
+  selected: number;
+  onSelect: (index: number) => void;
+  indicatorColor: string;
+}): ReactNode {
+  return (
+    <Tabs
+      value={selected}
+      onChange={(_event, value: number) => onSelect(value)}
+      variant="fullWidth"
+      slotProps={{ indicator: { sx: { height: 4, bgcolor: indicatorColor } } }}
+    >
+      {tabs.map((tab, index) => (
+        <Tab
+          key={index}
+          value={index}
+          label={
+            <Box dir="rtl" component="span" sx={{ fontFamily: FONT_FAMILY, fontSize: scaledText(19), color: tab.labelColor }}>
+              {tab.label}
+            </Box>
+          }
+          icon={<>{tab.icon}</>}
+          sx={{ flex: 1, maxWidth: 'none', textTransform: 'none' }}
+        />
+      ))}
+    </Tabs>
+  );
+}
