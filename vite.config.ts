@@ -8,13 +8,16 @@ function chunkReport(): Plugin {
     name: 'chunk-report',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const chunks: Record<string, { isEntry: boolean; imports: string[]; modules: string[] }> = {};
+      const chunks: Record<string, { isEntry: boolean; imports: string[]; modules: string[]; sizes: Record<string, number> }> = {};
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk') continue;
         chunks[item.fileName] = {
           isEntry: item.isEntry,
           imports: item.imports,
           modules: Object.keys(item.modules).map((id) => id.replace(process.cwd(), '.')),
+          sizes: Object.fromEntries(
+            Object.entries(item.modules).map(([id, m]) => [id.replace(process.cwd(), '.'), m.renderedLength]),
+          ),
         };
       }
       this.emitFile({ type: 'asset', fileName: 'chunk-report.json', source: JSON.stringify(chunks) });

@@ -1,8 +1,25 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 import { loopbackGuardCommands } from './src/test/browser_commands.ts';
+
+/** Every package the sources import, deep imports included, so that Vite bundles them all before the first test. */
+function importedPackages(dir: string, found = new Set<string>()): Set<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) importedPackages(path, found);
+    else if (/\.tsx?$/.test(entry.name)) {
+      for (const m of readFileSync(path, 'utf8').matchAll(/(?:from\s+|import\s*\(\s*)'([^'.][^'?]*)'/g)) {
+        const name = m[1] as string;
+        if (!/^(vitest|@vitest\/|node:)/.test(name)) found.add(name);
+      }
+    }
+  }
+  return found;
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -10,7 +27,7 @@ export default defineConfig({
   // the test fails to load.
   optimizeDeps: {
     entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.{ts,tsx}'],
-    include: ['vitest-browser-react'],
+    include: ['vitest-browser-react', ...importedPackages('src')],
   },
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -26,7 +26,9 @@ export async function withHooks(page: Page): Promise<void> {
 export const soundsPlayed = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __soundsPlayed: number }).__soundsPlayed);
 
-export const field = (page: Page, label: string): Locator => page.getByLabel(label, { exact: true });
+/** The screen on top: screens beneath stay in the page, hidden, with fields of the same labels. */
+export const topScreen = (page: Page): Locator => page.locator('[data-route-id]:not([aria-hidden])').last();
+export const field = (page: Page, label: string): Locator => topScreen(page).getByLabel(label, { exact: true });
 export const dialog = (page: Page): Locator => page.getByRole('dialog');
 export const homeScreen = (page: Page): Locator => page.locator('[data-route-name="/MainScreen"]');
 export const badges = (page: Page): Locator => homeScreen(page).locator('[data-badge]');

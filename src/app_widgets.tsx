@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,12 +6,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import type { SxProps, Theme } from '@mui/material/styles';
 import logoUrl from './assets/images/logo-nalvo.svg';
 import type { AppPhoto } from './model/photo.ts';
 import { MyContext } from './my_context.tsx';
-import { takeCameraPhoto } from './platform/camera.ts';
 import { dialogService } from './platform/dialog_service.ts';
 import { RtlScope } from './platform/direction.tsx';
 import { platformLog } from './platform/log.ts';
@@ -363,6 +364,7 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const size = cssFontSize(props.fontSize ?? 15);
   const lines = fieldLines(props);
+  const id = useId();
 
   const change = (typed: string): void => {
     const previous = controller.text;
@@ -376,31 +378,29 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
     <RtlScope>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <Box sx={{ px: '5px' }}>
-          <TextField
-            fullWidth
-            size="small"
-            variant="outlined"
-            label={label}
-            value={text}
-            disabled={!isEnabled}
-            type={obscureText ? 'password' : 'text'}
-            {...lines}
-            onChange={(e) => change(e.target.value)}
-            slotProps={{
-              inputLabel: { sx: { fontSize: size } },
-              htmlInput: { dir: 'rtl', inputMode: inputModes[keyboardType], style: { textAlign: 'right', fontSize: size } },
-              input: {
-                endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
-                sx: {
-                  bgcolor: 'rgba(0, 0, 0, 0.04)',
-                  p: 0,
-                  '& input, & textarea': { p: '16px 10px 2px 0' },
-                  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1, borderRadius: '4px' },
-                  '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: '#000' },
-                },
-              },
-            }}
-          />
+          {/* the field's parts rather than TextField, which brings the whole select menu along */}
+          <FormControl fullWidth size="small" variant="outlined" disabled={!isEnabled}>
+            <InputLabel htmlFor={id} sx={{ fontSize: size }}>
+              {label}
+            </InputLabel>
+            <OutlinedInput
+              id={id}
+              label={label}
+              value={text}
+              type={obscureText ? 'password' : 'text'}
+              {...lines}
+              onChange={(e) => change(e.target.value)}
+              inputProps={{ dir: 'rtl', inputMode: inputModes[keyboardType], style: { textAlign: 'right', fontSize: size } }}
+              endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
+              sx={{
+                bgcolor: 'rgba(0, 0, 0, 0.04)',
+                p: 0,
+                '& input, & textarea': { p: '16px 10px 2px 0' },
+                '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1, borderRadius: '4px' },
+                '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: '#000' },
+              }}
+            />
+          </FormControl>
         </Box>
         {error ? <AppText text={error} error /> : null}
       </Box>
@@ -539,6 +539,8 @@ export function AppLocationActionSheet({ latitude, longitude }: { latitude: stri
 // The camera
 
 /** One photo with the rear camera, at most 1000 x 1000; null when the user leaves without one. */
-export function pickCameraPhoto(): Promise<AppPhoto | null> {
+export async function pickCameraPhoto(): Promise<AppPhoto | null> {
+  // the camera's code loads with the first photo
+  const { takeCameraPhoto } = await import('./platform/camera.ts');
   return takeCameraPhoto();
 }

@@ -1,15 +1,17 @@
-import { format, subDays } from 'date-fns';
 import { platformLog } from '../platform/log.ts';
 import { canLaunchUrl, launchUrl } from '../platform/url_launcher.ts';
 
-// date-fns writes Western digits and English names whatever the device's language, which is what
-// the server expects of "en_US" dates.
-const datePattern = 'yyyy-MM-dd';
+const pad = (n: number, width: number): string => String(n).padStart(width, '0');
+
+/** "yyyy-MM-dd" of the local date, in Western digits whatever the device's language, as the server reads dates. */
+function formatDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
 
 export class MyUtil {
   /** Today's local date, as the server expects dates. */
   static getTodayDate(now: Date = new Date()): string {
-    return format(now, datePattern);
+    return formatDate(now);
   }
 
   /**
@@ -17,7 +19,8 @@ export class MyUtil {
    * 24-hour steps, so that a daylight-saving change in between cannot move the result by a day.
    */
   static getOlderDate(days: number, now: Date = new Date()): string {
-    return format(subDays(now, Math.trunc(days)), datePattern);
+    // the date's own fields, so that the clock time and daylight saving play no part
+    return formatDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.trunc(days)));
   }
 
   /**

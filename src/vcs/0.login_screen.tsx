@@ -17,9 +17,7 @@ import { TextController } from '../platform/text_controller.ts';
 import { theme } from '../theme.ts';
 import { MyUtil } from '../utils/my_utils.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
-import { EmployeeNumberScreen } from './forgot_password/employee_number_screen.tsx';
-import { MainScreen } from './1.main_screen.tsx';
-import { PlaceholderScreen } from './placeholder_screen.tsx';
+import { lazyScreen } from './lazy_screens.tsx';
 
 export const LOGIN_FAILED_MESSAGE = 'تعذر الدخول، حاول مرة أخرى';
 export const EMPLOYEE_NUMBER_REQUIRED_NOTE = 'الرقم الوظيفي مطلوب';
@@ -199,15 +197,20 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
     }
     dialogService.hideOverlay();
     if (app.userProfile?.accessType === UserPrivilegeModel.HAS_METER_INSTALLATION) {
-      void navigator.pushScreen(new PlaceholderScreen({ title: 'اختيار الدور', isHome: true }), { name: RULE_SELECTION_ROUTE });
+      const roles = lazyScreen(() =>
+        import('./placeholder_screen.tsx').then((m) => new m.PlaceholderScreen({ title: 'اختيار الدور', isHome: true })),
+      );
+      void navigator.pushScreen(roles, { name: RULE_SELECTION_ROUTE });
     } else {
-      void navigator.pushScreen(new MainScreen(), { name: MAIN_SCREEN_ROUTE });
+      void navigator.pushScreen(lazyScreen(() => import('./1.main_screen.tsx').then((m) => new m.MainScreen())), { name: MAIN_SCREEN_ROUTE });
     }
   }
 
   _forgotPasswordAction(): void {
     removeKeyboardFocus();
-    void navigator.pushScreen(new EmployeeNumberScreen());
+    void navigator.pushScreen(
+      lazyScreen(() => import('./forgot_password/employee_number_screen.tsx').then((m) => new m.EmployeeNumberScreen())),
+    );
   }
 
   // ---- The screen ----

@@ -51,16 +51,18 @@ import { MeterInstallationUserTypeModel, UserPrivilegeModel, UserProfileModel } 
 import { MalformedAnswerError, MyErrors } from './errors.ts';
 import { type AnswerRule, type ApiCore, Frame, type FrameOptions, type HttpMethod, type JsonMap } from './frame.ts';
 import { JObj, bareBase64, member, objectsOf } from './read.ts';
-import * as clearance from './tcp_controller_clearance.ts';
-import * as inspections from './tcp_controller_inspections.ts';
 import type { ChangeSubscriptionCheck } from './tcp_controller_inspections.ts';
-import * as meterInstallation from './tcp_controller_meter_installation.ts';
 import type { CablemanSlips, TechnicianSlips } from './tcp_controller_meter_installation.ts';
 
 /**
  * What the operations read and write of the application state. The application state implements it; the
  * client keeps no state of its own.
  */
+// The workflows' operations load with their first call, so that the start of the application stays light.
+const inspections = () => import('./tcp_controller_inspections.ts');
+const clearance = () => import('./tcp_controller_clearance.ts');
+const meterInstallation = () => import('./tcp_controller_meter_installation.ts');
+
 export interface ClientContext {
   /** The bearer token; "" until the token request has given one. */
   readonly token: string;
@@ -318,40 +320,40 @@ export class TCPController {
 
   // ---- Physical, technical and finished inspections ----
 
-  getPhysicalAndClearanceInspectionRequests(): Promise<KInspectionRequestModel[]> {
-    return inspections.getPhysicalAndClearanceInspectionRequests(this.api);
+  async getPhysicalAndClearanceInspectionRequests(): Promise<KInspectionRequestModel[]> {
+    return (await inspections()).getPhysicalAndClearanceInspectionRequests(this.api);
   }
 
-  getFinishedInspections(): Promise<FinishedInspectionModel[]> {
-    return inspections.getFinishedInspections(this.api);
+  async getFinishedInspections(): Promise<FinishedInspectionModel[]> {
+    return (await inspections()).getFinishedInspections(this.api);
   }
 
-  getSpecificPhysicalInspectionRequest(physicalSerial: string): Promise<PhysicalInspectionRequestModel> {
-    return inspections.getSpecificPhysicalInspectionRequest(this.api, physicalSerial);
+  async getSpecificPhysicalInspectionRequest(physicalSerial: string): Promise<PhysicalInspectionRequestModel> {
+    return (await inspections()).getSpecificPhysicalInspectionRequest(this.api, physicalSerial);
   }
 
-  getAndFillRepeatedPhysicalInspectionRequest(inspectionSerial: number, requestNumber: string | null): Promise<void> {
-    return inspections.getAndFillRepeatedPhysicalInspectionRequest(this.api, inspectionSerial, requestNumber);
+  async getAndFillRepeatedPhysicalInspectionRequest(inspectionSerial: number, requestNumber: string | null): Promise<void> {
+    return (await inspections()).getAndFillRepeatedPhysicalInspectionRequest(this.api, inspectionSerial, requestNumber);
   }
 
-  unCompletePhysicalInspectionRequest(
+  async unCompletePhysicalInspectionRequest(
     reasonId: number,
     request: PhysicalInspectionRequestModel,
     latitude: string,
     longitude: string,
   ): Promise<boolean> {
-    return inspections.unCompletePhysicalInspectionRequest(this.api, reasonId, request, latitude, longitude);
+    return (await inspections()).unCompletePhysicalInspectionRequest(this.api, reasonId, request, latitude, longitude);
   }
 
-  completeInspectionRequest(withCabinet: boolean): Promise<boolean> {
-    return inspections.completeInspectionRequest(this.api, withCabinet);
+  async completeInspectionRequest(withCabinet: boolean): Promise<boolean> {
+    return (await inspections()).completeInspectionRequest(this.api, withCabinet);
   }
 
-  verifyInspectionOfChangeSubscription(readings: readonly number[]): Promise<ChangeSubscriptionCheck> {
-    return inspections.verifyInspectionOfChangeSubscription(this.api, readings);
+  async verifyInspectionOfChangeSubscription(readings: readonly number[]): Promise<ChangeSubscriptionCheck> {
+    return (await inspections()).verifyInspectionOfChangeSubscription(this.api, readings);
   }
 
-  completeInspectionOfChangeSubscription(
+  async completeInspectionOfChangeSubscription(
     electricalCapacityId: number | null,
     premiseFeederTypeId: number | null,
     readings: readonly number[],
@@ -362,7 +364,7 @@ export class TCPController {
     actionType: number | null,
     readingRemark: string | null,
   ): Promise<boolean> {
-    return inspections.completeInspectionOfChangeSubscription(this.api, {
+    return (await inspections()).completeInspectionOfChangeSubscription(this.api, {
       electricalCapacityId,
       premiseFeederTypeId,
       readings,
@@ -375,138 +377,138 @@ export class TCPController {
     });
   }
 
-  completeTemporaryInspectionRequest(): Promise<boolean> {
-    return inspections.completeTemporaryInspectionRequest(this.api);
+  async completeTemporaryInspectionRequest(): Promise<boolean> {
+    return (await inspections()).completeTemporaryInspectionRequest(this.api);
   }
 
-  getTechnicalInspectionRequests(): Promise<TechnicalInspectionRequestModel[]> {
-    return inspections.getTechnicalInspectionRequests(this.api);
+  async getTechnicalInspectionRequests(): Promise<TechnicalInspectionRequestModel[]> {
+    return (await inspections()).getTechnicalInspectionRequests(this.api);
   }
 
-  getSpecificTechnicalInspectionRequest(technicalSerial: number): Promise<TechnicalInspectionRequestModel> {
-    return inspections.getSpecificTechnicalInspectionRequest(this.api, technicalSerial);
+  async getSpecificTechnicalInspectionRequest(technicalSerial: number): Promise<TechnicalInspectionRequestModel> {
+    return (await inspections()).getSpecificTechnicalInspectionRequest(this.api, technicalSerial);
   }
 
-  getTechnicalSubrequests(mainRequestNumber: string): Promise<SubrequestModel[]> {
-    return inspections.getTechnicalSubrequests(this.api, mainRequestNumber);
+  async getTechnicalSubrequests(mainRequestNumber: string): Promise<SubrequestModel[]> {
+    return (await inspections()).getTechnicalSubrequests(this.api, mainRequestNumber);
   }
 
-  getMaterialsForMaintenanceInspection(technicalSerial: number | null | undefined): Promise<MaintenanceMaterialModel[]> {
-    return inspections.getMaterialsForMaintenanceInspection(this.api, technicalSerial);
+  async getMaterialsForMaintenanceInspection(technicalSerial: number | null | undefined): Promise<MaintenanceMaterialModel[]> {
+    return (await inspections()).getMaterialsForMaintenanceInspection(this.api, technicalSerial);
   }
 
-  unCompleteTechnicalInspectionRequest(
+  async unCompleteTechnicalInspectionRequest(
     reasonId: number,
     request: TechnicalInspectionRequestModel,
     latitude: string,
     longitude: string,
   ): Promise<boolean> {
-    return inspections.unCompleteTechnicalInspectionRequest(this.api, reasonId, request, latitude, longitude);
+    return (await inspections()).unCompleteTechnicalInspectionRequest(this.api, reasonId, request, latitude, longitude);
   }
 
-  updateTechnicalInspection(): Promise<boolean> {
-    return inspections.submitTechnicalInspection(this.api, 'update');
+  async updateTechnicalInspection(): Promise<boolean> {
+    return (await inspections()).submitTechnicalInspection(this.api, 'update');
   }
 
-  createTechnicalInspection(): Promise<boolean> {
-    return inspections.submitTechnicalInspection(this.api, 'create');
+  async createTechnicalInspection(): Promise<boolean> {
+    return (await inspections()).submitTechnicalInspection(this.api, 'create');
   }
 
-  updateTechnicalInspectionWithMissings(missingMaterialIds: readonly string[]): Promise<boolean> {
-    return inspections.submitTechnicalInspectionWithMissings(this.api, 'update', missingMaterialIds);
+  async updateTechnicalInspectionWithMissings(missingMaterialIds: readonly string[]): Promise<boolean> {
+    return (await inspections()).submitTechnicalInspectionWithMissings(this.api, 'update', missingMaterialIds);
   }
 
-  createTechnicalInspectionWithMissings(missingMaterialIds: readonly string[]): Promise<boolean> {
-    return inspections.submitTechnicalInspectionWithMissings(this.api, 'create', missingMaterialIds);
+  async createTechnicalInspectionWithMissings(missingMaterialIds: readonly string[]): Promise<boolean> {
+    return (await inspections()).submitTechnicalInspectionWithMissings(this.api, 'create', missingMaterialIds);
   }
 
-  updateTechnicalMaintenanceInspection(): Promise<boolean> {
-    return inspections.submitTechnicalMaintenanceInspection(this.api, 'update');
+  async updateTechnicalMaintenanceInspection(): Promise<boolean> {
+    return (await inspections()).submitTechnicalMaintenanceInspection(this.api, 'update');
   }
 
-  createTechnicalMaintenanceInspection(): Promise<boolean> {
-    return inspections.submitTechnicalMaintenanceInspection(this.api, 'create');
+  async createTechnicalMaintenanceInspection(): Promise<boolean> {
+    return (await inspections()).submitTechnicalMaintenanceInspection(this.api, 'create');
   }
 
   // ---- Clearance ----
 
-  getDataForClearanceInspectionRequest(serial: number): Promise<ClearanceRequestModel> {
-    return clearance.getDataForClearanceInspectionRequest(this.api, serial);
+  async getDataForClearanceInspectionRequest(serial: number): Promise<ClearanceRequestModel> {
+    return (await clearance()).getDataForClearanceInspectionRequest(this.api, serial);
   }
 
-  unCompleteClearanceInspectionRequest(reasonId: number, request: ClearanceRequestModel): Promise<boolean> {
-    return clearance.unCompleteClearanceInspectionRequest(this.api, reasonId, request);
+  async unCompleteClearanceInspectionRequest(reasonId: number, request: ClearanceRequestModel): Promise<boolean> {
+    return (await clearance()).unCompleteClearanceInspectionRequest(this.api, reasonId, request);
   }
 
-  completeClearanceInspectionRequest(request: ClearanceRequestModel): Promise<boolean> {
-    return clearance.completeClearanceInspectionRequest(this.api, request);
+  async completeClearanceInspectionRequest(request: ClearanceRequestModel): Promise<boolean> {
+    return (await clearance()).completeClearanceInspectionRequest(this.api, request);
   }
 
-  completeClearanceInspectionRequestWithOutMeters(
+  async completeClearanceInspectionRequestWithOutMeters(
     request: ClearanceRequestModel,
     notes: string,
     actionType: number,
     inspectionReason: number | null,
   ): Promise<boolean> {
-    return clearance.completeClearanceInspectionRequestWithOutMeters(this.api, request, notes, actionType, inspectionReason);
+    return (await clearance()).completeClearanceInspectionRequestWithOutMeters(this.api, request, notes, actionType, inspectionReason);
   }
 
   // ---- Meter installation ----
 
-  getCablemanSlipIssues(): Promise<CablemanSlips> {
-    return meterInstallation.getCablemanSlipIssues(this.api);
+  async getCablemanSlipIssues(): Promise<CablemanSlips> {
+    return (await meterInstallation()).getCablemanSlipIssues(this.api);
   }
 
-  getTechnicianSlipIssues(): Promise<TechnicianSlips> {
-    return meterInstallation.getTechnicianSlipIssues(this.api);
+  async getTechnicianSlipIssues(): Promise<TechnicianSlips> {
+    return (await meterInstallation()).getTechnicianSlipIssues(this.api);
   }
 
-  getDoneSlipIssues(): Promise<SlipIssueModel[]> {
-    return meterInstallation.getDoneSlipIssues(this.api);
+  async getDoneSlipIssues(): Promise<SlipIssueModel[]> {
+    return (await meterInstallation()).getDoneSlipIssues(this.api);
   }
 
-  getRegistersInfoForSuborder(subOrderSerial: number): Promise<RegistersAndBehaviourForMeterInstallation> {
-    return meterInstallation.getRegistersInfoForSuborder(this.api, subOrderSerial);
+  async getRegistersInfoForSuborder(subOrderSerial: number): Promise<RegistersAndBehaviourForMeterInstallation> {
+    return (await meterInstallation()).getRegistersInfoForSuborder(this.api, subOrderSerial);
   }
 
-  getInstallationDetailsOfDoneSlip(subOrderSerial: number): Promise<RegistersAndBehaviourForMeterInstallation> {
-    return meterInstallation.getInstallationDetailsOfDoneSlip(this.api, subOrderSerial);
+  async getInstallationDetailsOfDoneSlip(subOrderSerial: number): Promise<RegistersAndBehaviourForMeterInstallation> {
+    return (await meterInstallation()).getInstallationDetailsOfDoneSlip(this.api, subOrderSerial);
   }
 
-  getLogForSuborder(subOrderSerial: number): Promise<Log[]> {
-    return meterInstallation.getLogForSuborder(this.api, subOrderSerial);
+  async getLogForSuborder(subOrderSerial: number): Promise<Log[]> {
+    return (await meterInstallation()).getLogForSuborder(this.api, subOrderSerial);
   }
 
-  getMaterialsForSuborder(subOrderSerial: number): Promise<MaterialsForMeterInstallation[]> {
-    return meterInstallation.getMaterialsForSuborder(this.api, subOrderSerial);
+  async getMaterialsForSuborder(subOrderSerial: number): Promise<MaterialsForMeterInstallation[]> {
+    return (await meterInstallation()).getMaterialsForSuborder(this.api, subOrderSerial);
   }
 
-  technicianReceiveWholeSlip(slip: SlipIssueModel): Promise<void> {
-    return meterInstallation.technicianReceiveWholeSlip(this.api, slip);
+  async technicianReceiveWholeSlip(slip: SlipIssueModel): Promise<void> {
+    return (await meterInstallation()).technicianReceiveWholeSlip(this.api, slip);
   }
 
-  cablemanReceiveWholeSlip(slip: SlipIssueModel): Promise<void> {
-    return meterInstallation.cablemanReceiveWholeSlip(this.api, slip);
+  async cablemanReceiveWholeSlip(slip: SlipIssueModel): Promise<void> {
+    return (await meterInstallation()).cablemanReceiveWholeSlip(this.api, slip);
   }
 
-  cablemanCancelWholeSlip(slip: SlipIssueModel): Promise<void> {
-    return meterInstallation.cablemanCancelWholeSlip(this.api, slip);
+  async cablemanCancelWholeSlip(slip: SlipIssueModel): Promise<void> {
+    return (await meterInstallation()).cablemanCancelWholeSlip(this.api, slip);
   }
 
-  cablemanReceiveTheCanceledSlip(slipSerial: number | null): Promise<void> {
-    return meterInstallation.cablemanReceiveTheCanceledSlip(this.api, slipSerial);
+  async cablemanReceiveTheCanceledSlip(slipSerial: number | null): Promise<void> {
+    return (await meterInstallation()).cablemanReceiveTheCanceledSlip(this.api, slipSerial);
   }
 
-  installMeter(
+  async installMeter(
     subOrderSerial: number | null,
     registers: RegistersAndBehaviourForMeterInstallation,
     materials: readonly MaterialsForMeterInstallation[] | null,
   ): Promise<void> {
-    return meterInstallation.installMeter(this.api, subOrderSerial, registers, materials);
+    return (await meterInstallation()).installMeter(this.api, subOrderSerial, registers, materials);
   }
 
-  canNotInstallMeter(slip: SlipIssueModel, reason: ReasontToNotInstallModel): Promise<void> {
-    return meterInstallation.canNotInstallMeter(this.api, slip, reason);
+  async canNotInstallMeter(slip: SlipIssueModel, reason: ReasontToNotInstallModel): Promise<void> {
+    return (await meterInstallation()).canNotInstallMeter(this.api, slip, reason);
   }
 }
 
