@@ -307,12 +307,13 @@ describe('the failure families', () => {
   });
 
   it('a transport error carries the status of a 5xx answer, or its kind', async () => {
-    const client = clientFor(server, new TestContext(), { timeoutMs: 80 });
+    const client = clientFor(server, new TestContext(), { timeoutMs: 5000 });
+    const impatient = clientFor(server, new TestContext(), { timeoutMs: 80 });
     server.answer({ status: 503, text: 'maintenance' });
     const status = (await failureOf(client.getFinishedInspections())) as TransportError;
     expect([status.kind, status.status]).toEqual(['status', 503]);
     server.answer({ hang: true });
-    const timeout = (await failureOf(client.getFinishedInspections())) as TransportError;
+    const timeout = (await failureOf(impatient.getFinishedInspections())) as TransportError;
     expect(timeout.kind).toBe('timeout');
     server.answer({ drop: true });
     const dropped = (await failureOf(client.getFinishedInspections())) as TransportError;
@@ -332,12 +333,13 @@ describe('the failure families', () => {
         } else {
           res.write(part);
         }
-      }, 40);
+      }, 150);
     });
     await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
     const address = slow.address();
     const port = typeof address === 'object' && address !== null ? address.port : 0;
-    const client = clientFor({ ...server, baseUrl: `http://127.0.0.1:${port}` }, new TestContext(), { timeoutMs: 100 });
+    // each gap is well inside the time-out, the whole answer well beyond it
+    const client = clientFor({ ...server, baseUrl: `http://127.0.0.1:${port}` }, new TestContext(), { timeoutMs: 400 });
     await expect(client.getPhysicalAndClearanceInspectionRequests()).resolves.toEqual([]);
     await new Promise<void>((resolve) => slow.close(() => resolve()));
   });
