@@ -1423,6 +1423,25 @@ describe('getSpecificPhysicalInspectionRequest', () => {
     expect(request.cabinetInfo).toEqual(Object.assign(new CabinetInfoModel(), { cabinetType: new CabinetTypeModel(3, '') }));
   });
 
+  it.each([['1'], [1.5]])('a cabinet type %j finds no entry: a cabinet of type 3 with an empty name', async (cabinetType) => {
+    const result = (await read({
+      ...base,
+      physicalInspectionBuildingCabinetInformation: { cabinetType, feederType: 1, cableType: 1 },
+    })) as { result: PhysicalInspectionRequestModel };
+    expect(result.result.cabinetInfo).toEqual(Object.assign(new CabinetInfoModel(), { cabinetType: new CabinetTypeModel(3, '') }));
+  });
+
+  it.each([['1'], [2.5], [null]])('a seal whose type is %j is none of the three and is skipped', async (stampTypeId) => {
+    const result = (await read({
+      ...base,
+      physicalInspectionChangeSubStampesDetails: [
+        { stampTypeId, stampStatusId: 9 },
+        { stampTypeId: 3, stampStatusId: 2, stampedByNalvoInsc: false },
+      ],
+    })) as { result: PhysicalInspectionRequestModel };
+    expect(Object.keys(result.result.subscriptionChangeDetails).filter((key) => key.startsWith('stamp'))).toEqual(['stamp3']);
+  });
+
   it('a cabinet of type 3 takes nothing more', async () => {
     const result = (await read({
       ...base,

@@ -247,8 +247,9 @@ export async function getSpecificPhysicalInspectionRequest(
 
   const cabinet = answer.obj('physicalInspectionBuildingCabinetInformation');
   if (cabinet !== null && !cabinet.isEmpty()) {
+    // A missing type counts as 3; a value that no entry carries gives a type 3 of its own.
     const type =
-      findFirst(lists.cabinetTypes, (e) => e.cabinetId, cabinet.int('cabinetType') ?? 3) ?? new CabinetTypeModel(3, '');
+      findFirst(lists.cabinetTypes, (e) => e.cabinetId, cabinet.raw('cabinetType') ?? 3) ?? new CabinetTypeModel(3, '');
     request.cabinetInfo = readCabinet(cabinet, type, lists);
   }
   request.floors = readFloors(answer, lists);
@@ -328,7 +329,8 @@ function readElevators(answer: JObj, lists: LookupLists, numbered = false): Elev
 
 function readSubscriptionChangeDetails(answer: JObj, request: PhysicalInspectionRequestModel, lists: LookupLists): void {
   for (const seal of answer.objects('physicalInspectionChangeSubStampesDetails')) {
-    const typeId = seal.int('stampTypeId');
+    // Seals of any other type, a text "1" included, are skipped.
+    const typeId = seal.raw('stampTypeId');
     if (typeId !== 1 && typeId !== 2 && typeId !== 3) continue;
     request.subscriptionChangeDetails[`stamp${typeId}`] = {
       StampTypeId: typeId,
