@@ -599,3 +599,27 @@ describe('displayText', () => {
     expect(displayText(value)).toBe(text);
   });
 });
+
+describe('sending a large body', () => {
+  // answers after 150 ms, unless the call gives up first
+  const slowFetch: typeof fetch = (_input, init) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => resolve(new Response('{}', { status: 400, headers: { 'content-type': 'application/json' } })),
+        150,
+      );
+      init?.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(new DOMException('aborted', 'AbortError'));
+      });
+    });
+
+  it.each([
+    ['a small body meets the time-out', 'abcd', true],
+    ['a body that takes long to send is given the time to travel', 'x'.repeat(400_000), false],
+  ])('%s', async (_name, password, timesOut) => {
+    const client = clientFor(server, new TestContext(), { timeoutMs: 50, fetch: slowFetch });
+    const error = await failureOf(client.login('1001', password));
+    expect(error instanceof TransportError && error.kind === 'timeout').toBe(timesOut);
+  });
+});

@@ -13,6 +13,8 @@ export const API_ROOT = '/PhysicalAndTechnicalAppApis/';
 export const ERROR_LOG_PATH = 'ErrorLogAPI/WriteErrorlog';
 export const DEFAULT_TIMEOUT_MS = 60_000;
 export const LONG_TIMEOUT_MS = 120_000;
+/** About 2 KB a second: a weak mobile link out in the field. */
+export const SLOWEST_UPLOAD_BYTES_PER_MS = 2;
 
 export type HttpMethod = 'POST' | 'PUT' | 'GET';
 
@@ -220,16 +222,20 @@ export class Frame implements ApiCore {
     const fetchImpl = this.options.fetch ?? globalThis.fetch.bind(globalThis);
 
     // One idle timer: it covers the wait for the connection and the answer's head, and is set again by every
-    // piece of the answer that arrives, so a slow but moving answer is not cut off.
+    // piece of the answer that arrives, so a slow but moving answer is not cut off. Calls have no send time-out,
+    // and fetch cannot tell sending from waiting: until the head arrives, the body gets time to travel over
+    // the slowest link the field staff meet, so a submission with photos is not cut off while it is sent.
+    const bodyText = spec.body === undefined ? undefined : JSON.stringify(spec.body);
+    const sendingMs = bodyText === undefined ? 0 : Math.ceil(bodyText.length / SLOWEST_UPLOAD_BYTES_PER_MS);
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
+    const arm = (ms = timeoutMs) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
-      }, timeoutMs);
+      }, ms);
     };
     const transportFailure = (error: unknown): TransportError =>
       error instanceof TransportError
@@ -238,14 +244,14 @@ export class Frame implements ApiCore {
           ? new TransportError('timeout', `no answer within ${timeoutMs} ms`, undefined, { cause: error })
           : new TransportError('connection', 'the connection failed', undefined, { cause: error });
 
-    arm();
+    arm(timeoutMs + sendingMs);
     try {
       let response: Response;
       try {
         response = await fetchImpl(url, {
           method: spec.method,
           headers,
-          body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+          body: bodyText,
           signal: controller.signal,
           redirect: 'manual',
           cache: 'no-store',
