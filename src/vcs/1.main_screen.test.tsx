@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController, RefreshStream, type SessionClient } from '../app_controller.ts';
+import physicalIconUrl from '../assets/images/icon-physical.svg';
+import technicalIconUrl from '../assets/images/icon-technical.svg';
 import { FinishedInspectionModel } from '../model/finished_inspection.ts';
 import { PhysicalInspectionRequestModel } from '../model/inspection.ts';
 import { TechnicalInspectionRequestModel } from '../model/technical.ts';
@@ -94,6 +96,15 @@ describe('the buttons by access type', () => {
     expect(homeButtons()).toEqual(shown);
   });
 
+  it('draws the packaged icons on the physical and technical buttons, none on the finished one', async () => {
+    await openHome();
+    const icon = (id: string): string[] =>
+      [...document.querySelectorAll(`[data-home-button="${id}"] img`)].map((img) => img.getAttribute('src') ?? '');
+    expect(icon('physical')).toEqual([physicalIconUrl]);
+    expect(icon('technical')).toEqual([technicalIconUrl]);
+    expect(icon('finished')).toEqual([]);
+  });
+
   it('shows nothing for a profile without an access type', () => {
     expect(buttonsForAccessType(null)).toEqual({ physical: false, technical: false, finished: false });
   });
@@ -170,6 +181,23 @@ describe('the silent sign-in', () => {
     expect(app.countPhysicalInspection).toBe(0);
     expect(dialogTexts()).toEqual([]);
     expect(topText()).toContain(FIRST_SCREEN_TEXT);
+  });
+
+  it('coming back from a list that reset a count shows the badge of the last rebuild until the next silent sign-in', async () => {
+    app.countPhysicalInspection = 3;
+    server.answer = () => Promise.resolve();
+    await openHome();
+    expect(badges()).toEqual(['3']);
+    act(() => void navigator.push(new AppRoute(() => <p>list</p>)));
+    act(() => {
+      app.countPhysicalInspection = 1; // as the physical list does on loading
+    });
+    act(() => void navigator.pop());
+    await settle();
+    expect(badges()).toEqual(['3']);
+    act(() => app.mainScreenRefreshController?.add());
+    await settle();
+    expect(badges()).toEqual(['1']);
   });
 
   it('follows the end of a job: back to the home screen, refreshed', async () => {

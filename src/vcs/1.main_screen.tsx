@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { AppController, NO_CONNECTION_MESSAGE, type Subscription } from '../app_controller.ts';
 import { AppCard, AppText, MainAppBarWidget } from '../app_widgets.tsx';
+import physicalIconUrl from '../assets/images/icon-physical.svg';
+import technicalIconUrl from '../assets/images/icon-technical.svg';
 import { UserPrivilegeModel } from '../model/user.ts';
 import { MyContext, standardFailureReaction } from '../my_context.tsx';
 import { dialogService } from '../platform/dialog_service.ts';
@@ -41,19 +42,14 @@ export function buttonsForAccessType(accessType: UserPrivilegeModel | null | und
   }
 }
 
-function PhysicalIcon(props: SvgIconProps): ReactNode {
+/** A packaged icon, its shape drawn white on the button. */
+function WhiteIcon({ src }: { src: string }): ReactNode {
   return (
-    <SvgIcon {...props}>
-      <path d="M3 21V9l9-6 9 6v12h-6v-7H9v7z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" />
-    </SvgIcon>
-  );
-}
-
-function TechnicalIcon(props: SvgIconProps): ReactNode {
-  return (
-    <SvgIcon {...props}>
-      <path d="M13 2 4 14h7l-1 8 9-12h-7z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" />
-    </SvgIcon>
+    <img
+      src={src}
+      alt=""
+      style={{ width: heightPercent(4), height: heightPercent(4), flexShrink: 0, filter: 'brightness(0) invert(1)' }}
+    />
   );
 }
 
@@ -68,7 +64,12 @@ export class MainScreen extends StatefulScreen<_MainScreenState> {
 }
 
 export class _MainScreenState extends ScreenState<MainScreen> {
+  // The badges show the counts of the last rebuild (the start and each silent sign-in), not a
+  // count that a list has reset meanwhile; the host may render the screen again at other times.
+  private shownCounts = { physical: 0, technical: 0 };
+
   override initState(): void {
+    this.takeCounts();
     const stream = AppController.instance.mainScreenRefreshController;
     if (stream?.canListen) {
       this.widget.refreshSubscription = stream.listen(() => void this.silentSignIn());
@@ -95,7 +96,12 @@ export class _MainScreenState extends ScreenState<MainScreen> {
     } catch {
       return; // the profile and the counts stay as they were
     }
-    if (app.isCurrentSession(session) && this.mounted) this.setState();
+    if (app.isCurrentSession(session) && this.mounted) this.setState(() => this.takeCounts());
+  }
+
+  private takeCounts(): void {
+    const app = AppController.instance;
+    this.shownCounts = { physical: app.countPhysicalInspection, technical: app.countTechnicalInspection };
   }
 
   showPhysicalInspectionList(): void {
@@ -186,7 +192,6 @@ export class _MainScreenState extends ScreenState<MainScreen> {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          pointerEvents: 'none',
         }}
       >
         {count}
@@ -244,8 +249,8 @@ export class _MainScreenState extends ScreenState<MainScreen> {
       color: DARK_BLUE,
       height: 20,
       fontSize: 20,
-      icon: <PhysicalIcon sx={{ width: heightPercent(4), height: heightPercent(4), color: '#fff' }} />,
-      count: AppController.instance.countPhysicalInspection,
+      icon: <WhiteIcon src={physicalIconUrl} />,
+      count: this.shownCounts.physical,
       onTap: () => this.showPhysicalInspectionList(),
     });
   }
@@ -257,8 +262,8 @@ export class _MainScreenState extends ScreenState<MainScreen> {
       color: DARK_BLUE,
       height: 20,
       fontSize: 20,
-      icon: <TechnicalIcon sx={{ width: heightPercent(4), height: heightPercent(4), color: '#fff' }} />,
-      count: AppController.instance.countTechnicalInspection,
+      icon: <WhiteIcon src={technicalIconUrl} />,
+      count: this.shownCounts.technical,
       onTap: () => void this.showTechnicalInspectionList(),
     });
   }
