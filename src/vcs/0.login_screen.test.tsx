@@ -207,6 +207,18 @@ describe('the screen', () => {
     expect(field().type).toBe('password');
   });
 
+  it('keeps the form area\'s scroll bar track in sight, not only its thumb', async () => {
+    await openLogin();
+    const area = document.querySelector('[data-login-screen] form')?.parentElement;
+    const classes = [...(area?.classList ?? [])];
+    const css = [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+    const track = classes
+      .map((name) => new RegExp(`\\.${name}::-webkit-scrollbar-track\\{([^}]*)\\}`).exec(css)?.[1])
+      .find((rule) => rule !== undefined);
+    expect(getComputedStyle(area as Element).overflowY).toBe('scroll');
+    expect(track).toMatch(/background-color:(?!transparent)/);
+  });
+
   it('refuses the system back action', async () => {
     await openLogin();
     const top = navigator.top;

@@ -299,7 +299,10 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
           <AppText text="تطبيق الكشف الأولي و الفني" isBold fontSize={18} />
         </Box>
         <Box sx={{ height: heightPercent(5) }} />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>{this.getLoginView()}</Box>
+        {/* in this right-to-left screen the scroll bar stands on the left; its track stays in sight */}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' } }}>
+          {this.getLoginView()}
+        </Box>
       </Box>
     );
   }
