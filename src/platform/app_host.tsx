@@ -1,4 +1,4 @@
-import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -14,6 +14,8 @@ import { RouteContext } from './screen.tsx';
 const LAYER_BASE = 1400;
 
 const RouteView = memo(function RouteView({ route, hidden }: { route: AppRoute; hidden: boolean }): ReactNode {
+  // Built once: a screen that is covered or uncovered is not rebuilt; it rebuilds only through its own state.
+  const content = useMemo(() => route.build(), [route]);
   return (
     <RouteContext.Provider value={route}>
       <Box
@@ -29,7 +31,7 @@ const RouteView = memo(function RouteView({ route, hidden }: { route: AppRoute; 
           bgcolor: route.kind === 'popup' ? 'transparent' : 'background.default',
         }}
       >
-        {route.build()}
+        {content}
       </Box>
     </RouteContext.Provider>
   );

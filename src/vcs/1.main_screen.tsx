@@ -64,12 +64,7 @@ export class MainScreen extends StatefulScreen<_MainScreenState> {
 }
 
 export class _MainScreenState extends ScreenState<MainScreen> {
-  // The badges show the counts of the last rebuild (the start and each silent sign-in), not a
-  // count that a list has reset meanwhile; the host may render the screen again at other times.
-  private shownCounts = { physical: 0, technical: 0 };
-
   override initState(): void {
-    this.takeCounts();
     const stream = AppController.instance.mainScreenRefreshController;
     if (stream?.canListen) {
       this.widget.refreshSubscription = stream.listen(() => void this.silentSignIn());
@@ -96,12 +91,7 @@ export class _MainScreenState extends ScreenState<MainScreen> {
     } catch {
       return; // the profile and the counts stay as they were
     }
-    if (app.isCurrentSession(session) && this.mounted) this.setState(() => this.takeCounts());
-  }
-
-  private takeCounts(): void {
-    const app = AppController.instance;
-    this.shownCounts = { physical: app.countPhysicalInspection, technical: app.countTechnicalInspection };
+    if (app.isCurrentSession(session) && this.mounted) this.setState();
   }
 
   showPhysicalInspectionList(): void {
@@ -250,7 +240,7 @@ export class _MainScreenState extends ScreenState<MainScreen> {
       height: 20,
       fontSize: 20,
       icon: <WhiteIcon src={physicalIconUrl} />,
-      count: this.shownCounts.physical,
+      count: AppController.instance.countPhysicalInspection,
       onTap: () => this.showPhysicalInspectionList(),
     });
   }
@@ -263,7 +253,7 @@ export class _MainScreenState extends ScreenState<MainScreen> {
       height: 20,
       fontSize: 20,
       icon: <WhiteIcon src={technicalIconUrl} />,
-      count: this.shownCounts.technical,
+      count: AppController.instance.countTechnicalInspection,
       onTap: () => void this.showTechnicalInspectionList(),
     });
   }
