@@ -23,3 +23,13 @@ it('puts the field label, its notch and the text at the right', async () => {
   expect(getComputedStyle(input).textAlign).toBe('right');
   expect(getComputedStyle(input).direction).toBe('rtl');
 });
+
+it('pads the text by 10 at the right, 0 at the left, 16 at the top and 2 at the bottom', async () => {
+  const screen = await render(
+    <div style={{ width: 300 }}>
+      <AppTextField controller={new TextController('12')} label="الرمز" maxLines={1} />
+    </div>,
+  );
+  const style = getComputedStyle(screen.container.querySelector('input') as HTMLInputElement);
+  expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual(['16px', '10px', '2px', '0px']);
+});

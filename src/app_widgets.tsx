@@ -395,7 +395,8 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
               sx={{
                 bgcolor: 'rgba(0, 0, 0, 0.04)',
                 p: 0,
-                '& input, & textarea': { p: '16px 10px 2px 0' },
+                // written as seen from the left: the right-to-left styles swap left and right, so the text keeps 10 at the right
+                '& input, & textarea': { p: '16px 0 2px 10px' },
                 '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1, borderRadius: '4px' },
                 '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: '#000' },
               }}
