@@ -20,6 +20,34 @@ export interface PeriodSliderProps {
   onRelease: (value: number) => void;
 }
 
+const THUMB = 20;
+/** How far a bubble at an end of the slider reaches past its thumb, towards that end. */
+const BUBBLE_OVERHANG = 10;
+
+/**
+ * Where the value bubble sits: centred over the thumb, but at either end of the slider it opens
+ * towards the middle, so that it stays on the screen; its arrow points at the thumb. Written as
+ * seen from the left: the right-to-left styles swap left and right.
+ */
+function bubbleSx(value: number, min: number, max: number): Record<string, Record<string, string>> {
+  const arrowFromBubbleEdge = `${THUMB / 2 + BUBBLE_OVERHANG}px`;
+  if (value <= min) {
+    // at the right end
+    return {
+      '& .MuiSlider-valueLabel': { left: `-${BUBBLE_OVERHANG}px`, right: 'auto' },
+      '& .MuiSlider-valueLabel::before': { right: `calc(100% - ${arrowFromBubbleEdge})`, left: 'auto' },
+    };
+  }
+  if (value >= max) {
+    // at the left end
+    return {
+      '& .MuiSlider-valueLabel': { right: `-${BUBBLE_OVERHANG}px`, left: 'auto' },
+      '& .MuiSlider-valueLabel::before': { right: arrowFromBubbleEdge, left: 'auto' },
+    };
+  }
+  return { '& .MuiSlider-valueLabel::before': { right: '50%', left: 'auto' } };
+}
+
 /** A slider laid out right to left (its minimum at the right), with stops and the label of its position. */
 export function PeriodSlider({ value, min, max, step, label, color, onChange, onRelease }: PeriodSliderProps): ReactNode {
   return (
@@ -36,7 +64,7 @@ export function PeriodSlider({ value, min, max, step, label, color, onChange, on
         getAriaValueText={label}
         onChange={(_event, next) => onChange(next)}
         onChangeCommitted={(_event, next) => onRelease(next)}
-        sx={{ color }}
+        sx={{ color, ...bubbleSx(value, min, max) }}
       />
     </RtlScope>
   );
@@ -71,7 +99,11 @@ export function InspectionTabs({ tabs, selected, onSelect, indicatorColor }: {
               {tab.label}
             </Box>
           }
-          icon={<>{tab.icon}</>}
+          icon={
+            <Box component="span" sx={{ display: 'inline-flex' }}>
+              {tab.icon}
+            </Box>
+          }
           sx={{ flex: 1, maxWidth: 'none', textTransform: 'none' }}
         />
       ))}

@@ -186,6 +186,13 @@ describe('the screen', () => {
     expect(screen.getByText('مجموع الكشوفات المُنجزة 3')).toBeTruthy();
   });
 
+  it('gives each tab icon the tab bar\'s own spacing, with no complaint from React', async () => {
+    const complaints = vi.spyOn(console, 'error');
+    await openList(items);
+    expect(complaints).not.toHaveBeenCalled();
+    for (const tab of screen.getAllByRole('tab')) expect(tab.querySelector('.MuiTab-icon [data-tint]')).not.toBeNull();
+  });
+
   it('shows "لا توجد كشوفات" in each empty tab and a count of 0', async () => {
     await openList([item(14, 1, '2024-10-20')]);
     expect(screen.getByText('مجموع الكشوفات المُنجزة 0')).toBeTruthy();
