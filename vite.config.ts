@@ -32,6 +32,8 @@ export default defineConfig({
     // dist/assets/ holds the packaged images under the names the screens use
     assetsDir: 'static',
     target: 'es2022',
+    // pdf.js and the barcode reader are large by nature and load on first use; `npm run size` guards the start
+    chunkSizeWarningLimit: 1600,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
