@@ -185,6 +185,9 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
       return;
     }
     MyContext.showMyProgreesIndicator();
+    // the next screen's code loads while the server answers, so it shows at once
+    const homeCode = import('./1.main_screen.tsx');
+    homeCode.catch(() => undefined);
     try {
       const client = TCPController.instance;
       app.token = await client.getToken();
@@ -202,7 +205,7 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
       );
       void navigator.pushScreen(roles, { name: RULE_SELECTION_ROUTE });
     } else {
-      void navigator.pushScreen(lazyScreen(() => import('./1.main_screen.tsx').then((m) => new m.MainScreen())), { name: MAIN_SCREEN_ROUTE });
+      void navigator.pushScreen(lazyScreen(() => homeCode.then((m) => new m.MainScreen())), { name: MAIN_SCREEN_ROUTE });
     }
   }
 
