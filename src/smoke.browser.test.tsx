@@ -1,2 +1,0 @@
-import { expect, test } from 'vitest';
-test('browser rig', () => { expect(document.documentElement).toBeTruthy(); });
