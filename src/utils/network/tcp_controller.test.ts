@@ -7,7 +7,7 @@ import {
   MaintenanceMaterialType,
 } from '../../model/maintenance.ts';
 import { MeterInstallationUserTypeModel, UserPrivilegeModel, UserProfileModel } from '../../model/user.ts';
-import { MalformedAnswerError, MyErrors } from './errors.ts';
+import { MyErrors } from './errors.ts';
 import {
   type OperationCase,
   type RecordingServer,
@@ -16,6 +16,7 @@ import {
   failureOf,
   runOperationCase,
   startRecordingServer,
+  outcome,
 } from './test_support.ts';
 
 let server: RecordingServer;
@@ -254,14 +255,6 @@ describe('the requests and their answers', () => {
     await runOperationCase(server, testCase);
   });
 });
-
-async function outcome(call: Promise<unknown>): Promise<unknown> {
-  try {
-    return { result: await call };
-  } catch (error) {
-    return error instanceof MalformedAnswerError ? 'malformed' : error;
-  }
-}
 
 describe('getToken', () => {
   it.each([

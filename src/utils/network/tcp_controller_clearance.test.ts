@@ -6,7 +6,7 @@ import {
   MeterForClearanceInspectionModel,
 } from '../../model/clearance.ts';
 import type { LookupLists } from '../../model/lookup.ts';
-import { MalformedAnswerError, MyErrors, RequestBuildError } from './errors.ts';
+import { MyErrors } from './errors.ts';
 import {
   type OperationCase,
   type RecordingServer,
@@ -15,6 +15,7 @@ import {
   runOperationCase,
   sampleLookups,
   startRecordingServer,
+  outcome,
 } from './test_support.ts';
 
 let server: RecordingServer;
@@ -230,16 +231,6 @@ describe('the requests and their answers', () => {
     await runOperationCase(server, testCase);
   });
 });
-
-async function outcome(call: Promise<unknown>): Promise<unknown> {
-  try {
-    return { result: await call };
-  } catch (error) {
-    if (error instanceof MalformedAnswerError) return 'malformed';
-    if (error instanceof RequestBuildError) return 'unbuildable';
-    return error;
-  }
-}
 
 describe('getDataForClearanceInspectionRequest', () => {
   const details = { dls: 'D', propertyDescriptionId: 1 };

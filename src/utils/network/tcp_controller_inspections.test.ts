@@ -30,7 +30,7 @@ import {
   SubrequestModel,
   TechnicalInspectionRequestModel,
 } from '../../model/technical.ts';
-import { MalformedAnswerError, MyErrors, RequestBuildError } from './errors.ts';
+import { MyErrors } from './errors.ts';
 import {
   type OperationCase,
   type RecordingServer,
@@ -41,6 +41,7 @@ import {
   runOperationCase,
   sampleLookups,
   startRecordingServer,
+  outcome,
 } from './test_support.ts';
 
 let server: RecordingServer;
@@ -1316,16 +1317,6 @@ describe('the requests and their answers', () => {
     await runOperationCase(server, testCase);
   });
 });
-
-async function outcome(call: Promise<unknown>): Promise<unknown> {
-  try {
-    return { result: await call };
-  } catch (error) {
-    if (error instanceof MalformedAnswerError) return 'malformed';
-    if (error instanceof RequestBuildError) return 'unbuildable';
-    return error;
-  }
-}
 
 describe('the physical list', () => {
   const item = (extra: Record<string, unknown>) => ({ serialId: 1, requestType: 'Z1', ...extra });

@@ -15,7 +15,6 @@ import {
   TAB_NAME,
 } from '../../model/meter_installation.ts';
 import { settings } from '../../settings.ts';
-import { MalformedAnswerError, RequestBuildError } from './errors.ts';
 import {
   type OperationCase,
   type RecordingServer,
@@ -24,6 +23,7 @@ import {
   clientFor,
   runOperationCase,
   startRecordingServer,
+  outcome,
 } from './test_support.ts';
 
 let server: RecordingServer;
@@ -393,16 +393,6 @@ describe('the requests and their answers', () => {
     await runOperationCase(server, testCase);
   });
 });
-
-async function outcome(call: Promise<unknown>): Promise<unknown> {
-  try {
-    return { result: await call };
-  } catch (error) {
-    if (error instanceof MalformedAnswerError) return 'malformed';
-    if (error instanceof RequestBuildError) return 'unbuildable';
-    return error;
-  }
-}
 
 describe('the slip inquiries', () => {
   it('an answer without any list gives empty lists', async () => {

@@ -40,6 +40,7 @@ import {
 } from '../../model/maintenance.ts';
 import type { TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { UserPrivilegeModel, UserProfileModel } from '../../model/user.ts';
+import { MalformedAnswerError, RequestBuildError } from './errors.ts';
 import { type ClientContext, TCPController, type TCPControllerOptions } from './tcp_controller.ts';
 
 export const API = '/PhysicalAndTechnicalAppApis/';
@@ -285,6 +286,17 @@ export function sampleLookups(): LookupLists {
 }
 
 /** The failure of a promise, for assertions. */
+/** What an operation came to: its result, 'malformed', 'unbuildable', or the error it failed with. */
+export async function outcome(call: Promise<unknown>): Promise<unknown> {
+  try {
+    return { result: await call };
+  } catch (error) {
+    if (error instanceof MalformedAnswerError) return 'malformed';
+    if (error instanceof RequestBuildError) return 'unbuildable';
+    return error;
+  }
+}
+
 export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
