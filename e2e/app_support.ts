@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { StandInControl } from '../backend/control_client.ts';
 import { expect } from './loopback.ts';
 
-export const BASE_URL = 'http://127.0.0.1:4173';
+export const BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
 export const control = new StandInControl(BASE_URL);
 export const PASSWORD = '1234';
 
