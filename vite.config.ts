@@ -8,7 +8,10 @@ function chunkReport(): Plugin {
     name: 'chunk-report',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const chunks: Record<string, { isEntry: boolean; imports: string[]; modules: string[]; sizes: Record<string, number> }> = {};
+      const chunks: Record<
+        string,
+        { isEntry: boolean; imports: string[]; modules: string[]; sizes: Record<string, number> }
+      > = {};
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk') continue;
         chunks[item.fileName] = {

@@ -114,8 +114,10 @@ export function arr<T>(items: Schema<T>, bounds: { min?: number; max?: number } 
       expect(e, p, `list of ${items.label}`, v);
       return;
     }
-    if (bounds.min !== undefined && v.length < bounds.min) e.push(`${p}: expected at least ${bounds.min} element(s), got ${v.length}`);
-    if (bounds.max !== undefined && v.length > bounds.max) e.push(`${p}: expected at most ${bounds.max} element(s), got ${v.length}`);
+    if (bounds.min !== undefined && v.length < bounds.min)
+      e.push(`${p}: expected at least ${bounds.min} element(s), got ${v.length}`);
+    if (bounds.max !== undefined && v.length > bounds.max)
+      e.push(`${p}: expected at most ${bounds.max} element(s), got ${v.length}`);
     v.forEach((item, i) => items.test(item, `${p}[${i}]`, e));
   });
 }
@@ -194,7 +196,10 @@ export function checkQuery(query: URLSearchParams, spec: Record<string, QueryKin
               : kind === 'AR'
                 ? value === 'AR'
                 : /^[1-9]$/.test(value);
-      if (!fine) errors.push(`query: "${key}" = ${JSON.stringify(value)} is not ${kind === 'statuses' ? 'a status number 1 to 9' : kind === 'AR' ? '"AR"' : `a ${kind}`}`);
+      if (!fine)
+        errors.push(
+          `query: "${key}" = ${JSON.stringify(value)} is not ${kind === 'statuses' ? 'a status number 1 to 9' : kind === 'AR' ? '"AR"' : `a ${kind}`}`,
+        );
     }
   }
   for (const key of new Set(query.keys())) {

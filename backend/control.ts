@@ -1,7 +1,21 @@
 // The control API under "/__control/", outside the product's paths: tests and demos reset and seed the data, set the
 // required version, inject faults per endpoint and read back what the stand-in received.
 
-import { anyOf, arr, dateText, integer, jsonObject, lit, nullable, obj, oneOf, optional, parse, text, type Schema } from './body_check.ts';
+import {
+  anyOf,
+  arr,
+  dateText,
+  integer,
+  jsonObject,
+  lit,
+  nullable,
+  obj,
+  oneOf,
+  optional,
+  parse,
+  text,
+  type Schema,
+} from './body_check.ts';
 import { orderStatusName, logEntry } from './records.ts';
 import { badRequest, ok, refuse, type Answer } from './routing.ts';
 import type { Store } from './store.ts';
@@ -126,7 +140,12 @@ export function handleControl(store: Store, method: string, pathname: string, bo
       return checked(technicalRequest, body, (b) => {
         const serial = serialOf(store, b.item);
         store.data.openTechnical = store.data.openTechnical.filter((r) => r.item.serialId !== serial);
-        store.data.openTechnical.push({ teamNumber: b.teamNumber, date: b.date ?? store.today, item: b.item, materials: b.materials ?? [] });
+        store.data.openTechnical.push({
+          teamNumber: b.teamNumber,
+          date: b.date ?? store.today,
+          item: b.item,
+          materials: b.materials ?? [],
+        });
         const number = b.item.requestNumber;
         if (b.subRequests && typeof number === 'string') store.data.subRequests.set(number, b.subRequests);
         return ok({ serialId: serial });
@@ -135,7 +154,12 @@ export function handleControl(store: Store, method: string, pathname: string, bo
       return checked(slipRequest, body, (b) => {
         const serial = serialOf(store, b.item);
         store.data.slips = store.data.slips.filter((s) => s.item.serialId !== serial);
-        store.data.slips.push({ teamNumber: b.teamNumber, creationDate: b.creationDate ?? store.today, materialsReturned: false, item: b.item });
+        store.data.slips.push({
+          teamNumber: b.teamNumber,
+          creationDate: b.creationDate ?? store.today,
+          materialsReturned: false,
+          item: b.item,
+        });
         for (const sub of b.subOrders ?? []) {
           store.data.subOrders.set(sub.serialId, {
             slipSerial: serial,

@@ -7,7 +7,15 @@
 
 import type { ErrorReportRecord, FaultSpec, JsonObject, ReceivedRequest, SmsRecord, StandInUser } from './types.ts';
 
-export type { ErrorReportRecord, FaultKind, FaultSpec, JsonObject, ReceivedRequest, SmsRecord, StandInUser } from './types.ts';
+export type {
+  ErrorReportRecord,
+  FaultKind,
+  FaultSpec,
+  JsonObject,
+  ReceivedRequest,
+  SmsRecord,
+  StandInUser,
+} from './types.ts';
 
 /** A user to add or replace; what is left out takes a default. */
 export type UserSeed = Pick<StandInUser, 'employeeNumber' | 'password' | 'employeeName' | 'teamNumber' | 'accessType'> &
@@ -23,7 +31,8 @@ export interface SubOrderSeed {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isStrings = (v: unknown): v is Record<string, string> => isRecord(v) && Object.values(v).every((x) => typeof x === 'string');
+const isStrings = (v: unknown): v is Record<string, string> =>
+  isRecord(v) && Object.values(v).every((x) => typeof x === 'string');
 
 export class StandInControlError extends Error {
   constructor(
@@ -46,7 +55,7 @@ export class StandInControl {
     const response = await fetch(`${this.base}/__control/${path}`, {
       method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? null : JSON.stringify(body),
     });
     const answer: unknown = await response.json();
     if (!response.ok || !isRecord(answer)) throw new StandInControlError(response.status, answer);
@@ -92,13 +101,22 @@ export class StandInControl {
   }
 
   /** Adds a meter-installation slip (as the inquiries answer it) with its sub-orders' data; returns its serial. */
-  async addSlip(slip: { teamNumber: string; item: JsonObject; creationDate?: string; subOrders?: SubOrderSeed[] }): Promise<number> {
+  async addSlip(slip: {
+    teamNumber: string;
+    item: JsonObject;
+    creationDate?: string;
+    subOrders?: SubOrderSeed[];
+  }): Promise<number> {
     return this.serialOf(await this.call('POST', 'slips', slip));
   }
 
   /** Moves a slip and its sub-orders not yet installed to a status, as the back office does (for one, 4 to 5). */
   async setSlipStatus(serialId: number, status: number, employeeName?: string): Promise<void> {
-    await this.call('POST', 'slips/status', employeeName === undefined ? { serialId, status } : { serialId, status, employeeName });
+    await this.call(
+      'POST',
+      'slips/status',
+      employeeName === undefined ? { serialId, status } : { serialId, status, employeeName },
+    );
   }
 
   /** Replaces lookup categories by name; the others stay. */
@@ -125,7 +143,14 @@ export class StandInControl {
     const body = await this.call('GET', 'requests');
     if (!Array.isArray(body)) throw new StandInControlError(200, body);
     return body.map((r: unknown) => {
-      if (!isRecord(r) || typeof r.method !== 'string' || typeof r.path !== 'string' || typeof r.query !== 'string' || typeof r.body !== 'string' || !isStrings(r.headers)) {
+      if (
+        !isRecord(r) ||
+        typeof r.method !== 'string' ||
+        typeof r.path !== 'string' ||
+        typeof r.query !== 'string' ||
+        typeof r.body !== 'string' ||
+        !isStrings(r.headers)
+      ) {
         throw new StandInControlError(200, r);
       }
       return { method: r.method, path: r.path, query: r.query, headers: r.headers, body: r.body };
@@ -147,7 +172,8 @@ export class StandInControl {
     const body = await this.call('GET', 'error-reports');
     if (!Array.isArray(body)) throw new StandInControlError(200, body);
     return body.map((r: unknown) => {
-      if (!isRecord(r) || typeof r.receivedAt !== 'string' || !isRecord(r.report)) throw new StandInControlError(200, r);
+      if (!isRecord(r) || typeof r.receivedAt !== 'string' || !isRecord(r.report))
+        throw new StandInControlError(200, r);
       return { receivedAt: r.receivedAt, report: r.report as JsonObject };
     });
   }
@@ -160,7 +186,8 @@ export class StandInControl {
     const body = isRecord(answer) ? answer.body : undefined;
     if (!response.ok || !isRecord(body) || !isStrings(body)) throw new StandInControlError(response.status, answer);
     const { mobileNumber, code, sentAt } = body;
-    if (mobileNumber === undefined || code === undefined || sentAt === undefined) throw new StandInControlError(response.status, answer);
+    if (mobileNumber === undefined || code === undefined || sentAt === undefined)
+      throw new StandInControlError(response.status, answer);
     return { employeeNumber: body.employeeNumber ?? employeeNumber, mobileNumber, code, sentAt };
   }
 

@@ -14,12 +14,33 @@ const lookups = (): Promise<Reply> => h.call('Lookup/Details', { languageId: 'AR
 
 describe('injected faults', () => {
   it.each<[string, Omit<FaultSpec, 'path'>, (r: Reply) => void]>([
-    ['a status', { kind: 'status', status: 404 }, (r) => expect([r.status, recordOf(r.json).body]).toEqual([404, undefined])],
+    [
+      'a status',
+      { kind: 'status', status: 404 },
+      (r) => expect([r.status, recordOf(r.json).body]).toEqual([404, undefined]),
+    ],
     ['a status of 500 by default', { kind: 'status' }, (r) => expect(r.status).toBe(500)],
-    ['an answer without "body"', { kind: 'noBody' }, (r) => expect([r.status, 'body' in recordOf(r.json)]).toEqual([200, false])],
+    [
+      'an answer without "body"',
+      { kind: 'noBody' },
+      (r) => expect([r.status, 'body' in recordOf(r.json)]).toEqual([200, false]),
+    ],
     ['a null "body"', { kind: 'nullBody' }, (r) => expect([r.status, r.json]).toEqual([200, { body: null }])],
-    ['an answer that is not an object', { kind: 'notObject' }, (r) => expect([r.status, Array.isArray(r.json), r.contentType]).toEqual([200, true, 'application/json; charset=utf-8'])],
-    ['an answer that is not JSON', { kind: 'notJson' }, (r) => expect([r.status, r.json, r.contentType]).toEqual([200, undefined, 'text/plain; charset=utf-8'])],
+    [
+      'an answer that is not an object',
+      { kind: 'notObject' },
+      (r) =>
+        expect([r.status, Array.isArray(r.json), r.contentType]).toEqual([
+          200,
+          true,
+          'application/json; charset=utf-8',
+        ]),
+    ],
+    [
+      'an answer that is not JSON',
+      { kind: 'notJson' },
+      (r) => expect([r.status, r.json, r.contentType]).toEqual([200, undefined, 'text/plain; charset=utf-8']),
+    ],
   ])('answer with %s', async (_, fault, check) => {
     await h.control.fault({ path: 'Lookup/Details', ...fault });
     check(await lookups());
@@ -40,7 +61,9 @@ describe('injected faults', () => {
 
   it('apply before the token check and to the open operations too', async () => {
     await h.control.fault({ path: 'ApisLoginController/GetVersion', kind: 'status', status: 403 });
-    const reply = await call(h.standIn.url, 'ApisLoginController/GetVersion?languageId=AR', { body: { LanguageId: 'AR' } });
+    const reply = await call(h.standIn.url, 'ApisLoginController/GetVersion?languageId=AR', {
+      body: { LanguageId: 'AR' },
+    });
     expect(reply.status).toBe(403);
   });
 
@@ -51,7 +74,9 @@ describe('injected faults', () => {
 
   it('apply to the paths below the one named', async () => {
     await h.control.fault({ path: 'MeterInstalltion/MeterReadyForInstallation', kind: 'nullBody' });
-    expect((await h.call('MeterInstalltion/MeterReadyForInstallation/AR/1', undefined, 'GET')).json).toEqual({ body: null });
+    expect((await h.call('MeterInstalltion/MeterReadyForInstallation/AR/1', undefined, 'GET')).json).toEqual({
+      body: null,
+    });
     expect((await lookups()).status).toBe(200);
   });
 

@@ -2,7 +2,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pngBase64 } from './files.ts';
 import { SEED_PASSWORD, TEAMS } from './seed.ts';
-import { bodyOf, call, finishedList, harness, listOf, physicalList, recordOf, technicalList, type Harness } from './testing.ts';
+import {
+  bodyOf,
+  call,
+  finishedList,
+  harness,
+  listOf,
+  physicalList,
+  recordOf,
+  technicalList,
+  type Harness,
+} from './testing.ts';
 import { addDays } from './util.ts';
 
 let h: Harness;
@@ -23,8 +33,18 @@ const pick = (list: Item[], requestType: string, nth = 0): Item => {
 };
 
 const where = { LocationLatitude: '31.9877', LocationLongitude: '35.8621' };
-const who = (team: string): { TeamNumber: string; InspectorUserName: string } => ({ TeamNumber: team, InspectorUserName: team === TEAMS.both ? '0123' : '1001' });
-const zeros = { OccupiedApartments: '0', EmptyApartments: '0', OccupiedOffices: '0', EmptyOffices: '0', OccupiedRentedWareHouse: '0', EmptyRentedWareHouse: '0' };
+const who = (team: string): { TeamNumber: string; InspectorUserName: string } => ({
+  TeamNumber: team,
+  InspectorUserName: team === TEAMS.both ? '0123' : '1001',
+});
+const zeros = {
+  OccupiedApartments: '0',
+  EmptyApartments: '0',
+  OccupiedOffices: '0',
+  EmptyOffices: '0',
+  OccupiedRentedWareHouse: '0',
+  EmptyRentedWareHouse: '0',
+};
 
 function completeBody(team: string, item: Item): Record<string, unknown> {
   return {
@@ -37,7 +57,15 @@ function completeBody(team: string, item: Item): Record<string, unknown> {
     FiberExist: false,
     FloorDetails: [
       { FloorNumber: '-1', FloorType: '1', buildCode: 'A', isForServices: true, ...zeros, Notes: '' },
-      { FloorNumber: '1', FloorType: '3', buildCode: 'B', isForServices: false, ...zeros, OccupiedApartments: '2', Notes: 'شقتان' },
+      {
+        FloorNumber: '1',
+        FloorType: '3',
+        buildCode: 'B',
+        isForServices: false,
+        ...zeros,
+        OccupiedApartments: '2',
+        Notes: 'شقتان',
+      },
     ],
     ElevatorDetails: [{ Capacity: '8', PowerType: '2' }],
     CabinetInformation: {
@@ -53,7 +81,15 @@ function completeBody(team: string, item: Item): Record<string, unknown> {
       PhysicalSerialId: String(item.serialId),
     },
     Note: 'ملاحظة عامة',
-    CounterDetails: [{ CounterNumber: '22071345', CounterCapacity: '30 أمبير', NeedToCheck: 'true', ReasonToExamine: '1', CollectMeters: false }],
+    CounterDetails: [
+      {
+        CounterNumber: '22071345',
+        CounterCapacity: '30 أمبير',
+        NeedToCheck: 'true',
+        ReasonToExamine: '1',
+        CollectMeters: false,
+      },
+    ],
     MeterNumber: item.meterNumber ?? null,
     InstallationNumber: item.installtionNumber ?? null,
     IsBuildingSupplied: true,
@@ -73,8 +109,14 @@ const unreachableBody = (team: string, item: Item): Record<string, unknown> => (
   languageId: 'AR',
 });
 
-const readings = (n: number): { registerType: number; physicalInspectionMeterRead: number; physicalInspectionMeterImage: string }[] =>
-  Array.from({ length: n }, (_, i) => ({ registerType: i + 1, physicalInspectionMeterRead: 20000 + i, physicalInspectionMeterImage: PHOTO }));
+const readings = (
+  n: number,
+): { registerType: number; physicalInspectionMeterRead: number; physicalInspectionMeterImage: string }[] =>
+  Array.from({ length: n }, (_, i) => ({
+    registerType: i + 1,
+    physicalInspectionMeterRead: 20000 + i,
+    physicalInspectionMeterImage: PHOTO,
+  }));
 
 const subscriptionChangeBody = (team: string, item: Item): Record<string, unknown> => ({
   ...who(team),
@@ -88,7 +130,11 @@ const subscriptionChangeBody = (team: string, item: Item): Record<string, unknow
   Note: '',
   InspecReason: null,
   ActionType: '2',
-  ChangeSubStampesDetails: ['1', '2', '3'].map((t) => ({ StampTypeId: t, StampStatusId: '1', StampedByNalvoInsc: true })),
+  ChangeSubStampesDetails: ['1', '2', '3'].map((t) => ({
+    StampTypeId: t,
+    StampStatusId: '1',
+    StampedByNalvoInsc: true,
+  })),
   languageId: 'AR',
 });
 
@@ -106,10 +152,20 @@ const temporaryBody = (_team: string, item: Item): Record<string, unknown> => ({
   Note: 'موقع إنشاءات',
 });
 
-const clearanceHead = (team: string, item: Item): Record<string, unknown> => ({ ...who(team), PhysicalSerialId: item.serialId, RequestNumber: item.requestNumber });
+const clearanceHead = (team: string, item: Item): Record<string, unknown> => ({
+  ...who(team),
+  PhysicalSerialId: item.serialId,
+  RequestNumber: item.requestNumber,
+});
 
 async function clearanceWithMetersBody(team: string, item: Item): Promise<Record<string, unknown>> {
-  const data = recordOf(await h.body(`${P}ClearancePhysicalInspectionForRequestNumber`, { teamNumber: team, inspectionSerial: item.serialId, languageId: 'AR' }));
+  const data = recordOf(
+    await h.body(`${P}ClearancePhysicalInspectionForRequestNumber`, {
+      teamNumber: team,
+      inspectionSerial: item.serialId,
+      languageId: 'AR',
+    }),
+  );
   const dls = recordOf(data.clearanceDetails).dls;
   const found = listOf(data.physicalInspectionClearanceSubscriptionsList).map((m, i) => ({
     meterNum: m.meterNum,
@@ -126,7 +182,12 @@ async function clearanceWithMetersBody(team: string, item: Item): Promise<Record
     is_Found: i === 0,
     clearanceMeterStampesList: i === 0 ? ['1', '2', '3'].map((t) => ({ stampTypeId: t, stampStatusId: '1' })) : [],
     clearanceMeterRegisterList:
-      i === 0 ? Array.from({ length: Number(m.registerNum) }, (_, j) => ({ registerType: j + 1, physicalInspectionMeterRead: String(1200 + j) })) : [],
+      i === 0
+        ? Array.from({ length: Number(m.registerNum) }, (_, j) => ({
+            registerType: j + 1,
+            physicalInspectionMeterRead: String(1200 + j),
+          }))
+        : [],
   }));
   const addedOnSite = {
     meterNum: '99887766',
@@ -187,8 +248,20 @@ describe('a finished physical or clearance job leaves the open list and joins th
     ['a physical inspection', 'Z1', 0, 'CompletePhysicalInspectionRequest', completeBody],
     ['an unreachable site', 'Z1', 1, 'CompletePhysicalInspectionRequest', unreachableBody],
     ['a maintenance inspection', 'Z9', 0, 'CompletePhysicalInspectionRequest', completeBody],
-    ['a subscription change of two registers', 'Z7', 0, 'CompletePhysicalInspectionSubChangeRequest', subscriptionChangeBody],
-    ['a subscription change of one register', 'Z2', 0, 'CompletePhysicalInspectionSubChangeRequest', subscriptionChangeBody],
+    [
+      'a subscription change of two registers',
+      'Z7',
+      0,
+      'CompletePhysicalInspectionSubChangeRequest',
+      subscriptionChangeBody,
+    ],
+    [
+      'a subscription change of one register',
+      'Z2',
+      0,
+      'CompletePhysicalInspectionSubChangeRequest',
+      subscriptionChangeBody,
+    ],
     ['a temporary building', 'Z5', 0, 'UpdatePhysicalInspection', temporaryBody],
     ['a clearance with its meters', 'ZK', 0, 'CompletePhysicalInspectionClearanceRequest', clearanceWithMetersBody],
     ['a clearance out of reach', 'ZK', 0, 'CompletePhysicalInspectionClearanceRequest', clearanceUnreachableBody],
@@ -205,9 +278,22 @@ describe('a finished physical or clearance job leaves the open list and joins th
       const after = await physicalList(h, team);
       expect(after.map((i) => i.serialId)).toEqual(before.filter((i) => i !== item).map((i) => i.serialId));
       const finished = await finishedList(h, team, addDays(h.today, -6));
-      expect(finished.at(-1)).toMatchObject({ serial: item.serialId, inspectionType: 1, requestNumber: item.requestNumber, inspectionSubSAPType: type });
-      const details = recordOf(await h.body(`${P}PhysicalInspectionDetailsbyPhysicalSerialNumber`, { PhysicalserialNumber: item.serialId, languageId: 'EN' }));
-      expect(recordOf(details.physicalInspectionRequestDetails)).toMatchObject({ serialId: item.serialId, requestType: type });
+      expect(finished.at(-1)).toMatchObject({
+        serial: item.serialId,
+        inspectionType: 1,
+        requestNumber: item.requestNumber,
+        inspectionSubSAPType: type,
+      });
+      const details = recordOf(
+        await h.body(`${P}PhysicalInspectionDetailsbyPhysicalSerialNumber`, {
+          PhysicalserialNumber: item.serialId,
+          languageId: 'EN',
+        }),
+      );
+      expect(recordOf(details.physicalInspectionRequestDetails)).toMatchObject({
+        serialId: item.serialId,
+        requestType: type,
+      });
     }
   });
 
@@ -215,35 +301,78 @@ describe('a finished physical or clearance job leaves the open list and joins th
     const item = pick(await physicalList(h, TEAMS.physical), 'Z1');
     await h.body(`${P}CompletePhysicalInspectionRequest`, completeBody(TEAMS.physical, item));
     const last = recordOf(
-      await h.body(`${P}LastDonePhysicalInspectionForRequestNumber`, { teamNumber: TEAMS.physical, inspectionSerial: item.serialId, requestNumber: item.requestNumber, languageId: 'AR' }),
+      await h.body(`${P}LastDonePhysicalInspectionForRequestNumber`, {
+        teamNumber: TEAMS.physical,
+        inspectionSerial: item.serialId,
+        requestNumber: item.requestNumber,
+        languageId: 'AR',
+      }),
     );
-    expect(recordOf(last.physicalInspectionRequestDetails)).toMatchObject({ distId: 11, serviceStairs: true, fiberExist: false, note: 'ملاحظة عامة' });
-    expect(listOf(last.physicalInspectionFloorDetails).map((f) => [f.floorType, f.floorNumber, f.isForServices, f.occupiedApartments])).toEqual([
+    expect(recordOf(last.physicalInspectionRequestDetails)).toMatchObject({
+      distId: 11,
+      serviceStairs: true,
+      fiberExist: false,
+      note: 'ملاحظة عامة',
+    });
+    expect(
+      listOf(last.physicalInspectionFloorDetails).map((f) => [
+        f.floorType,
+        f.floorNumber,
+        f.isForServices,
+        f.occupiedApartments,
+      ]),
+    ).toEqual([
       [1, -1, true, 0],
       [3, 1, false, 2],
     ]);
     expect(listOf(last.physicalInspectionElevatorDetails)).toMatchObject([{ powerType: 2, capacity: 8 }]);
-    expect(listOf(last.physicalInspectionCounterDetails)).toMatchObject([{ counterNumber: '22071345', needToCheck: true, reasonToExamine: 1 }]);
-    expect(recordOf(last.physicalInspectionBuildingCabinetInformation)).toMatchObject({ cabinetType: 1, feederType: 2, cableType: 1, mainCutterCapacityid: 4 });
-    const cabinet = recordOf(await h.body(`${P}PhysicalInspectionCabinetbyPhysicalSerialNumber`, { physicalserialNumber: item.serialId, languageId: 'AR' }));
+    expect(listOf(last.physicalInspectionCounterDetails)).toMatchObject([
+      { counterNumber: '22071345', needToCheck: true, reasonToExamine: 1 },
+    ]);
+    expect(recordOf(last.physicalInspectionBuildingCabinetInformation)).toMatchObject({
+      cabinetType: 1,
+      feederType: 2,
+      cableType: 1,
+      mainCutterCapacityid: 4,
+    });
+    const cabinet = recordOf(
+      await h.body(`${P}PhysicalInspectionCabinetbyPhysicalSerialNumber`, {
+        physicalserialNumber: item.serialId,
+        languageId: 'AR',
+      }),
+    );
     expect(cabinet.cabinetImage).toBe(PHOTO);
   });
 
   it('answers a request inspected for the first time without a body', async () => {
-    const reply = await h.call(`${P}LastDonePhysicalInspectionForRequestNumber`, { teamNumber: TEAMS.physical, inspectionSerial: 1, requestNumber: '42', languageId: 'AR' });
+    const reply = await h.call(`${P}LastDonePhysicalInspectionForRequestNumber`, {
+      teamNumber: TEAMS.physical,
+      inspectionSerial: 1,
+      requestNumber: '42',
+      languageId: 'AR',
+    });
     expect([reply.status, bodyOf(reply)]).toEqual([200, null]);
   });
 
   it('keeps the photos of a subscription change', async () => {
     const item = pick(await physicalList(h, TEAMS.physical), 'Z7');
     await h.body(`${P}CompletePhysicalInspectionSubChangeRequest`, subscriptionChangeBody(TEAMS.physical, item));
-    const photos = recordOf(await h.body(`${P}PhysicalInspectionChangeSubDetailsbyPhysicalSerialNumber`, { physicalserialNumber: item.serialId, languageId: 'AR' }));
+    const photos = recordOf(
+      await h.body(`${P}PhysicalInspectionChangeSubDetailsbyPhysicalSerialNumber`, {
+        physicalserialNumber: item.serialId,
+        languageId: 'AR',
+      }),
+    );
     expect(photos).toEqual({ meterImageFirst: PHOTO, meterImageSecond: PHOTO });
   });
 
   it('lowers the open count of the next sign-in', async () => {
     const signIn = async (): Promise<unknown> =>
-      recordOf(bodyOf(await h.call('SecurityLogin/UserLogin', { username: '1001', password: SEED_PASSWORD, languageId: 'EN' }))).countPhysicalInspection;
+      recordOf(
+        bodyOf(
+          await h.call('SecurityLogin/UserLogin', { username: '1001', password: SEED_PASSWORD, languageId: 'EN' }),
+        ),
+      ).countPhysicalInspection;
     const before = await signIn();
     const item = pick(await physicalList(h, TEAMS.physical), 'Z5');
     await h.body(`${P}UpdatePhysicalInspection`, temporaryBody(TEAMS.physical, item));
@@ -253,10 +382,12 @@ describe('a finished physical or clearance job leaves the open list and joins th
   it('refuses a second submission of a request already closed', async () => {
     const item = pick(await physicalList(h, TEAMS.physical), 'Z1');
     await h.body(`${P}CompletePhysicalInspectionRequest`, unreachableBody(TEAMS.physical, item));
-    expect((await h.call(`${P}CompletePhysicalInspectionRequest`, unreachableBody(TEAMS.physical, item))).status).toBe(404);
+    expect((await h.call(`${P}CompletePhysicalInspectionRequest`, unreachableBody(TEAMS.physical, item))).status).toBe(
+      404,
+    );
   });
 
-  it('refuses another team\'s request', async () => {
+  it("refuses another team's request", async () => {
     const item = pick(await physicalList(h, TEAMS.physical), 'Z1');
     expect((await h.call(`${P}CompletePhysicalInspectionRequest`, unreachableBody(TEAMS.both, item))).status).toBe(403);
     expect((await physicalList(h, TEAMS.physical)).some((i) => i.serialId === item.serialId)).toBe(true);
@@ -312,7 +443,11 @@ describe('a finished technical job leaves the open list and joins the finished o
     ...extra,
   });
 
-  const cases: [string, (item: Item) => boolean, (team: string, item: Item) => Record<string, unknown> | Promise<Record<string, unknown>>][] = [
+  const cases: [
+    string,
+    (item: Item) => boolean,
+    (team: string, item: Item) => Record<string, unknown> | Promise<Record<string, unknown>>,
+  ][] = [
     [
       'needed hardware and a meter',
       (i) => i.requestType === 'Z1' && i.repeated === '' && i.f_FeederTypeSAPCode !== '',
@@ -320,7 +455,17 @@ describe('a finished technical job leaves the open list and joins the finished o
         ...head(team, item),
         note: '',
         languageId: 'AR',
-        MainFeederDetails: [{ FeederTypeId: '2', MeterFeederTypeId: '2', MainCableId: '1', CableLength: '35', CableWireLength: '10', CrossSectionalAreaId: '3', ClipsLinkId: '1' }],
+        MainFeederDetails: [
+          {
+            FeederTypeId: '2',
+            MeterFeederTypeId: '2',
+            MainCableId: '1',
+            CableLength: '35',
+            CableWireLength: '10',
+            CrossSectionalAreaId: '3',
+            ClipsLinkId: '1',
+          },
+        ],
         MeterDetails: [meter()],
       }),
     ],
@@ -328,9 +473,16 @@ describe('a finished technical job leaves the open list and joins the finished o
       'a meter per sub-request',
       (i) => i.requestType === 'ZM',
       async (team, item) => {
-        const subs = listOf(await h.body('Main/SubTechnicalData', { MainRequestNumber: item.requestNumber, languageId: 'AR' }));
+        const subs = listOf(
+          await h.body('Main/SubTechnicalData', { MainRequestNumber: item.requestNumber, languageId: 'AR' }),
+        );
         expect(subs.length).toBeGreaterThan(1);
-        return { ...head(team, item), note: 'ثلاثة عدادات', languageId: 'AR', MeterDetails: subs.map((s) => meter({ SubTechnicalSerialNumber: s.serialId })) };
+        return {
+          ...head(team, item),
+          note: 'ثلاثة عدادات',
+          languageId: 'AR',
+          MeterDetails: subs.map((s) => meter({ SubTechnicalSerialNumber: s.serialId })),
+        };
       },
     ],
     [
@@ -340,14 +492,22 @@ describe('a finished technical job leaves the open list and joins the finished o
         ...head(team, item),
         Note: 'نقص في المواد',
         languageId: 'AR',
-        MissingMaterialDetails: ['2', '5'].map((id) => ({ TechnicalSerialNumber: String(item.serialId), MissingMaterialTypesId: id })),
+        MissingMaterialDetails: ['2', '5'].map((id) => ({
+          TechnicalSerialNumber: String(item.serialId),
+          MissingMaterialTypesId: id,
+        })),
       }),
     ],
     [
       'maintenance materials',
       (i) => i.requestType === 'Z9',
       async (team, item) => {
-        const lines = listOf(await h.body(`${P}TechnicalMetrialsByTechnicalSerial`, { TechnicalserialNumber: item.serialId, languageId: 'AR' }));
+        const lines = listOf(
+          await h.body(`${P}TechnicalMetrialsByTechnicalSerial`, {
+            TechnicalserialNumber: item.serialId,
+            languageId: 'AR',
+          }),
+        );
         const byKind: Record<number, (l: Item) => Record<string, unknown>> = {
           1: (l) => ({ Length: l.length, CrossSectionID: l.crossSectionID }),
           4: (l) => ({ MeterTypeID: l.meterTypeID, ElectricalCapacityId: l.electricalCapacityId }),
@@ -355,7 +515,11 @@ describe('a finished technical job leaves the open list and joins the finished o
           9: (l) => ({ Quantity: Number(l.quantity) }),
           14: (l) => ({ MeterTypeID: l.meterTypeID, ID: l.id }),
         };
-        const materials = lines.map((l) => ({ TechnicalSerialNumber: item.serialId, MaterialTypesId: l.materialTypesId, ...byKind[Number(l.materialTypesId)]?.(l) }));
+        const materials = lines.map((l) => ({
+          TechnicalSerialNumber: item.serialId,
+          MaterialTypesId: l.materialTypesId,
+          ...byKind[Number(l.materialTypesId)]?.(l),
+        }));
         return { ...head(team, item), note: '', languageId: 'AR', TechnicalMeterialTypesDataModle: materials };
       },
     ],
@@ -375,11 +539,24 @@ describe('a finished technical job leaves the open list and joins the finished o
       expect(reply.status, reply.text).toBe(200);
       expect(bodyOf(reply)).not.toBeNull();
 
-      expect((await technicalList(h, team)).map((i) => i.serialId)).toEqual(before.filter((i) => i !== item).map((i) => i.serialId));
-      expect((await finishedList(h, team, addDays(h.today, -6))).at(-1)).toMatchObject({ serial: item.serialId, inspectionType: 2, requestNumber: item.requestNumber });
-      const details = recordOf(await h.body(`${P}TechnincalInspectionDetailsbyTechnincallSerialNumber`, { technicalserialNumber: item.serialId, languageId: 'AR' }));
+      expect((await technicalList(h, team)).map((i) => i.serialId)).toEqual(
+        before.filter((i) => i !== item).map((i) => i.serialId),
+      );
+      expect((await finishedList(h, team, addDays(h.today, -6))).at(-1)).toMatchObject({
+        serial: item.serialId,
+        inspectionType: 2,
+        requestNumber: item.requestNumber,
+      });
+      const details = recordOf(
+        await h.body(`${P}TechnincalInspectionDetailsbyTechnincallSerialNumber`, {
+          technicalserialNumber: item.serialId,
+          languageId: 'AR',
+        }),
+      );
       expect(recordOf(details.technicalInspectionRequestDetails).requestNumber).toBe(item.requestNumber);
-      expect(Array.isArray(details.technicalInspectionMeters) && Array.isArray(details.technicalMaterialsData)).toBe(true);
+      expect(Array.isArray(details.technicalInspectionMeters) && Array.isArray(details.technicalMaterialsData)).toBe(
+        true,
+      );
     }
   });
 
@@ -400,20 +577,41 @@ describe('a finished technical job leaves the open list and joins the finished o
     expect(reply.status, reply.text).toBe(200);
     const created = (await finishedList(h, team, addDays(h.today, -6))).at(-1);
     expect(created).toMatchObject({ inspectionType: 2, requestNumber: item.requestNumber });
-    const details = recordOf(await h.body(`${P}TechnincalInspectionDetailsbyTechnincallSerialNumber`, { technicalserialNumber: created?.serial, languageId: 'AR' }));
-    expect(listOf(details.technicalInspectionMeters)).toMatchObject([{ meterType: 1, electricalCapacityId: 2, tableauId: 1, servicesMeter: false }]);
+    const details = recordOf(
+      await h.body(`${P}TechnincalInspectionDetailsbyTechnincallSerialNumber`, {
+        technicalserialNumber: created?.serial,
+        languageId: 'AR',
+      }),
+    );
+    expect(listOf(details.technicalInspectionMeters)).toMatchObject([
+      { meterType: 1, electricalCapacityId: 2, tableauId: 1, servicesMeter: false },
+    ]);
     expect(await technicalList(h, team)).toEqual(technicalBefore);
   });
 });
 
 describe('a body that does not match the contract is answered 400 and changes nothing', () => {
   const list = { teamNumber: TEAMS.physical, dateFrom: '', dateTo: '', requestStatus: ['New'], languageId: 'EN' };
-  const listWith = (patch: Record<string, unknown>): (() => Record<string, unknown>) => () => ({ ...list, dateFrom: h.today, dateTo: h.today, ...patch });
+  const listWith =
+    (patch: Record<string, unknown>): (() => Record<string, unknown>) =>
+    () => ({ ...list, dateFrom: h.today, dateTo: h.today, ...patch });
 
   it.each([
     ['a number where text is due', listWith({ teamNumber: 101 })],
-    ['a missing key', () => ({ teamNumber: TEAMS.physical, dateFrom: h.today, requestStatus: ['New'], languageId: 'EN' })],
-    ['a misspelled key', () => ({ teamnumber: TEAMS.physical, dateFrom: h.today, dateTo: h.today, requestStatus: ['New'], languageId: 'EN' })],
+    [
+      'a missing key',
+      () => ({ teamNumber: TEAMS.physical, dateFrom: h.today, requestStatus: ['New'], languageId: 'EN' }),
+    ],
+    [
+      'a misspelled key',
+      () => ({
+        teamnumber: TEAMS.physical,
+        dateFrom: h.today,
+        dateTo: h.today,
+        requestStatus: ['New'],
+        languageId: 'EN',
+      }),
+    ],
     ['another language than the contract names', listWith({ languageId: 'AR' })],
     ['a date in another form', listWith({ dateFrom: '21/12/2026' })],
     ['another status list', listWith({ requestStatus: ['New', 'Done'] })],
@@ -424,25 +622,37 @@ describe('a body that does not match the contract is answered 400 and changes no
     expect(recordOf(reply.json).errors).toEqual(expect.arrayContaining([expect.any(String)]));
   });
 
-  const completeWith = async (patch: (body: Record<string, unknown>) => void): Promise<{ status: number; serial: unknown }> => {
+  const completeWith = async (
+    patch: (body: Record<string, unknown>) => void,
+  ): Promise<{ status: number; serial: unknown }> => {
     const item = pick(await physicalList(h, TEAMS.physical), 'Z1');
     const body = completeBody(TEAMS.physical, item);
     patch(body);
     const reply = await h.call(`${P}CompletePhysicalInspectionRequest`, body);
     return { status: reply.status, serial: item.serialId };
   };
-  const firstOf = (body: Record<string, unknown>, key: string): Record<string, unknown> => recordOf(listOf(body[key])[0]);
+  const firstOf = (body: Record<string, unknown>, key: string): Record<string, unknown> =>
+    recordOf(listOf(body[key])[0]);
 
   it.each([
     ['a boolean written as text', (b: Record<string, unknown>) => (b.ServiceStairs = 'true')],
     ['a floor type sent as a number', (b: Record<string, unknown>) => (firstOf(b, 'FloorDetails').FloorType = 1)],
     ['the serial sent as text', (b: Record<string, unknown>) => (b.PhysicalSerialId = String(b.PhysicalSerialId))],
-    ['the cabinet serial sent as a number', (b: Record<string, unknown>) => (recordOf(b.CabinetInformation).PhysicalSerialId = b.PhysicalSerialId)],
+    [
+      'the cabinet serial sent as a number',
+      (b: Record<string, unknown>) => (recordOf(b.CabinetInformation).PhysicalSerialId = b.PhysicalSerialId),
+    ],
     ['"NeedToCheck" as a boolean', (b: Record<string, unknown>) => (firstOf(b, 'CounterDetails').NeedToCheck = true)],
     ['a key the contract does not name', (b: Record<string, unknown>) => (b.Extra = 1)],
     ['an area no lookup has', (b: Record<string, unknown>) => (b.DistId = 999)],
-    ['a meter to examine without its reason', (b: Record<string, unknown>) => (firstOf(b, 'CounterDetails').ReasonToExamine = '')],
-    ['a cabinet photo that is not Base64', (b: Record<string, unknown>) => (recordOf(b.CabinetInformation).CabinetImage = 'data:image/png;base64,AAAA')],
+    [
+      'a meter to examine without its reason',
+      (b: Record<string, unknown>) => (firstOf(b, 'CounterDetails').ReasonToExamine = ''),
+    ],
+    [
+      'a cabinet photo that is not Base64',
+      (b: Record<string, unknown>) => (recordOf(b.CabinetInformation).CabinetImage = 'data:image/png;base64,AAAA'),
+    ],
   ])('a submission with %s', async (_, patch) => {
     const { status, serial } = await completeWith(patch);
     expect(status).toBe(400);
@@ -458,12 +668,15 @@ describe('a body that does not match the contract is answered 400 and changes no
 
   it('names the fault in the answer', async () => {
     const reply = await h.call('Lookup/Details', { languageID: 'AR' });
-    expect(recordOf(reply.json).errors).toEqual(['$: missing key "languageId"', '$: unknown key "languageID" (the contract spells it "languageId")']);
+    expect(recordOf(reply.json).errors).toEqual([
+      '$: missing key "languageId"',
+      '$: unknown key "languageID" (the contract spells it "languageId")',
+    ]);
   });
 });
 
 describe('the finished list', () => {
-  it('holds the team\'s week, oldest first, so that the application shows the newest first', async () => {
+  it("holds the team's week, oldest first, so that the application shows the newest first", async () => {
     const from = addDays(h.today, -6);
     const items = await finishedList(h, TEAMS.both, from);
     const dates = items.map((i) => String(i.inspectionDate));
@@ -478,7 +691,10 @@ describe('the finished list', () => {
     const week = await finishedList(h, TEAMS.physical, addDays(h.today, -6));
     expect(all.length).toBeGreaterThan(week.length);
     for (const item of all) {
-      const reply = await h.call(`${P}PhysicalInspectionDetailsbyPhysicalSerialNumber`, { PhysicalserialNumber: item.serial, languageId: 'EN' });
+      const reply = await h.call(`${P}PhysicalInspectionDetailsbyPhysicalSerialNumber`, {
+        PhysicalserialNumber: item.serial,
+        languageId: 'EN',
+      });
       expect(reply.status).toBe(200);
     }
   });

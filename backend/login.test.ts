@@ -30,8 +30,12 @@ describe('integration token', () => {
     process.env.STANDIN_INTEGRATION_PASSWORD = 's3cret';
     const other = await startStandIn();
     try {
-      const refused = await call(other.url, 'ApisLoginController/Login', { body: { username: 'integration', password: 'integration' } });
-      const issued = await call(other.url, 'ApisLoginController/Login', { body: { username: 'svc-field', password: 's3cret' } });
+      const refused = await call(other.url, 'ApisLoginController/Login', {
+        body: { username: 'integration', password: 'integration' },
+      });
+      const issued = await call(other.url, 'ApisLoginController/Login', {
+        body: { username: 'svc-field', password: 's3cret' },
+      });
       expect([refused.status, issued.status]).toEqual([401, 200]);
     } finally {
       delete process.env.STANDIN_INTEGRATION_USERNAME;
@@ -42,10 +46,15 @@ describe('integration token', () => {
 });
 
 describe('bearer token', () => {
-  const guarded = STAND_IN_ROUTES.filter((r) => !r.open).map((r) => [r.method, r.path + (r.withSerial ? '/AR/1' : '')] as const);
+  const guarded = STAND_IN_ROUTES.filter((r) => !r.open).map(
+    (r) => [r.method, r.path + (r.withSerial ? '/AR/1' : '')] as const,
+  );
 
   it('guards every operation but the token request and the version query', () => {
-    expect(STAND_IN_ROUTES.filter((r) => r.open).map((r) => r.path)).toEqual(['ApisLoginController/Login', 'ApisLoginController/GetVersion']);
+    expect(STAND_IN_ROUTES.filter((r) => r.open).map((r) => r.path)).toEqual([
+      'ApisLoginController/Login',
+      'ApisLoginController/GetVersion',
+    ]);
     expect(guarded.length).toBe(STAND_IN_ROUTES.length - 2);
   });
 
@@ -91,11 +100,20 @@ describe('sign-in', () => {
     if (employeeNumber !== null) expect(recordOf(bodyOf(reply)).employeeNumber).toBe(employeeNumber);
   });
 
-  it.each(seedUsers().map((u) => [u.employeeNumber, u.description, u] as const))('%s (%s) gets the profile of the account', async (number, _, user) => {
-    const profile = recordOf(bodyOf(await signIn(number, SEED_PASSWORD)));
-    expect(profile).toMatchObject({ employeeNumber: user.employeeNumber, employeeName: user.employeeName, teamNumber: user.teamNumber, accessType: user.accessType, UserRole: user.userRoles });
-    expect(typeof profile.countPhysicalInspection).toBe('number');
-  });
+  it.each(seedUsers().map((u) => [u.employeeNumber, u.description, u] as const))(
+    '%s (%s) gets the profile of the account',
+    async (number, _, user) => {
+      const profile = recordOf(bodyOf(await signIn(number, SEED_PASSWORD)));
+      expect(profile).toMatchObject({
+        employeeNumber: user.employeeNumber,
+        employeeName: user.employeeName,
+        teamNumber: user.teamNumber,
+        accessType: user.accessType,
+        UserRole: user.userRoles,
+      });
+      expect(typeof profile.countPhysicalInspection).toBe('number');
+    },
+  );
 
   it('covers every access type and every meter-installation role', () => {
     const users = seedUsers();
@@ -104,7 +122,7 @@ describe('sign-in', () => {
     expect(roles.sort()).toEqual(['1', '1+2', '2']);
   });
 
-  it('counts the team\'s open requests of the day', async () => {
+  it("counts the team's open requests of the day", async () => {
     const profile = recordOf(bodyOf(await signIn('1003', SEED_PASSWORD)));
     expect(profile.countPhysicalInspection).toBeGreaterThan(0);
     expect(profile.countTechnicalInspection).toBeGreaterThan(0);
@@ -114,8 +132,19 @@ describe('sign-in', () => {
 describe('password reset', () => {
   const sendCode = (employeeNumber: string): ReturnType<Harness['call']> =>
     h.call('SmsVerifications/SendSmsCodeForChangePassword', { employeeNumber, languageId: 'AR' });
-  const reset = (employeeNumber: string, mobileNumber: string, smscode: string, newPassword = 'n3w-pass'): ReturnType<Harness['call']> =>
-    h.call('SmsVerifications/SmsVerificationAndChangPassword', { employeeNumber, mobileNumber, newPassword, smscode, languageId: 'AR' });
+  const reset = (
+    employeeNumber: string,
+    mobileNumber: string,
+    smscode: string,
+    newPassword = 'n3w-pass',
+  ): ReturnType<Harness['call']> =>
+    h.call('SmsVerifications/SmsVerificationAndChangPassword', {
+      employeeNumber,
+      mobileNumber,
+      newPassword,
+      smscode,
+      languageId: 'AR',
+    });
 
   it('sends a code, records it as sent, and changes the password with it', async () => {
     const sent = recordOf(bodyOf(await sendCode('1001')));
@@ -148,7 +177,12 @@ describe('password reset', () => {
     const [mobile, code] = [String(sent.mobileNumber), String(sent.smscode)];
     if (kind === 'reuse') expect((await reset('1002', mobile, code)).status).toBe(200);
     const wrongCode = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    const reply = await reset('1002', kind === 'mobile' ? '0790000000' : mobile, kind === 'code' ? wrongCode : code, 'other-pass');
+    const reply = await reset(
+      '1002',
+      kind === 'mobile' ? '0790000000' : mobile,
+      kind === 'code' ? wrongCode : code,
+      'other-pass',
+    );
     expect(reply.status).toBe(400);
   });
 

@@ -35,7 +35,10 @@ async function main(): Promise<void> {
     `Stand-in back-end at ${standIn.url}${args.staticDir === undefined ? '' : ` (serving ${args.staticDir})`}`,
     `Control API: ${standIn.url}/__control/`,
     `Accounts (password ${SEED_PASSWORD} for all):`,
-    ...seedUsers().map((u) => `  ${u.employeeNumber.padEnd(5)} team ${String(u.teamNumber).padEnd(4)} ${u.employeeName} - ${u.description}`),
+    ...seedUsers().map(
+      (u) =>
+        `  ${u.employeeNumber.padEnd(5)} team ${String(u.teamNumber).padEnd(4)} ${u.employeeName} - ${u.description}`,
+    ),
   ];
   console.log(lines.join('\n'));
   const stop = (): void => {

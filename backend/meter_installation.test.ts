@@ -13,14 +13,31 @@ afterAll(() => h.close());
 beforeEach(() => h.control.reset());
 
 const M = 'MeterInstalltion/';
-const TAB_KEYS = ['ordersPendingDakekReceive', 'ordersWaitingScheduling', 'ordersCancelled', 'ordersPendingTechnicianReceive', 'ordersUnderInstallation', 'ordersInstallationCompleted'];
-const NAMES: Record<string, string> = { '2001': 'عمر حسن النعيمي', '2002': 'سامر عبدالله الحوراني', '2003': 'يزن إبراهيم القضاة' };
+const TAB_KEYS = [
+  'ordersPendingDakekReceive',
+  'ordersWaitingScheduling',
+  'ordersCancelled',
+  'ordersPendingTechnicianReceive',
+  'ordersUnderInstallation',
+  'ordersInstallationCompleted',
+];
+const NAMES: Record<string, string> = {
+  '2001': 'عمر حسن النعيمي',
+  '2002': 'سامر عبدالله الحوراني',
+  '2003': 'يزن إبراهيم القضاة',
+};
 type Slip = Record<string, unknown>;
 
 const get = (endpoint: string): Promise<Reply> => h.call(endpoint, undefined, 'GET');
 
 function inquiry(statuses: number[], from = addDays(h.today, -14), team: string = TEAMS.installation): Promise<Reply> {
-  const query = [`teamNumber=${team}`, `creationDateFrom=${from}`, `creationDateTo=${h.today}`, ...statuses.map((s) => `statuses=${s}`), 'languageId=AR'];
+  const query = [
+    `teamNumber=${team}`,
+    `creationDateFrom=${from}`,
+    `creationDateTo=${h.today}`,
+    ...statuses.map((s) => `statuses=${s}`),
+    'languageId=AR',
+  ];
   return get(`${M}InquiryMeterInstallationOrders?${query.join('&')}`);
 }
 
@@ -72,8 +89,16 @@ async function installBody(subOrderSerial: unknown, employeeNumber = '2001'): Pr
     meterInstallationDetailsData:
       ordered.length === 0
         ? null
-        : ordered.map((r) => ({ metersInstalltionSubOrdersRegistersSerial: r.serialId, meterNumber: r.meterNumber, meterReading: '1500', meterType: r.meterType, meterImage: PHOTO })),
-    unusedMaterialsList: materials.filter((m) => m.behaviourID === 1).map((m) => ({ metersInstalltionSubOrdersMaterialsId: m.serialId, length: '2' })),
+        : ordered.map((r) => ({
+            metersInstalltionSubOrdersRegistersSerial: r.serialId,
+            meterNumber: r.meterNumber,
+            meterReading: '1500',
+            meterType: r.meterType,
+            meterImage: PHOTO,
+          })),
+    unusedMaterialsList: materials
+      .filter((m) => m.behaviourID === 1)
+      .map((m) => ({ metersInstalltionSubOrdersMaterialsId: m.serialId, length: '2' })),
     LanguageId: 'AR',
   };
 }
@@ -90,14 +115,49 @@ async function installAll(slip: Slip): Promise<Reply> {
 
 describe('a slip action moves the slip to the tab of its new status', () => {
   const cases: [string, string, (slip: Slip) => Promise<Reply>, string | null, number][] = [
-    ['the cableman receives', 'ordersPendingDakekReceive', (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2002'), 'PUT'), 'ordersWaitingScheduling', 4],
-    ['a user of both roles receives as cableman', 'ordersPendingDakekReceive', (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2003'), 'PUT'), 'ordersWaitingScheduling', 4],
-    ['the cableman cancels', 'ordersPendingDakekReceive', (s) => h.call(`${M}CablemanCancelSlip`, wholeSlip(s, '2002'), 'PUT'), 'ordersCancelled', 8],
-    ['the technician receives', 'ordersPendingTechnicianReceive', (s) => h.call(`${M}TechnicalReceivedMaterials`, wholeSlip(s, '2001'), 'PUT'), 'ordersUnderInstallation', 6],
+    [
+      'the cableman receives',
+      'ordersPendingDakekReceive',
+      (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2002'), 'PUT'),
+      'ordersWaitingScheduling',
+      4,
+    ],
+    [
+      'a user of both roles receives as cableman',
+      'ordersPendingDakekReceive',
+      (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2003'), 'PUT'),
+      'ordersWaitingScheduling',
+      4,
+    ],
+    [
+      'the cableman cancels',
+      'ordersPendingDakekReceive',
+      (s) => h.call(`${M}CablemanCancelSlip`, wholeSlip(s, '2002'), 'PUT'),
+      'ordersCancelled',
+      8,
+    ],
+    [
+      'the technician receives',
+      'ordersPendingTechnicianReceive',
+      (s) => h.call(`${M}TechnicalReceivedMaterials`, wholeSlip(s, '2001'), 'PUT'),
+      'ordersUnderInstallation',
+      6,
+    ],
     [
       'the cableman takes a cancelled slip back',
       'ordersCancelled',
-      (s) => h.call(`${M}DakekReceivedMaterialsForOrderCancelled`, { mainSerialId: s.serialId, teamNumber: TEAMS.installation, employeeNumber: '2002', employeeName: NAMES['2002'], LanguageId: 'AR' }, 'PUT'),
+      (s) =>
+        h.call(
+          `${M}DakekReceivedMaterialsForOrderCancelled`,
+          {
+            mainSerialId: s.serialId,
+            teamNumber: TEAMS.installation,
+            employeeNumber: '2002',
+            employeeName: NAMES['2002'],
+            LanguageId: 'AR',
+          },
+          'PUT',
+        ),
       null,
       -1,
     ],
@@ -107,19 +167,35 @@ describe('a slip action moves the slip to the tab of its new status', () => {
       (s) =>
         h.call(
           `${M}TechnicianCancelled`,
-          { mainSerialId: s.serialId, languageId: 'AR', reasonNotInstallingId: 1, notes: 'الموقع غير جاهز', teamNumber: TEAMS.installation, employeeNumber: '2001', employeeName: NAMES['2001'] },
+          {
+            mainSerialId: s.serialId,
+            languageId: 'AR',
+            reasonNotInstallingId: 1,
+            notes: 'الموقع غير جاهز',
+            teamNumber: TEAMS.installation,
+            employeeNumber: '2001',
+            employeeName: NAMES['2001'],
+          },
           'PUT',
         ),
       'ordersCancelled',
       8,
     ],
-    ['the technician installs every sub-order', 'ordersUnderInstallation', installAll, 'ordersInstallationCompleted', 7],
+    [
+      'the technician installs every sub-order',
+      'ordersUnderInstallation',
+      installAll,
+      'ordersInstallationCompleted',
+      7,
+    ],
   ];
 
   it.each(cases)('%s', async (_, from, act, to, status) => {
     const slip = await firstIn(from);
     const firstSub = subOrdersOf(slip)[0]?.serialId;
-    const logBefore = listOf(bodyOf(await get(`${M}TransactionLogs?SubOrderSerialId=${String(firstSub)}&languageId=AR`)));
+    const logBefore = listOf(
+      bodyOf(await get(`${M}TransactionLogs?SubOrderSerialId=${String(firstSub)}&languageId=AR`)),
+    );
 
     const reply = await act(slip);
     expect(reply.status, reply.text).toBe(200);
@@ -131,7 +207,9 @@ describe('a slip action moves the slip to the tab of its new status', () => {
       expect(moved?.statusCode).toBe(status);
       expect(subOrdersOf(moved ?? {}).every((s) => s.statusCode === status)).toBe(true);
     }
-    const logAfter = listOf(bodyOf(await get(`${M}TransactionLogs?SubOrderSerialId=${String(firstSub)}&languageId=AR`)));
+    const logAfter = listOf(
+      bodyOf(await get(`${M}TransactionLogs?SubOrderSerialId=${String(firstSub)}&languageId=AR`)),
+    );
     expect(logAfter.length).toBe(logBefore.length + 1);
     expect(String(logAfter.at(-1)?.transactionDate)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
   });
@@ -145,9 +223,14 @@ describe('a slip action moves the slip to the tab of its new status', () => {
     const details = recordOf(bodyOf(await get(`${M}GetMeterInstallationDetails/AR/${String(sub?.serialId)}?${query}`)));
     expect(recordOf(details.meterInstallationDetails)).toMatchObject({ electricalCapacityId: 2, notes: 'تم التركيب' });
     const sent = listOf(body.meterInstallationDetailsData);
-    expect(listOf(details.meterInstallationDetailsData).map((r) => [r.metersInstalltionSubOrdersRegistersSerial, r.meterType, r.meterReading, r.meterImageBase64])).toEqual(
-      sent.map((r) => [r.metersInstalltionSubOrdersRegistersSerial, r.meterType, '1500', PHOTO]),
-    );
+    expect(
+      listOf(details.meterInstallationDetailsData).map((r) => [
+        r.metersInstalltionSubOrdersRegistersSerial,
+        r.meterType,
+        r.meterReading,
+        r.meterImageBase64,
+      ]),
+    ).toEqual(sent.map((r) => [r.metersInstalltionSubOrdersRegistersSerial, r.meterType, '1500', PHOTO]));
     // One sub-order of several installed: the slip itself stays ready to install.
     expect(await tabOf(slip.serialId)).toBe('ordersUnderInstallation');
   });
@@ -161,15 +244,40 @@ describe('a slip action moves the slip to the tab of its new status', () => {
 
 describe('a slip action the slip is not in the state for is refused and changes nothing', () => {
   const cases: [string, string, number, (slip: Slip) => Promise<Reply>][] = [
-    ['receiving a slip already received', 'ordersWaitingScheduling', 409, (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2002'), 'PUT')],
-    ['cancelling a slip waiting for the technician', 'ordersPendingTechnicianReceive', 409, (s) => h.call(`${M}CablemanCancelSlip`, wholeSlip(s, '2002'), 'PUT')],
+    [
+      'receiving a slip already received',
+      'ordersWaitingScheduling',
+      409,
+      (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2002'), 'PUT'),
+    ],
+    [
+      'cancelling a slip waiting for the technician',
+      'ordersPendingTechnicianReceive',
+      409,
+      (s) => h.call(`${M}CablemanCancelSlip`, wholeSlip(s, '2002'), 'PUT'),
+    ],
     [
       'receiving without every sub-order',
       'ordersPendingDakekReceive',
       400,
-      (s) => h.call(`${M}DakekReceivedMaterials`, { ...wholeSlip(s, '2002'), subOrderSerialIds: subOrdersOf(s).slice(1).map((x) => x.serialId) }, 'PUT'),
+      (s) =>
+        h.call(
+          `${M}DakekReceivedMaterials`,
+          {
+            ...wholeSlip(s, '2002'),
+            subOrderSerialIds: subOrdersOf(s)
+              .slice(1)
+              .map((x) => x.serialId),
+          },
+          'PUT',
+        ),
     ],
-    ['a cableman action by a technician', 'ordersPendingDakekReceive', 403, (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2001'), 'PUT')],
+    [
+      'a cableman action by a technician',
+      'ordersPendingDakekReceive',
+      403,
+      (s) => h.call(`${M}DakekReceivedMaterials`, wholeSlip(s, '2001'), 'PUT'),
+    ],
     [
       'the employee number in another form than the server gave',
       'ordersPendingDakekReceive',
@@ -182,7 +290,10 @@ describe('a slip action the slip is not in the state for is refused and changes 
       400,
       async (s) => {
         const body = await installBody(subOrdersOf(s)[0]?.serialId);
-        return h.call(`${M}SaveMeterInstallationDetails`, { ...body, meterInstallationDetailsData: listOf(body.meterInstallationDetailsData).slice(1) });
+        return h.call(`${M}SaveMeterInstallationDetails`, {
+          ...body,
+          meterInstallationDetailsData: listOf(body.meterInstallationDetailsData).slice(1),
+        });
       },
     ],
     [
@@ -193,7 +304,10 @@ describe('a slip action the slip is not in the state for is refused and changes 
         const body = await installBody(subOrdersOf(s)[0]?.serialId);
         return h.call(`${M}SaveMeterInstallationDetails`, {
           ...body,
-          meterInstallationDetailsData: listOf(body.meterInstallationDetailsData).map((r) => ({ ...r, meterImage: String(r.meterImage).replace('image/jpeg', 'image/png') })),
+          meterInstallationDetailsData: listOf(body.meterInstallationDetailsData).map((r) => ({
+            ...r,
+            meterImage: String(r.meterImage).replace('image/jpeg', 'image/png'),
+          })),
         });
       },
     ],
@@ -203,7 +317,12 @@ describe('a slip action the slip is not in the state for is refused and changes 
       409,
       async (s) => h.call(`${M}SaveMeterInstallationDetails`, await installBody(subOrdersOf(s)[0]?.serialId)),
     ],
-    ['an unknown slip', 'ordersPendingDakekReceive', 404, (s) => h.call(`${M}DakekReceivedMaterials`, { ...wholeSlip(s, '2002'), serialId: 1 }, 'PUT')],
+    [
+      'an unknown slip',
+      'ordersPendingDakekReceive',
+      404,
+      (s) => h.call(`${M}DakekReceivedMaterials`, { ...wholeSlip(s, '2002'), serialId: 1 }, 'PUT'),
+    ],
   ];
 
   it.each(cases)('%s', async (_, tab, status, act) => {
@@ -228,9 +347,18 @@ describe('the inquiries', () => {
 
   it.each([
     ['without statuses', 'teamNumber=201&creationDateFrom=2026-01-01&creationDateTo=2026-01-02&languageId=AR'],
-    ['with the statuses in one parameter', 'teamNumber=201&creationDateFrom=2026-01-01&creationDateTo=2026-01-02&statuses=2,4&languageId=AR'],
-    ['with a date in another form', 'teamNumber=201&creationDateFrom=01/01/2026&creationDateTo=2026-01-02&statuses=2&languageId=AR'],
-    ['with a misspelled key', 'teamnumber=201&creationDateFrom=2026-01-01&creationDateTo=2026-01-02&statuses=2&languageId=AR'],
+    [
+      'with the statuses in one parameter',
+      'teamNumber=201&creationDateFrom=2026-01-01&creationDateTo=2026-01-02&statuses=2,4&languageId=AR',
+    ],
+    [
+      'with a date in another form',
+      'teamNumber=201&creationDateFrom=01/01/2026&creationDateTo=2026-01-02&statuses=2&languageId=AR',
+    ],
+    [
+      'with a misspelled key',
+      'teamnumber=201&creationDateFrom=2026-01-01&creationDateTo=2026-01-02&statuses=2&languageId=AR',
+    ],
   ])('refuse a query %s', async (_, query) => {
     expect((await get(`${M}InquiryMeterInstallationOrders?${query}`)).status).toBe(400);
   });

@@ -170,7 +170,10 @@ export function technicalBody(
   details.locationLatitude = recorded.locationLatitude;
   details.locationLongitude = recorded.locationLongitude;
   details.note = recorded.note;
-  const body: JsonObject = { technicalInspectionRequestDetails: details, physicalInspectionRequestDetails: physicalDetails };
+  const body: JsonObject = {
+    technicalInspectionRequestDetails: details,
+    physicalInspectionRequestDetails: physicalDetails,
+  };
   if (parts.mainFeeder) body.technicalInspectionMainFeeder = parts.mainFeeder;
   body.technicalInspectionMeters = parts.meters ?? [];
   body.technicalMaterialsData = parts.materials ?? [];

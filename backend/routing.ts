@@ -60,7 +60,8 @@ export class Refs {
   need(path: string, category: string, idKey: string, id: number | string | null | undefined): this {
     if (id === null || id === undefined) return this;
     const n = typeof id === 'number' ? id : Number.parseInt(id, 10);
-    if (!Number.isInteger(n) || !this.store.hasLookup(category, idKey, n)) this.errors.push(`${path}: no ${category} entry has ${idKey} ${String(id)}`);
+    if (!Number.isInteger(n) || !this.store.hasLookup(category, idKey, n))
+      this.errors.push(`${path}: no ${category} entry has ${idKey} ${String(id)}`);
     return this;
   }
 
@@ -72,6 +73,8 @@ export class Refs {
 
   /** Answers 400 when an identifier was unknown, else runs `then`. */
   settle(then: () => Answer): Answer {
-    return this.errors.length > 0 ? refuse(400, 'the request names identifiers the server does not know', this.errors) : then();
+    return this.errors.length > 0
+      ? refuse(400, 'the request names identifiers the server does not know', this.errors)
+      : then();
   }
 }

@@ -13,14 +13,35 @@ const TODAY = '2026-03-15';
 const seed = createSeed(TODAY);
 const L = seed.lookups;
 
-const ids = (category: string, key: string): Set<Json | undefined> => new Set(objectsOf(L[category]).map((e) => e[key]));
+const ids = (category: string, key: string): Set<Json | undefined> =>
+  new Set(objectsOf(L[category]).map((e) => e[key]));
 const codes = (category: string): Set<Json | undefined> => new Set(objectsOf(L[category]).map((e) => e.sapCode));
 const CATEGORIES = [
-  'floorTypeLookup', 'requestStatusLookup', 'districtsLookup', 'powerTypeLookup', 'electricalCapacityLookup', 'cabinetTypeLookup',
-  'feederTypeLookup', 'cableTypeLookup', 'reasonToExamineLookup', 'projectPhasesLookup', 'meterTypeLookup', 'mainCableTypeLookup',
-  'crossSectionalAreaLookup', 'tableauLookup', 'clipsLinkLookup', 'technicalMaterialsTypes', 'missingMaterialTypesLookup',
-  'changeSubPremiseFeederType', 'stampTypeLookup', 'stampStatusLookup', 'changeSubReasonToExamineLookup', 'changeSubActionLookup',
-  'propertyDescriptionType', 'notReachLocationReasons', 'meterInstallationReasonNotInstallingLookup',
+  'floorTypeLookup',
+  'requestStatusLookup',
+  'districtsLookup',
+  'powerTypeLookup',
+  'electricalCapacityLookup',
+  'cabinetTypeLookup',
+  'feederTypeLookup',
+  'cableTypeLookup',
+  'reasonToExamineLookup',
+  'projectPhasesLookup',
+  'meterTypeLookup',
+  'mainCableTypeLookup',
+  'crossSectionalAreaLookup',
+  'tableauLookup',
+  'clipsLinkLookup',
+  'technicalMaterialsTypes',
+  'missingMaterialTypesLookup',
+  'changeSubPremiseFeederType',
+  'stampTypeLookup',
+  'stampStatusLookup',
+  'changeSubReasonToExamineLookup',
+  'changeSubActionLookup',
+  'propertyDescriptionType',
+  'notReachLocationReasons',
+  'meterInstallationReasonNotInstallingLookup',
 ];
 
 describe('the lookups', () => {
@@ -54,13 +75,17 @@ describe('the lookups', () => {
 });
 
 describe("a team's day", () => {
-  const physical = (team: string): JsonObject[] => seed.openPhysical.filter((r) => r.teamNumber === team).map((r) => r.item);
+  const physical = (team: string): JsonObject[] =>
+    seed.openPhysical.filter((r) => r.teamNumber === team).map((r) => r.item);
 
-  it.each([TEAMS.physical, TEAMS.both])('team %s has requests of every physical kind and clearances for today', (team) => {
-    const types = physical(team).map((i) => `${t(i.requestType)}/${t(i.priority)}`);
-    expect(types).toEqual(expect.arrayContaining(['Z1/1', 'Z9/1', 'O9/2', 'Z7/1', 'Z2/1', 'Z5/2', 'ZK/1']));
-    expect(seed.openPhysical.every((r) => r.date === TODAY)).toBe(true);
-  });
+  it.each([TEAMS.physical, TEAMS.both])(
+    'team %s has requests of every physical kind and clearances for today',
+    (team) => {
+      const types = physical(team).map((i) => `${t(i.requestType)}/${t(i.priority)}`);
+      expect(types).toEqual(expect.arrayContaining(['Z1/1', 'Z9/1', 'O9/2', 'Z7/1', 'Z2/1', 'Z5/2', 'ZK/1']));
+      expect(seed.openPhysical.every((r) => r.date === TODAY)).toBe(true);
+    },
+  );
 
   it('names only areas, codes and numbers the lookups and the other records have', () => {
     const departments = new Set(objectsOf(L.districtsLookup).map((d) => d.engDepSAPCode));
@@ -70,7 +95,11 @@ describe("a team's day", () => {
       if (item.requestType === 'ZK') {
         const data = seed.clearanceData.get(Number(item.serialId));
         expect(data).toBeDefined();
-        expect(ids('propertyDescriptionType', 'id').has(objectsOf([data?.clearanceDetails ?? null])[0]?.propertyDescriptionId)).toBe(true);
+        expect(
+          ids('propertyDescriptionType', 'id').has(
+            objectsOf([data?.clearanceDetails ?? null])[0]?.propertyDescriptionId,
+          ),
+        ).toBe(true);
       } else {
         expect(departments.has(item.engineeringDepartment)).toBe(true);
       }
@@ -98,18 +127,25 @@ describe("a team's day", () => {
         const code = item[key];
         if (code !== '' && code !== undefined) expect(codes(category).has(code), `${key} ${t(code)}`).toBe(true);
       }
-      for (const key of ['commentsOfEngineeringDepartment', 'natureOfActivity', 'requestDescription', 'requestType']) expect(typeof item[key]).toBe('string');
+      for (const key of ['commentsOfEngineeringDepartment', 'natureOfActivity', 'requestDescription', 'requestType'])
+        expect(typeof item[key]).toBe('string');
       expect(seed.physicalRecords.has(Number(item.physicalRequestSerialId))).toBe(true);
-      for (const m of materials) expect(objectsOf(L.technicalMaterialsTypes).filter((t) => t.materialTypesId === m.materialTypesId)).toHaveLength(1);
+      for (const m of materials)
+        expect(
+          objectsOf(L.technicalMaterialsTypes).filter((t) => t.materialTypesId === m.materialTypesId),
+        ).toHaveLength(1);
     }
     const kinds = seed.openTechnical.map((r) => r.item);
     expect(kinds.some((i) => i.repeated === 'X')).toBe(true);
     expect(kinds.some((i) => i.requestType === 'Z9')).toBe(true);
-    expect(kinds.some((i) => ['ZM', 'OM', 'GM'].includes(t(i.requestType)) && ['1', '4'].includes(t(i.priority)))).toBe(true);
+    expect(kinds.some((i) => ['ZM', 'OM', 'GM'].includes(t(i.requestType)) && ['1', '4'].includes(t(i.priority)))).toBe(
+      true,
+    );
     for (const subs of seed.subRequests.values()) {
       for (const s of subs) {
         expect(codes('meterTypeLookup').has(s.m_MeterTypeSAPCode)).toBe(true);
-        if (s.m_CrossSectionalAreaSAPCode !== '') expect(codes('crossSectionalAreaLookup').has(s.m_CrossSectionalAreaSAPCode)).toBe(true);
+        if (s.m_CrossSectionalAreaSAPCode !== '')
+          expect(codes('crossSectionalAreaLookup').has(s.m_CrossSectionalAreaSAPCode)).toBe(true);
       }
     }
   });
@@ -119,8 +155,10 @@ describe("a team's day", () => {
       if (item.inspectionType === 1) {
         const body = seed.physicalRecords.get(Number(item.serial))?.body;
         expect(body).toBeDefined();
-        for (const f of objectsOf(body?.physicalInspectionFloorDetails)) expect(ids('floorTypeLookup', 'floorId').has(f.floorType)).toBe(true);
-        for (const e of objectsOf(body?.physicalInspectionElevatorDetails)) expect(ids('powerTypeLookup', 'powerId').has(e.powerType)).toBe(true);
+        for (const f of objectsOf(body?.physicalInspectionFloorDetails))
+          expect(ids('floorTypeLookup', 'floorId').has(f.floorType)).toBe(true);
+        for (const e of objectsOf(body?.physicalInspectionElevatorDetails))
+          expect(ids('powerTypeLookup', 'powerId').has(e.powerType)).toBe(true);
       } else {
         const body = seed.technicalRecords.get(Number(item.serial));
         expect(body).toBeDefined();
@@ -142,7 +180,8 @@ describe("a team's day", () => {
     expect(new Set([...seed.subOrders.values()].map((s) => s.screenType))).toEqual(new Set([1, 2, 3, 4, 5]));
     for (const record of seed.subOrders.values()) {
       for (const r of record.registers) expect(['1', '2']).toContain(r.meterType);
-      for (const m of record.materials) if ([1, 3, 5].includes(Number(m.behaviourID))) expect(typeof m.crossSection).toBe('string');
+      for (const m of record.materials)
+        if ([1, 3, 5].includes(Number(m.behaviourID))) expect(typeof m.crossSection).toBe('string');
     }
     expect([...seed.subOrders.values()].filter((s) => s.installation !== null).length).toBeGreaterThan(0);
   });
@@ -151,7 +190,15 @@ describe("a team's day", () => {
     const types = new Set([...seed.attachments.values()].flat().map((a) => a.attachmentType));
     expect(types).toEqual(new Set(['PDF', 'PNG']));
     for (const a of [...seed.attachments.values()].flat()) {
-      for (const key of ['attachmentId', 'attachmentType', 'attachmentDesc', 'attachmentName', 'attachmentSize', 'base64String']) expect(typeof a[key]).toBe('string');
+      for (const key of [
+        'attachmentId',
+        'attachmentType',
+        'attachmentDesc',
+        'attachmentName',
+        'attachmentSize',
+        'base64String',
+      ])
+        expect(typeof a[key]).toBe('string');
     }
   });
 });

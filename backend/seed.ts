@@ -3,7 +3,15 @@
 // every tab). Identifiers are consistent throughout: every code and id a request names is in the lookups.
 
 import { pdfBase64, pngBase64 } from './files.ts';
-import { detailsFromItem, finishedItem, logEntry, orderStatusName, physicalBody, technicalBody, type PhysicalParts } from './records.ts';
+import {
+  detailsFromItem,
+  finishedItem,
+  logEntry,
+  orderStatusName,
+  physicalBody,
+  technicalBody,
+  type PhysicalParts,
+} from './records.ts';
 import type {
   FinishedRecord,
   JsonObject,
@@ -72,7 +80,15 @@ export function seedUsers(): StandInUser[] {
     user(504, '123', 'رامي فايز الشوبكي', TEAMS.both, 3, [], 'physical and technical; typed "0123", returned "123"'),
     user(511, '2001', 'عمر حسن النعيمي', TEAMS.installation, 4, ['1'], 'meter installation, technician'),
     user(512, '2002', 'سامر عبدالله الحوراني', TEAMS.installation, 4, ['2'], 'meter installation, cableman'),
-    user(513, '2003', 'يزن إبراهيم القضاة', TEAMS.installation, 4, ['1', '2'], 'meter installation, technician and cableman'),
+    user(
+      513,
+      '2003',
+      'يزن إبراهيم القضاة',
+      TEAMS.installation,
+      4,
+      ['1', '2'],
+      'meter installation, technician and cableman',
+    ),
   ];
 }
 
@@ -275,13 +291,104 @@ interface Place {
 }
 
 const PLACES: readonly Place[] = [
-  place(11, 'V011', 'الجبيهة', '12', 'حوض الجبيهة الشمالي', '345', 'قطعة 345', 'ED-AMN-N', 'مكتب شمال عمان', 'شارع الملكة رانيا، عمارة 27', 32.0205, 35.8687),
-  place(12, 'V012', 'شفا بدران', '7', 'حوض الكوم', '1187', 'قطعة 1187', 'ED-AMN-N', 'مكتب شمال عمان', 'شارع الشهيد، عمارة 5', 32.0521, 35.8899),
-  place(13, 'V013', 'أبو نصير', '3', 'حوض المنصورة', '402', 'قطعة 402', 'ED-AMN-N', 'مكتب شمال عمان', 'شارع الأمير حسن، بناية 19', 32.0597, 35.8796),
-  place(22, 'V022', 'طبربور', '2', 'حوض طبربور الغربي', '958', 'قطعة 958', 'ED-AMN-E', 'مكتب شرق عمان', 'شارع طارق، عمارة 63', 31.9897, 35.937),
-  place(21, 'V021', 'ماركا الشمالية', '11', 'حوض الحزام', '76', 'قطعة 76', 'ED-AMN-E', 'مكتب شرق عمان', 'شارع الملك عبدالله الأول، مجمع 8', 31.9848, 35.9816),
-  place(32, 'V032', 'الرصيفة', '5', 'حوض الجبل الشمالي', '233', 'قطعة 233', 'ED-ZRQ', 'مكتب الزرقاء', 'حي الرشيد، شارع 36، بناية 12', 32.0178, 36.0464),
-  place(31, 'V031', 'الزرقاء الجديدة', '9', 'حوض الأمير محمد', '614', 'قطعة 614', 'ED-ZRQ', 'مكتب الزرقاء', 'شارع 26، عمارة 3', 32.0833, 36.103),
+  place(
+    11,
+    'V011',
+    'الجبيهة',
+    '12',
+    'حوض الجبيهة الشمالي',
+    '345',
+    'قطعة 345',
+    'ED-AMN-N',
+    'مكتب شمال عمان',
+    'شارع الملكة رانيا، عمارة 27',
+    32.0205,
+    35.8687,
+  ),
+  place(
+    12,
+    'V012',
+    'شفا بدران',
+    '7',
+    'حوض الكوم',
+    '1187',
+    'قطعة 1187',
+    'ED-AMN-N',
+    'مكتب شمال عمان',
+    'شارع الشهيد، عمارة 5',
+    32.0521,
+    35.8899,
+  ),
+  place(
+    13,
+    'V013',
+    'أبو نصير',
+    '3',
+    'حوض المنصورة',
+    '402',
+    'قطعة 402',
+    'ED-AMN-N',
+    'مكتب شمال عمان',
+    'شارع الأمير حسن، بناية 19',
+    32.0597,
+    35.8796,
+  ),
+  place(
+    22,
+    'V022',
+    'طبربور',
+    '2',
+    'حوض طبربور الغربي',
+    '958',
+    'قطعة 958',
+    'ED-AMN-E',
+    'مكتب شرق عمان',
+    'شارع طارق، عمارة 63',
+    31.9897,
+    35.937,
+  ),
+  place(
+    21,
+    'V021',
+    'ماركا الشمالية',
+    '11',
+    'حوض الحزام',
+    '76',
+    'قطعة 76',
+    'ED-AMN-E',
+    'مكتب شرق عمان',
+    'شارع الملك عبدالله الأول، مجمع 8',
+    31.9848,
+    35.9816,
+  ),
+  place(
+    32,
+    'V032',
+    'الرصيفة',
+    '5',
+    'حوض الجبل الشمالي',
+    '233',
+    'قطعة 233',
+    'ED-ZRQ',
+    'مكتب الزرقاء',
+    'حي الرشيد، شارع 36، بناية 12',
+    32.0178,
+    36.0464,
+  ),
+  place(
+    31,
+    'V031',
+    'الزرقاء الجديدة',
+    '9',
+    'حوض الأمير محمد',
+    '614',
+    'قطعة 614',
+    'ED-ZRQ',
+    'مكتب الزرقاء',
+    'شارع 26، عمارة 3',
+    32.0833,
+    36.103,
+  ),
 ];
 
 function place(
@@ -298,7 +405,20 @@ function place(
   latitude: number,
   longitude: number,
 ): Place {
-  return { areaId, villageCode, villageName, blockCode, blockName, sectorCode, sectorName, engineeringDepartment, officeName, address, latitude, longitude };
+  return {
+    areaId,
+    villageCode,
+    villageName,
+    blockCode,
+    blockName,
+    sectorCode,
+    sectorName,
+    engineeringDepartment,
+    officeName,
+    address,
+    latitude,
+    longitude,
+  };
 }
 
 const PEOPLE: readonly (readonly [string, string])[] = [
@@ -396,7 +516,7 @@ class Seeder {
     place: Place;
     person: readonly [string, string];
     daysOld: number;
-    extra?: JsonObject;
+    extra?: JsonObject | undefined;
   }): JsonObject {
     const p = o.place;
     return {
@@ -458,11 +578,25 @@ class Seeder {
       });
     };
     if (withPdf) {
-      add('PDF', 'مخطط الموقع التنظيمي', 'site-plan.pdf', pdfBase64(`Site plan - request ${requestNumber}`, ['Scale 1:500', 'Plot and basin as registered', 'Issued by the engineering department']));
+      add(
+        'PDF',
+        'مخطط الموقع التنظيمي',
+        'site-plan.pdf',
+        pdfBase64(`Site plan - request ${requestNumber}`, [
+          'Scale 1:500',
+          'Plot and basin as registered',
+          'Issued by the engineering department',
+        ]),
+      );
     }
     add('PNG', 'صورة رخصة الإنشاء', 'building-permit.png', IMAGES.document);
     if (withPdf) {
-      add('PDF', 'عقد الإيجار', 'lease.pdf', pdfBase64(`Lease - request ${requestNumber}`, ['Residential lease, 12 months']));
+      add(
+        'PDF',
+        'عقد الإيجار',
+        'lease.pdf',
+        pdfBase64(`Lease - request ${requestNumber}`, ['Residential lease, 12 months']),
+      );
     }
     this.data.attachments.set(requestNumber, list);
   }
@@ -558,8 +692,21 @@ class Seeder {
     const cabinet = (cabinetType: number): JsonObject =>
       cabinetType === 3
         ? { cabinetType: 3 }
-        : { cabinetType, feederType: 2, cableType: 1, measurement: '4×35 ملم²', mainCutterCapacityid: 4, cabinetCount: 1, removedMetersExists: false };
-    const counter = (counterNumber: string, counterCapacity: string, needToCheck = false, reasonToExamine: number | null = null): JsonObject => ({
+        : {
+            cabinetType,
+            feederType: 2,
+            cableType: 1,
+            measurement: '4×35 ملم²',
+            mainCutterCapacityid: 4,
+            cabinetCount: 1,
+            removedMetersExists: false,
+          };
+    const counter = (
+      counterNumber: string,
+      counterCapacity: string,
+      needToCheck = false,
+      reasonToExamine: number | null = null,
+    ): JsonObject => ({
       counterId: this.next(),
       counterNumber,
       counterCapacity,
@@ -602,7 +749,13 @@ class Seeder {
 
   /** A finished technical inspection following a finished physical one. */
   doneTechnical(teamNumber: string, physicalTeam: string, daysAgo: number, kind: 'hardware' | 'maintenance'): void {
-    const physical = this.donePhysical(physicalTeam, daysAgo + 3, kind === 'maintenance' ? { requestType: 'Z9', priorityDesc: 'صيانة - عادي', requestDescription: 'صيانة عداد - تذبذب في التيار' } : {});
+    const physical = this.donePhysical(
+      physicalTeam,
+      daysAgo + 3,
+      kind === 'maintenance'
+        ? { requestType: 'Z9', priorityDesc: 'صيانة - عادي', requestDescription: 'صيانة عداد - تذبذب في التيار' }
+        : {},
+    );
     const serial = this.next();
     const source: JsonObject = {
       ...physical.item,
@@ -618,10 +771,35 @@ class Seeder {
             source,
             { note: 'تم تحديد المواد المطلوبة للتركيب', locationLatitude: lat, locationLongitude: lng },
             {
-              mainFeeder: { feederTypeId: 2, meterFeederTypeId: 2, mainCableId: 1, cableLength: '35', crossSectionalAreaId: 3, clipsLinkId: 1 },
+              mainFeeder: {
+                feederTypeId: 2,
+                meterFeederTypeId: 2,
+                mainCableId: 1,
+                cableLength: '35',
+                crossSectionalAreaId: 3,
+                clipsLinkId: 1,
+              },
               meters: [
-                { meterType: 1, electricalCapacityId: 2, armedCableLength: '12', crossSectionalAreaId: 1, coaxialCable: '4', surtyLength: '3', tableauId: 1, servicesMeter: false },
-                { meterType: 2, electricalCapacityId: 4, armedCableLength: '18', crossSectionalAreaId: 2, coaxialCable: '', surtyLength: '2', tableauId: 2, servicesMeter: true },
+                {
+                  meterType: 1,
+                  electricalCapacityId: 2,
+                  armedCableLength: '12',
+                  crossSectionalAreaId: 1,
+                  coaxialCable: '4',
+                  surtyLength: '3',
+                  tableauId: 1,
+                  servicesMeter: false,
+                },
+                {
+                  meterType: 2,
+                  electricalCapacityId: 4,
+                  armedCableLength: '18',
+                  crossSectionalAreaId: 2,
+                  coaxialCable: '',
+                  surtyLength: '2',
+                  tableauId: 2,
+                  servicesMeter: true,
+                },
               ],
             },
             physical.details,
@@ -771,7 +949,8 @@ class Seeder {
         dls: `DLS-${serial}`,
         apartmentNo: String(3 + (serial % 7)),
         floorNo: String(1 + (serial % 4)),
-        apartmentDescription: propertyDescriptionId === 1 ? 'شقة سكنية - الطابق الثاني، الجهة الشمالية' : 'محل تجاري على الشارع الرئيسي',
+        apartmentDescription:
+          propertyDescriptionId === 1 ? 'شقة سكنية - الطابق الثاني، الجهة الشمالية' : 'محل تجاري على الشارع الرئيسي',
         propertyDescriptionId,
       },
       physicalInspectionClearanceSubscriptionsList: list,
@@ -780,7 +959,11 @@ class Seeder {
 
   /** Physical inspections a team finished over the last months, beyond those the technical requests follow. */
   physicalHistory(team: string): void {
-    this.donePhysical(team, 1, { building: 'shop', natureOfActivity: 'تجاري', requestDescription: 'اشتراك جديد لمجمع تجاري' });
+    this.donePhysical(team, 1, {
+      building: 'shop',
+      natureOfActivity: 'تجاري',
+      requestDescription: 'اشتراك جديد لمجمع تجاري',
+    });
     this.donePhysical(team, 2, { building: 'villa', requestDescription: 'اشتراك جديد لفيلا مستقلة' });
     this.donePhysical(team, 5, {
       building: 'none',
@@ -857,7 +1040,13 @@ class Seeder {
     const physical = this.donePhysical(
       physicalTeam,
       4 + (this.serial % 5),
-      maintenance ? { requestType: textOf(o.requestType) ?? '', priorityDesc: 'صيانة', requestDescription: 'صيانة شبكة داخلية للعمارة' } : {},
+      maintenance
+        ? {
+            requestType: textOf(o.requestType) ?? '',
+            priorityDesc: 'صيانة',
+            requestDescription: 'صيانة شبكة داخلية للعمارة',
+          }
+        : {},
     );
     const item = this.technicalItem(physical, o);
     this.data.openTechnical.push({ teamNumber: team, date: this.today, item, materials });
@@ -904,7 +1093,11 @@ class Seeder {
       ['MT3', 'CAP40', 'CS25', '10', '2', '', '2'],
       ['MT3', 'CAP40', 'CS25', '10', '2', '', '2'],
     ]);
-    const materialLine = (materialTypesId: number, values: JsonObject): JsonObject => ({ id: this.next(), materialTypesId, ...values });
+    const materialLine = (materialTypesId: number, values: JsonObject): JsonObject => ({
+      id: this.next(),
+      materialTypesId,
+      ...values,
+    });
     this.openTechnical(
       team,
       physicalTeam,
@@ -934,7 +1127,10 @@ class Seeder {
     });
   }
 
-  subRequestsFor(mainRequestNumber: string, rows: readonly (readonly [string, string, string, string, string, string, string])[]): void {
+  subRequestsFor(
+    mainRequestNumber: string,
+    rows: readonly (readonly [string, string, string, string, string, string, string])[],
+  ): void {
     this.data.subRequests.set(
       mainRequestNumber,
       rows.map(([meterType, capacity, crossSection, armed, coaxial, services, surty], i) => ({
@@ -972,7 +1168,9 @@ class Seeder {
     const serialId = this.next();
     const place = this.place();
     const mainRequestNumber = this.requestNumber(serialId);
-    const subOrders: JsonObject[] = subs.map((spec, i) => this.subOrder(serialId, mainRequestNumber, i, spec, spec.status ?? status, createdDaysAgo));
+    const subOrders: JsonObject[] = subs.map((spec, i) =>
+      this.subOrder(serialId, mainRequestNumber, i, spec, spec.status ?? status, createdDaysAgo),
+    );
     const record: SlipRecord = {
       teamNumber: TEAMS.installation,
       creationDate: addDays(this.today, -createdDaysAgo),
@@ -995,11 +1193,24 @@ class Seeder {
     return record;
   }
 
-  subOrder(slipSerial: number, mainRequestNumber: string, index: number, spec: SubOrderSpec, status: number, createdDaysAgo: number): JsonObject {
+  subOrder(
+    slipSerial: number,
+    mainRequestNumber: string,
+    index: number,
+    spec: SubOrderSpec,
+    status: number,
+    createdDaysAgo: number,
+  ): JsonObject {
     const serialId = this.next();
     const [subscriber] = this.person();
     const registers: JsonObject[] = [];
-    const register = (meterType: '1' | '2', meterNumber: string, n: number, reading: string, readDaysAgo: number | null): JsonObject => {
+    const register = (
+      meterType: '1' | '2',
+      meterNumber: string,
+      n: number,
+      reading: string,
+      readDaysAgo: number | null,
+    ): JsonObject => {
       const r: JsonObject = {
         serialId: this.next(),
         registerNumber: `00${n}`,
@@ -1014,12 +1225,22 @@ class Seeder {
     };
     const oldNumber = String(21000000 + serialId);
     const newNumber = String(26000000 + serialId);
-    for (let n = 1; n <= (spec.oldRegisters ?? 0); n++) register('1', oldNumber, n, String(9000 + n * 1234 + (serialId % 97)), 30);
+    for (let n = 1; n <= (spec.oldRegisters ?? 0); n++)
+      register('1', oldNumber, n, String(9000 + n * 1234 + (serialId % 97)), 30);
     for (let n = 1; n <= (spec.newRegisters ?? 0); n++) register('2', newNumber, n, '0', null);
 
-    const materials = (spec.materials ?? []).map((m) => ({ serialId: this.next(), materialNumber: `MAT-${1000 + this.serial}`, ...m }));
+    const materials = (spec.materials ?? []).map((m) => ({
+      serialId: this.next(),
+      materialNumber: `MAT-${1000 + this.serial}`,
+      ...m,
+    }));
 
-    const people = { system: 'نظام الفوترة', cableman: 'سامر عبدالله الحوراني', office: 'قسم الجدولة', technician: 'عمر حسن النعيمي' };
+    const people = {
+      system: 'نظام الفوترة',
+      cableman: 'سامر عبدالله الحوراني',
+      office: 'قسم الجدولة',
+      technician: 'عمر حسن النعيمي',
+    };
     const history: [number, string][] = [
       [1, people.system],
       [2, people.system],
@@ -1031,13 +1252,22 @@ class Seeder {
     if (status === 8) history.push([8, people.cableman]);
     if (status === 9) history.push([9, people.system]);
     const logs = history.map(([s, who], i) =>
-      logEntry(this.next(), s, who, this.stamp(-createdDaysAgo + Math.min(i, createdDaysAgo), `${String(8 + i).padStart(2, '0')}:15:42.517`)),
+      logEntry(
+        this.next(),
+        s,
+        who,
+        this.stamp(-createdDaysAgo + Math.min(i, createdDaysAgo), `${String(8 + i).padStart(2, '0')}:15:42.517`),
+      ),
     );
 
     let installation: JsonObject | null = null;
     if (status === 7) {
       installation = {
-        meterInstallationDetails: { electricalCapacityId: 2, notes: 'تم التركيب وتسليم المشترك', meterInstalltionDate: this.stamp(-createdDaysAgo + 2, '11:20:00') },
+        meterInstallationDetails: {
+          electricalCapacityId: 2,
+          notes: 'تم التركيب وتسليم المشترك',
+          meterInstalltionDate: this.stamp(-createdDaysAgo + 2, '11:20:00'),
+        },
         meterInstallationDetailsData: registers.map((r, i) => ({
           metersInstalltionSubOrdersRegistersSerial: r.serialId ?? null,
           meterType: r.meterType ?? null,
@@ -1052,7 +1282,14 @@ class Seeder {
       };
     }
 
-    this.data.subOrders.set(serialId, { slipSerial, screenType: spec.screenType, registers, materials, logs, installation });
+    this.data.subOrders.set(serialId, {
+      slipSerial,
+      screenType: spec.screenType,
+      registers,
+      materials,
+      logs,
+      installation,
+    });
     return {
       serialId,
       requestNumber: `${mainRequestNumber}-${index + 1}`,
@@ -1069,7 +1306,12 @@ class Seeder {
   }
 
   installationDay(): void {
-    const newSub = (screenType: number, oldRegisters: number, newRegisters: number, withMaterials: boolean): SubOrderSpec => ({
+    const newSub = (
+      screenType: number,
+      oldRegisters: number,
+      newRegisters: number,
+      withMaterials: boolean,
+    ): SubOrderSpec => ({
       screenType,
       oldRegisters,
       newRegisters,

@@ -59,7 +59,9 @@ function readBody(req: IncomingMessage): Promise<string> {
       size += chunk.length;
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => (size > MAX_BODY_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () =>
+      size > MAX_BODY_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
 }
@@ -108,7 +110,13 @@ function findRoute(endpoint: string, method: string): { route: Route; serial: nu
   }
   if (matches.length === 0) return refuse(404, `no operation at ${API_PREFIX}${endpoint}`);
   const found = matches.find((m) => m.route.method === method);
-  return found ?? refuse(405, `${method} is not the method of ${API_PREFIX}${endpoint} (${matches.map((m) => m.route.method).join(', ')})`);
+  return (
+    found ??
+    refuse(
+      405,
+      `${method} is not the method of ${API_PREFIX}${endpoint} (${matches.map((m) => m.route.method).join(', ')})`,
+    )
+  );
 }
 
 function hasValidToken(store: Store, req: IncomingMessage): boolean {
@@ -138,7 +146,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       waits.add(t);
     });
 
-  async function applyFault(fault: ActiveFault, req: IncomingMessage, res: ServerResponse, cors: Record<string, string>): Promise<boolean> {
+  async function applyFault(
+    fault: ActiveFault,
+    req: IncomingMessage,
+    res: ServerResponse,
+    cors: Record<string, string>,
+  ): Promise<boolean> {
     switch (fault.kind) {
       case 'drop':
         req.socket.destroy();
@@ -168,18 +181,26 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   async function api(req: IncomingMessage, res: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
     const method = req.method ?? 'GET';
     const raw = await readBody(req);
-    store.logRequest({ method, path: url.pathname, query: url.search.replace(/^\?/, ''), headers: flatHeaders(req), body: raw });
+    store.logRequest({
+      method,
+      path: url.pathname,
+      query: url.search.replace(/^\?/, ''),
+      headers: flatHeaders(req),
+      body: raw,
+    });
     const fault = store.takeFault(url.pathname);
     if (fault && (await applyFault(fault, req, res, cors))) return;
 
     const found = findRoute(url.pathname.slice(API_PREFIX.length), method);
     if ('status' in found) return sendJson(res, found.status, found.json, cors);
-    if (!found.route.open && !hasValidToken(store, req)) return sendJson(res, 401, { message: 'a valid bearer token is required' }, cors);
+    if (!found.route.open && !hasValidToken(store, req))
+      return sendJson(res, 401, { message: 'a valid bearer token is required' }, cors);
 
     let body: unknown;
     if (method !== 'GET') {
       const type = req.headers['content-type'] ?? '';
-      if (!/^application\/json\b/i.test(type)) return sendJson(res, 415, { message: `expected a JSON body, got content type "${type}"` }, cors);
+      if (!/^application\/json\b/i.test(type))
+        return sendJson(res, 415, { message: `expected a JSON body, got content type "${type}"` }, cors);
       try {
         body = JSON.parse(raw);
       } catch {
@@ -211,7 +232,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const answer = handleControl(store, method, url.pathname, body);
       return sendJson(res, answer.status, answer.json, cors);
     }
-    if (staticRoot !== null && (method === 'GET' || method === 'HEAD')) return serveStatic(staticRoot, url.pathname, method === 'HEAD', res);
+    if (staticRoot !== null && (method === 'GET' || method === 'HEAD'))
+      return serveStatic(staticRoot, url.pathname, method === 'HEAD', res);
     sendJson(res, 404, { message: `nothing at ${url.pathname}` }, cors);
   }
 

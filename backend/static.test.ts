@@ -44,11 +44,14 @@ describe('the built application beside the API', () => {
     expect(r.text.startsWith(start)).toBe(true);
   });
 
-  it.each(['/assets/missing.js', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt'])('%s is not found', async (p) => {
-    const r = await get(p);
-    expect(r.status).toBe(404);
-    expect(r.text).not.toContain('outside the app');
-  });
+  it.each(['/assets/missing.js', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt'])(
+    '%s is not found',
+    async (p) => {
+      const r = await get(p);
+      expect(r.status).toBe(404);
+      expect(r.text).not.toContain('outside the app');
+    },
+  );
 
   it('never falls back to the application for the API or the control paths', async () => {
     for (const p of ['/PhysicalAndTechnicalAppApis/Nothing/Here', '/__control/nothing']) {
@@ -74,8 +77,13 @@ describe('listening', () => {
 
   it('answers loopback pages of another port across origins, and no others', async () => {
     const preflight = (origin: string): Promise<Response> =>
-      fetch(`${standIn.url}/PhysicalAndTechnicalAppApis/Lookup/Details`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
-    expect((await preflight('http://localhost:5173')).headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+      fetch(`${standIn.url}/PhysicalAndTechnicalAppApis/Lookup/Details`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+    expect((await preflight('http://localhost:5173')).headers.get('access-control-allow-origin')).toBe(
+      'http://localhost:5173',
+    );
     expect((await preflight('https://example.com')).headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -34,7 +34,8 @@ const TYPES: Readonly<Record<string, string>> = {
   '.pfb': 'application/octet-stream',
 };
 
-export const contentTypeOf = (file: string): string => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+export const contentTypeOf = (file: string): string =>
+  TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 async function isFile(file: string): Promise<boolean> {
   try {

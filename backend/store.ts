@@ -24,7 +24,7 @@ export interface IntegrationAccount {
 
 export interface StoreOptions {
   integration: IntegrationAccount;
-  today?: string;
+  today?: string | undefined;
 }
 
 /** A fault with the number of requests it still applies to (Infinity when unlimited). */
@@ -76,7 +76,8 @@ export class Store {
   /** Keeps the newest requests only, so that a stand-in left running for days does not grow without end. */
   logRequest(request: ReceivedRequest): void {
     this.requestLog.push(request);
-    if (this.requestLog.length > MAX_LOGGED_REQUESTS) this.requestLog.splice(0, this.requestLog.length - MAX_LOGGED_REQUESTS);
+    if (this.requestLog.length > MAX_LOGGED_REQUESTS)
+      this.requestLog.splice(0, this.requestLog.length - MAX_LOGGED_REQUESTS);
   }
 
   nextSerial(): number {
@@ -101,7 +102,9 @@ export class Store {
   }
 
   upsertUser(user: StandInUser): void {
-    const at = this.data.users.findIndex((u) => canonicalEmployeeNumber(u.employeeNumber) === canonicalEmployeeNumber(user.employeeNumber));
+    const at = this.data.users.findIndex(
+      (u) => canonicalEmployeeNumber(u.employeeNumber) === canonicalEmployeeNumber(user.employeeNumber),
+    );
     if (at >= 0) this.data.users[at] = user;
     else this.data.users.push(user);
   }
@@ -168,8 +171,12 @@ export class Store {
   }
 
   countOpen(teamNumber: string | null): { physical: number; technical: number } {
-    const mine = (r: { teamNumber: string; date: string }): boolean => teamNumber !== null && r.teamNumber === teamNumber && r.date === this.today;
-    return { physical: this.data.openPhysical.filter(mine).length, technical: this.data.openTechnical.filter(mine).length };
+    const mine = (r: { teamNumber: string; date: string }): boolean =>
+      teamNumber !== null && r.teamNumber === teamNumber && r.date === this.today;
+    return {
+      physical: this.data.openPhysical.filter(mine).length,
+      technical: this.data.openTechnical.filter(mine).length,
+    };
   }
 
   // ----- meter installation

@@ -30,7 +30,7 @@ export async function call(base: string, endpoint: string, options: CallOptions 
   if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
   const payload = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   if (payload !== undefined) headers['Content-Type'] = options.contentType ?? 'application/json';
-  const response = await fetch(`${base}${API}${endpoint}`, { method, headers, body: payload });
+  const response = await fetch(`${base}${API}${endpoint}`, { method, headers, body: payload ?? null });
   const text = await response.text();
   let json: unknown;
   try {
@@ -41,11 +41,13 @@ export async function call(base: string, endpoint: string, options: CallOptions 
   return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json };
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The "body" of an answer, which must be there. */
 export function bodyOf(reply: Reply): unknown {
-  if (!isRecord(reply.json) || !('body' in reply.json)) throw new Error(`no "body" in ${reply.status} ${reply.text.slice(0, 300)}`);
+  if (!isRecord(reply.json) || !('body' in reply.json))
+    throw new Error(`no "body" in ${reply.status} ${reply.text.slice(0, 300)}`);
   return reply.json.body;
 }
 
@@ -74,7 +76,9 @@ export interface Harness {
 export async function harness(options: StandInOptions = {}): Promise<Harness> {
   const standIn = await startStandIn(options);
   const control = new StandInControl(standIn.url);
-  const tokenReply = await call(standIn.url, 'ApisLoginController/Login', { body: { username: 'integration', password: 'integration' } });
+  const tokenReply = await call(standIn.url, 'ApisLoginController/Login', {
+    body: { username: 'integration', password: 'integration' },
+  });
   const token = recordOf(bodyOf(tokenReply)).token;
   if (typeof token !== 'string') throw new Error('no token');
   const h: Harness = {
@@ -82,7 +86,8 @@ export async function harness(options: StandInOptions = {}): Promise<Harness> {
     control,
     today: options.today ?? localDate(),
     token,
-    call: (endpoint, body, method) => call(standIn.url, endpoint, { body, token, method: method ?? (body === undefined ? 'GET' : 'POST') }),
+    call: (endpoint, body, method) =>
+      call(standIn.url, endpoint, { body, token, method: method ?? (body === undefined ? 'GET' : 'POST') }),
     body: async (endpoint, body, method) => {
       const reply = await h.call(endpoint, body, method);
       if (reply.status !== 200) throw new Error(`${endpoint}: ${reply.status} ${reply.text.slice(0, 500)}`);
@@ -96,19 +101,41 @@ export async function harness(options: StandInOptions = {}): Promise<Harness> {
 /** The day's open physical and clearance requests of a team. */
 export async function physicalList(h: Harness, teamNumber: string): Promise<Record<string, unknown>[]> {
   return listOf(
-    await h.body('PhysicalAndTechnicalInspection/Data', { teamNumber, dateFrom: h.today, dateTo: h.today, requestStatus: ['New'], languageId: 'EN' }),
+    await h.body('PhysicalAndTechnicalInspection/Data', {
+      teamNumber,
+      dateFrom: h.today,
+      dateTo: h.today,
+      requestStatus: ['New'],
+      languageId: 'EN',
+    }),
   );
 }
 
 export async function technicalList(h: Harness, teamNumber: string): Promise<Record<string, unknown>[]> {
   return listOf(
-    await h.body('PhysicalAndTechnicalInspection/TechnicalData', { teamNumber, dateFrom: h.today, dateTo: h.today, requestStatus: ['New'], languageId: 'AR' }),
+    await h.body('PhysicalAndTechnicalInspection/TechnicalData', {
+      teamNumber,
+      dateFrom: h.today,
+      dateTo: h.today,
+      requestStatus: ['New'],
+      languageId: 'AR',
+    }),
   );
 }
 
 /** The finished inspections of a team over the week the application asks for. */
-export async function finishedList(h: Harness, teamNumber: string, dateFrom: string): Promise<Record<string, unknown>[]> {
+export async function finishedList(
+  h: Harness,
+  teamNumber: string,
+  dateFrom: string,
+): Promise<Record<string, unknown>[]> {
   return listOf(
-    await h.body('PhysicalAndTechnicalInspection/DoneInspectionsByteamNumber', { teamNumber, dateFrom, dateTo: h.today, requestStatus: 2, languageId: 'AR' }),
+    await h.body('PhysicalAndTechnicalInspection/DoneInspectionsByteamNumber', {
+      teamNumber,
+      dateFrom,
+      dateTo: h.today,
+      requestStatus: 2,
+      languageId: 'AR',
+    }),
   );
 }

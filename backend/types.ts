@@ -75,7 +75,15 @@ export interface SubOrderRecord {
 }
 
 export type FaultKind = 'status' | 'noBody' | 'nullBody' | 'notObject' | 'notJson' | 'delay' | 'drop';
-export const FAULT_KINDS: readonly FaultKind[] = ['status', 'noBody', 'nullBody', 'notObject', 'notJson', 'delay', 'drop'];
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'status',
+  'noBody',
+  'nullBody',
+  'notObject',
+  'notJson',
+  'delay',
+  'drop',
+];
 
 export interface FaultSpec {
   /** The endpoint, with or without the "/PhysicalAndTechnicalAppApis/" prefix; also matches paths below it. */

@@ -20,7 +20,9 @@ async function finishedOfTeam(teamNumber: string): Promise<Finished[]> {
     });
     return ((await response.json()) as { body: unknown }).body;
   };
-  const { token } = (await post('ApisLoginController/Login', { username: 'integration', password: 'integration' })) as { token: string };
+  const { token } = (await post('ApisLoginController/Login', { username: 'integration', password: 'integration' })) as {
+    token: string;
+  };
   const day = (n: number): string => format(subDays(new Date(), n), 'yyyy-MM-dd');
   const items = (await post(
     'PhysicalAndTechnicalInspection/DoneInspectionsByteamNumber',
@@ -33,7 +35,10 @@ async function finishedOfTeam(teamNumber: string): Promise<Finished[]> {
 function expectedCounts(items: Finished[], daysBack: number): { physical: number; technical: number } {
   const limit = format(subDays(new Date(), daysBack), 'yyyy-MM-dd');
   const shown = items.filter((i) => i.inspectionDate >= limit);
-  return { physical: shown.filter((i) => i.inspectionType === 1).length, technical: shown.filter((i) => i.inspectionType !== 1).length };
+  return {
+    physical: shown.filter((i) => i.inspectionType === 1).length,
+    technical: shown.filter((i) => i.inspectionType !== 1).length,
+  };
 }
 
 const cards = (page: Page): Locator => page.locator('[data-inspections] [data-app-card]');
@@ -107,7 +112,9 @@ test('a card opens the details of its inspection, fetched by its serial', async 
   await control.clearRequests();
   await cards(page).first().click();
   await expect(page.locator('[data-placeholder-screen="تفاصيل الكشف الفني"]')).toBeVisible();
-  const asked = await control.requestsTo('PhysicalAndTechnicalInspection/TechnincalInspectionDetailsbyTechnincallSerialNumber');
+  const asked = await control.requestsTo(
+    'PhysicalAndTechnicalInspection/TechnincalInspectionDetailsbyTechnincallSerialNumber',
+  );
   expect(asked).toHaveLength(1);
   // back to the list as it was: same period, same tab
   await page.locator('[data-placeholder-screen]').getByRole('button', { name: 'رجوع' }).click();

@@ -10,7 +10,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('the new-request poll', () => {
-  test('a tick that finds more requests than the count shows the message for 4 seconds and plays the sound once', async ({ page }) => {
+  test('a tick that finds more requests than the count shows the message for 4 seconds and plays the sound once', async ({
+    page,
+  }) => {
     await page.clock.install();
     await openApp(page);
     await signIn(page, '1001');
@@ -50,12 +52,17 @@ test.describe('the new-request poll', () => {
 });
 
 test.describe('the end of a job and sign-out', () => {
-  test('the return to the home screen signs in again silently and refreshes the card and the badges', async ({ page }) => {
+  test('the return to the home screen signs in again silently and refreshes the card and the badges', async ({
+    page,
+  }) => {
     await openApp(page);
     await signIn(page, '1003');
     const home = homeScreen(page);
     await expect(home).toBeVisible();
-    const before = await page.evaluate(() => [window.__app?.countPhysicalInspection, window.__app?.countTechnicalInspection]);
+    const before = await page.evaluate(() => [
+      window.__app?.countPhysicalInspection,
+      window.__app?.countTechnicalInspection,
+    ]);
     // a job screen on top
     await home.locator('[data-home-button="physical"]').click();
     await expect(page.locator('[data-route-id]')).toHaveCount(3);
@@ -69,15 +76,22 @@ test.describe('the end of a job and sign-out', () => {
 
     await expect(page.locator('[data-route-id]')).toHaveCount(2);
     await expect(home.locator('[data-user-card]')).toContainText('101');
-    const after = await page.evaluate(() => [window.__app?.countPhysicalInspection, window.__app?.countTechnicalInspection]);
+    const after = await page.evaluate(() => [
+      window.__app?.countPhysicalInspection,
+      window.__app?.countTechnicalInspection,
+    ]);
     expect(after).not.toEqual(before);
     await expect(badges(page)).toHaveText(after.filter((n): n is number => (n ?? 0) > 0).map(String));
     const signIns = await control.requestsTo('SecurityLogin/UserLogin');
-    expect(signIns.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ username: '1003', password: '1234', languageId: 'EN' }]);
+    expect(signIns.map((r) => JSON.parse(r.body) as unknown)).toEqual([
+      { username: '1003', password: '1234', languageId: 'EN' },
+    ]);
     expect(await control.requestsTo('ApisLoginController/Login')).toHaveLength(0);
   });
 
-  test('the power button signs out: the password is emptied, the number stays, the lists are emptied', async ({ page }) => {
+  test('the power button signs out: the password is emptied, the number stays, the lists are emptied', async ({
+    page,
+  }) => {
     await openApp(page);
     await signIn(page, '1001');
     await expect(homeScreen(page)).toBeVisible();

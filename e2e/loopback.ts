@@ -9,7 +9,11 @@ export const test = base.extend<{ external: string[] }>({
       const external: string[] = [];
       await context.route('**/*', async (route) => {
         const url = new URL(route.request().url());
-        if (['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.protocol === 'data:' || url.protocol === 'blob:') {
+        if (
+          ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) ||
+          url.protocol === 'data:' ||
+          url.protocol === 'blob:'
+        ) {
           await route.continue();
         } else {
           external.push(url.href);

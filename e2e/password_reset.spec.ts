@@ -46,7 +46,12 @@ test('a reset the server refuses shows the general failure and keeps the code sc
   await openApp(page);
   await requestCode(page, '1001');
   const code = (await control.lastSmsCode('1001')) ?? '';
-  await control.fault({ path: 'SmsVerifications/SmsVerificationAndChangPassword', kind: 'status', status: 400, times: 1 });
+  await control.fault({
+    path: 'SmsVerifications/SmsVerificationAndChangPassword',
+    kind: 'status',
+    status: 400,
+    times: 1,
+  });
   await fillCodeScreen(page, code, '5678');
   await expect(dialog(page)).toContainText('حدث خطأ، يرجى المحاولة لاحقا');
   await expect(routes(page)).toHaveCount(3);

@@ -8,7 +8,11 @@ const BUDGET = 200 * 1024;
 const LAZY_ONLY = ['pdfjs-dist', '@zxing', 'lottie-web', 'barcode-detector', 'zxing-wasm'];
 const dist = process.argv[2] ?? 'dist';
 
-interface Chunk { isEntry: boolean; imports: string[]; modules: string[] }
+interface Chunk {
+  isEntry: boolean;
+  imports: string[];
+  modules: string[];
+}
 const chunks = JSON.parse(readFileSync(join(dist, 'chunk-report.json'), 'utf8')) as Record<string, Chunk>;
 
 const atStart = new Set<string>();

@@ -141,7 +141,10 @@ function scriptedLocation(script: LocationScript): LocationService & { calls: st
     isServiceEnabled: () => (calls.push('isServiceEnabled'), Promise.resolve(script.enabled)),
     requestService: () => (calls.push('requestService'), Promise.resolve(script.afterAsk ?? false)),
     checkPermission: () => (calls.push('checkPermission'), Promise.resolve(script.permission)),
-    requestPermission: () => (calls.push('requestPermission'), Promise.resolve(script.afterRequest ?? script.permission)),
+    requestPermission: () => (
+      calls.push('requestPermission'),
+      Promise.resolve(script.afterRequest ?? script.permission)
+    ),
     currentPosition: () => {
       calls.push('currentPosition');
       return script.position === 'fails'
@@ -155,8 +158,18 @@ describe('getUserLocation', () => {
   const FIX = { latitude: 24.7136, longitude: 46.6753 };
 
   it.each<[string, LocationScript, typeof FIX | null, string[]]>([
-    ['service on, permission granted', { enabled: true, permission: 'granted' }, FIX, ['isServiceEnabled', 'checkPermission', 'currentPosition']],
-    ['service off and left off', { enabled: false, afterAsk: false, permission: 'granted' }, null, ['isServiceEnabled', 'requestService']],
+    [
+      'service on, permission granted',
+      { enabled: true, permission: 'granted' },
+      FIX,
+      ['isServiceEnabled', 'checkPermission', 'currentPosition'],
+    ],
+    [
+      'service off and left off',
+      { enabled: false, afterAsk: false, permission: 'granted' },
+      null,
+      ['isServiceEnabled', 'requestService'],
+    ],
     [
       'service off, switched on',
       { enabled: false, afterAsk: true, permission: 'granted' },
@@ -194,7 +207,7 @@ describe('getUserLocation', () => {
     expect(location.calls).toEqual(calls);
   });
 
-  it('denied for good asks nothing and fails with the service\'s own text', async () => {
+  it("denied for good asks nothing and fails with the service's own text", async () => {
     const location = scriptedLocation({ enabled: true, permission: 'deniedForever', position: 'fails' });
     const app = AppController.resetForTests({ location });
     await expect(app.getUserLocation()).rejects.toThrow('User denied Geolocation');
@@ -295,7 +308,9 @@ describe('logOut', () => {
 
     app.logOut();
 
-    const emptied = (Object.keys(app.lookupLists) as (keyof LookupLists)[]).filter((n) => app.lookupLists[n].length === 0);
+    const emptied = (Object.keys(app.lookupLists) as (keyof LookupLists)[]).filter(
+      (n) => app.lookupLists[n].length === 0,
+    );
     const kept = (Object.keys(app.lookupLists) as (keyof LookupLists)[]).filter((n) => app.lookupLists[n].length === 1);
     expect(emptied).toHaveLength(18);
     expect(kept).toEqual([...LOOKUP_LISTS_KEPT_AT_SIGN_OUT]);

@@ -1,9 +1,5 @@
 import type { KInspectionRequestModel, PhysicalInspectionRequestModel } from './model/inspection.ts';
-import {
-  type AreaModel,
-  type LookupLists,
-  emptyLookupLists,
-} from './model/lookup.ts';
+import { type AreaModel, type LookupLists, emptyLookupLists } from './model/lookup.ts';
 import type { MaintenanceMaterialModel } from './model/maintenance.ts';
 import { type AppPhoto, photoBase64 } from './model/photo.ts';
 import type { TechnicalInspectionRequestModel } from './model/technical.ts';
@@ -13,7 +9,12 @@ import { type Connectivity, type ConnectionKind, connectivity, isConnected } fro
 import { type DeviceInfoService, deviceInfo } from './platform/device_info.ts';
 import { dialogService } from './platform/dialog_service.ts';
 import { type KeyValueStore, keyValueStore } from './platform/key_value_store.ts';
-import { type GeoPosition, type LocationPermission, type LocationService, locationService } from './platform/location.ts';
+import {
+  type GeoPosition,
+  type LocationPermission,
+  type LocationService,
+  locationService,
+} from './platform/location.ts';
 import { navigator } from './platform/navigator.ts';
 import { playNotificationSound } from './platform/notification_sound.ts';
 import { readOwnVersion } from './platform/version_manifest.ts';
@@ -210,32 +211,84 @@ export class AppController implements ClientContext {
 
   // ---- The lookup lists, by name ----
 
-  get floorTypes() { return this.lookupLists.floorTypes; }
-  get requestStatuses() { return this.lookupLists.requestStatuses; }
-  get areas() { return this.lookupLists.areas; }
-  get elevatorPowerTypes() { return this.lookupLists.elevatorPowerTypes; }
-  get electricityPowers() { return this.lookupLists.electricityPowers; }
-  get cabinetTypes() { return this.lookupLists.cabinetTypes; }
-  get cabinetFeedingTypes() { return this.lookupLists.cabinetFeedingTypes; }
-  get cabinetCableTypes() { return this.lookupLists.cabinetCableTypes; }
-  get examinationReasons() { return this.lookupLists.examinationReasons; }
-  get projectStatuses() { return this.lookupLists.projectStatuses; }
-  get feedingMethods() { return this.lookupLists.feedingMethods; }
-  get meterPhaseTypes() { return this.lookupLists.meterPhaseTypes; }
-  get mainCableTypes() { return this.lookupLists.mainCableTypes; }
-  get crossSectionAreas() { return this.lookupLists.crossSectionAreas; }
-  get tableauTypes() { return this.lookupLists.tableauTypes; }
-  get clipsLinks() { return this.lookupLists.clipsLinks; }
-  get maintenanceMaterials() { return this.lookupLists.maintenanceMaterials; }
-  get missingMaterials() { return this.lookupLists.missingMaterials; }
-  get typesOfBuilding() { return this.lookupLists.typesOfBuilding; }
-  get stamps() { return this.lookupLists.stamps; }
-  get stampStatuses() { return this.lookupLists.stampStatuses; }
-  get examinationReasonsForChangeSubscription() { return this.lookupLists.examinationReasonsForChangeSubscription; }
-  get actionsForChangeSubscription() { return this.lookupLists.actionsForChangeSubscription; }
-  get propertyIsolationTypes() { return this.lookupLists.propertyIsolationTypes; }
-  get noAccessToLocationReasons() { return this.lookupLists.noAccessToLocationReasons; }
-  get reasonsToNotInstall() { return this.lookupLists.reasonsToNotInstall; }
+  get floorTypes() {
+    return this.lookupLists.floorTypes;
+  }
+  get requestStatuses() {
+    return this.lookupLists.requestStatuses;
+  }
+  get areas() {
+    return this.lookupLists.areas;
+  }
+  get elevatorPowerTypes() {
+    return this.lookupLists.elevatorPowerTypes;
+  }
+  get electricityPowers() {
+    return this.lookupLists.electricityPowers;
+  }
+  get cabinetTypes() {
+    return this.lookupLists.cabinetTypes;
+  }
+  get cabinetFeedingTypes() {
+    return this.lookupLists.cabinetFeedingTypes;
+  }
+  get cabinetCableTypes() {
+    return this.lookupLists.cabinetCableTypes;
+  }
+  get examinationReasons() {
+    return this.lookupLists.examinationReasons;
+  }
+  get projectStatuses() {
+    return this.lookupLists.projectStatuses;
+  }
+  get feedingMethods() {
+    return this.lookupLists.feedingMethods;
+  }
+  get meterPhaseTypes() {
+    return this.lookupLists.meterPhaseTypes;
+  }
+  get mainCableTypes() {
+    return this.lookupLists.mainCableTypes;
+  }
+  get crossSectionAreas() {
+    return this.lookupLists.crossSectionAreas;
+  }
+  get tableauTypes() {
+    return this.lookupLists.tableauTypes;
+  }
+  get clipsLinks() {
+    return this.lookupLists.clipsLinks;
+  }
+  get maintenanceMaterials() {
+    return this.lookupLists.maintenanceMaterials;
+  }
+  get missingMaterials() {
+    return this.lookupLists.missingMaterials;
+  }
+  get typesOfBuilding() {
+    return this.lookupLists.typesOfBuilding;
+  }
+  get stamps() {
+    return this.lookupLists.stamps;
+  }
+  get stampStatuses() {
+    return this.lookupLists.stampStatuses;
+  }
+  get examinationReasonsForChangeSubscription() {
+    return this.lookupLists.examinationReasonsForChangeSubscription;
+  }
+  get actionsForChangeSubscription() {
+    return this.lookupLists.actionsForChangeSubscription;
+  }
+  get propertyIsolationTypes() {
+    return this.lookupLists.propertyIsolationTypes;
+  }
+  get noAccessToLocationReasons() {
+    return this.lookupLists.noAccessToLocationReasons;
+  }
+  get reasonsToNotInstall() {
+    return this.lookupLists.reasonsToNotInstall;
+  }
 
   replaceLookupLists(lists: LookupLists): void {
     this.lookupLists = lists;

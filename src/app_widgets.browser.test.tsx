@@ -31,5 +31,10 @@ it('pads the text by 10 at the right, 0 at the left, 16 at the top and 2 at the 
     </div>,
   );
   const style = getComputedStyle(screen.container.querySelector('input') as HTMLInputElement);
-  expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual(['16px', '10px', '2px', '0px']);
+  expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual([
+    '16px',
+    '10px',
+    '2px',
+    '0px',
+  ]);
 });

@@ -183,12 +183,17 @@ describe('AppLocationActionSheet', () => {
   it('builds the search and the directions links', () => {
     const links = mapLinks('10.5', '20.25');
     expect(links.search).toBe(`${base}/maps/search/?api=1&query=10.5,20.25`);
-    expect(links.directions).toBe(`${base}/maps/dir/?api=1&origin=,&destination=10.5,20.25&travelmode=driving&dir_action=navigate`);
+    expect(links.directions).toBe(
+      `${base}/maps/dir/?api=1&origin=,&destination=10.5,20.25&travelmode=driving&dir_action=navigate`,
+    );
   });
 
   it.each([
     ['استعراض الموقع', `${base}/maps/search/?api=1&query=10%20.5,20.25`],
-    ['مسار إلى الموقع', `${base}/maps/dir/?api=1&origin=,&destination=10%20.5,20.25&travelmode=driving&dir_action=navigate`],
+    [
+      'مسار إلى الموقع',
+      `${base}/maps/dir/?api=1&origin=,&destination=10%20.5,20.25&travelmode=driving&dir_action=navigate`,
+    ],
   ])('"%s" closes the sheet, then opens the encoded link', async (row, opened) => {
     let sheetOpenWhenAsked: boolean | null = null;
     vi.mocked(canLaunchUrl).mockImplementation(() => {

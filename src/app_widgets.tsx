@@ -46,13 +46,18 @@ export interface AppTextProps {
   text: string;
   /** An error text (such as the one under a form field): red and smaller unless told otherwise. */
   error?: boolean;
-  color?: string;
-  fontSize?: FontSize;
+  color?: string | undefined;
+  fontSize?: FontSize | undefined;
   isBold?: boolean;
 }
 
 /** How an `AppText` looks: the given colour and size win over those of an error text. */
-export function appTextStyle({ error = false, color, fontSize, isBold = false }: Omit<AppTextProps, 'text'>): CSSProperties {
+export function appTextStyle({
+  error = false,
+  color,
+  fontSize,
+  isBold = false,
+}: Omit<AppTextProps, 'text'>): CSSProperties {
   return {
     color: color ?? (error ? ERROR_RED : DARK_BLUE),
     fontSize: cssFontSize(fontSize ?? (error ? 13 : 15)),
@@ -77,7 +82,14 @@ export function MyProgressIndicator(): ReactNode {
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
       <Box
         data-testid="my-progress-indicator"
-        sx={{ bgcolor: '#fff', borderRadius: '20px', p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        sx={{
+          bgcolor: '#fff',
+          borderRadius: '20px',
+          p: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
       >
         <CircularProgress />
         <Box sx={{ height: 40 }} />
@@ -186,7 +198,13 @@ function filledButtonSx(color: string): SxProps<Theme> {
 }
 
 /** A filled button without elevation whose label is a white `AppText`. */
-export function AppElevatedButton({ text, onPressed, color = DARK_BLUE, fontSize = 15, sx }: AppElevatedButtonProps): ReactNode {
+export function AppElevatedButton({
+  text,
+  onPressed,
+  color = DARK_BLUE,
+  fontSize = 15,
+  sx,
+}: AppElevatedButtonProps): ReactNode {
   return (
     <Button
       variant="contained"
@@ -205,7 +223,14 @@ export interface AppElevatedIconButtonProps extends AppElevatedButtonProps {
 }
 
 /** A filled button without elevation holding an icon and a white label, spaced evenly. */
-export function AppElevatedIconButton({ text, icon, onPressed, color = DARK_BLUE, fontSize = 15, sx }: AppElevatedIconButtonProps): ReactNode {
+export function AppElevatedIconButton({
+  text,
+  icon,
+  onPressed,
+  color = DARK_BLUE,
+  fontSize = 15,
+  sx,
+}: AppElevatedIconButtonProps): ReactNode {
   return (
     <Button
       variant="contained"
@@ -214,7 +239,16 @@ export function AppElevatedIconButton({ text, icon, onPressed, color = DARK_BLUE
       onClick={() => onPressed?.()}
       sx={withSx(filledButtonSx(color), sx)}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', width: '100%', gap: '4px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          width: '100%',
+          gap: '4px',
+        }}
+      >
         {icon}
         <AppText text={text} color={WHITE} fontSize={fontSize} />
       </Box>
@@ -228,7 +262,7 @@ export function AppElevatedIconButton({ text, icon, onPressed, color = DARK_BLUE
 export interface AppCardProps {
   children?: ReactNode;
   /** A tap anywhere on the card. */
-  onClick?: () => void;
+  onClick?: (() => void) | undefined;
   /** Where the card sits in its parent (size, margins). */
   sx?: SxProps<Theme>;
 }
@@ -263,7 +297,10 @@ export function AppCard(props: AppCardProps): ReactNode {
 }
 
 /** As `AppCard`, in the given colour (light grey unless told otherwise). */
-export function AppCardWhite({ backgroundColor = '#E6E6E6', ...props }: AppCardProps & { backgroundColor?: string }): ReactNode {
+export function AppCardWhite({
+  backgroundColor = '#E6E6E6',
+  ...props
+}: AppCardProps & { backgroundColor?: string }): ReactNode {
   return <Card {...props} backgroundColor={backgroundColor} />;
 }
 
@@ -335,7 +372,7 @@ export interface AppTextFieldProps {
   /** Runs on every change, with the new text. */
   onChanged?: (text: string) => void;
   /** Shown under the field when not empty. */
-  error?: string | null;
+  error?: string | null | undefined;
   fontSize?: FontSize;
   inputFormatters?: readonly TextInputFormatter[];
   isEnabled?: boolean;
@@ -351,8 +388,8 @@ export interface AppTextFieldProps {
 /** The field's lines: a hidden text has exactly one, whatever `maxLines` says. */
 export function fieldLines(props: Pick<AppTextFieldProps, 'maxLines' | 'minLines' | 'obscureText'>): {
   multiline: boolean;
-  minRows?: number;
-  maxRows?: number;
+  minRows?: number | undefined;
+  maxRows?: number | undefined;
 } {
   if (props.obscureText || props.maxLines === 1) return { multiline: false };
   return { multiline: true, minRows: props.minLines, maxRows: props.maxLines };
@@ -360,7 +397,17 @@ export function fieldLines(props: Pick<AppTextFieldProps, 'maxLines' | 'minLines
 
 /** A labelled form field, right to left, with its error text below it. */
 export function AppTextField(props: AppTextFieldProps): ReactNode {
-  const { controller, label, onChanged, error, inputFormatters = [], isEnabled = true, keyboardType = 'text', obscureText = false, suffixIcon } = props;
+  const {
+    controller,
+    label,
+    onChanged,
+    error,
+    inputFormatters = [],
+    isEnabled = true,
+    keyboardType = 'text',
+    obscureText = false,
+    suffixIcon,
+  } = props;
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const size = cssFontSize(props.fontSize ?? 15);
   const lines = fieldLines(props);
@@ -390,7 +437,11 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
               type={obscureText ? 'password' : 'text'}
               {...lines}
               onChange={(e) => change(e.target.value)}
-              inputProps={{ dir: 'rtl', inputMode: inputModes[keyboardType], style: { textAlign: 'right', fontSize: size } }}
+              inputProps={{
+                dir: 'rtl',
+                inputMode: inputModes[keyboardType],
+                style: { textAlign: 'right', fontSize: size },
+              }}
               endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
               sx={{
                 bgcolor: 'rgba(0, 0, 0, 0.04)',
@@ -423,10 +474,26 @@ function Bar({ title, titleSize, action }: { title: string; titleSize?: FontSize
         pt: 'env(safe-area-inset-top)',
       }}
     >
-      <Box sx={{ position: 'relative', height: BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: BAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: '8px',
+        }}
+      >
         <img src={logoUrl} alt="" style={{ height: 36, width: 'auto' }} />
         <Box
-          sx={{ position: 'absolute', inset: '0 64px', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+          sx={{
+            position: 'absolute',
+            inset: '0 64px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
         >
           <AppText text={title} color={WHITE} fontSize={titleSize} />
         </Box>
@@ -510,7 +577,15 @@ function SheetRow({ text, icon, onTap }: { text: string; icon: ReactNode; onTap:
     <ButtonBase
       dir="rtl"
       onClick={onTap}
-      sx={{ width: '100%', minHeight: 56, px: '16px', display: 'flex', flexDirection: 'row', justifyContent: 'flex-start', gap: '16px' }}
+      sx={{
+        width: '100%',
+        minHeight: 56,
+        px: '16px',
+        display: 'flex',
+        flexDirection: 'row',
+        justifyContent: 'flex-start',
+        gap: '16px',
+      }}
     >
       {icon}
       <AppText text={text} color="#000000" fontSize={13} />
@@ -526,11 +601,19 @@ export function AppLocationActionSheet({ latitude, longitude }: { latitude: stri
       <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%', pt: '8px' }}>
         <AppText text="الموقع" />
       </Box>
-      <SheetRow text="استعراض الموقع" icon={<LocationPinIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />} onTap={() => void openMapLink(links.search)} />
+      <SheetRow
+        text="استعراض الموقع"
+        icon={<LocationPinIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />}
+        onTap={() => void openMapLink(links.search)}
+      />
       <Box sx={{ height: heightPercent(1), width: '100%', display: 'flex', alignItems: 'center' }}>
         <Box sx={{ height: '1px', width: '100%', bgcolor: 'rgba(0, 0, 0, 0.12)' }} />
       </Box>
-      <SheetRow text="مسار إلى الموقع" icon={<TurnSharpRightIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />} onTap={() => void openMapLink(links.directions)} />
+      <SheetRow
+        text="مسار إلى الموقع"
+        icon={<TurnSharpRightIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />}
+        onTap={() => void openMapLink(links.directions)}
+      />
       <Box sx={{ height: heightPercent(10) }} />
     </Box>
   );

@@ -86,7 +86,9 @@ describe('the standard alert', () => {
     const element = message.element() as HTMLElement;
     expect(element.closest('[dir]')?.getAttribute('dir')).toBe('rtl');
     expect(getComputedStyle(element).textAlign).toBe('right');
-    expect(element.getBoundingClientRect().height).toBeGreaterThan(parseFloat(getComputedStyle(element).lineHeight) * 1.5);
+    expect(element.getBoundingClientRect().height).toBeGreaterThan(
+      parseFloat(getComputedStyle(element).lineHeight) * 1.5,
+    );
   });
 
   it('shows the icon above the empty title, and nothing there without one', async () => {
@@ -167,7 +169,10 @@ describe('no standard dialog closes on a tap outside it', () => {
     ['the one-button alert', () => MyContext.showMyDialog('رسالة')],
     ['the alert with an action', () => MyContext.showMyDialogThenPerformAction(() => undefined, 'رسالة')],
     ['the exit alert', () => MyContext.showExitDialog()],
-    ['the text-input alert', () => void MyContext.showMyDialogWithTextInput(<TextField />, () => '').catch(() => undefined)],
+    [
+      'the text-input alert',
+      () => void MyContext.showMyDialogWithTextInput(<TextField />, () => '').catch(() => undefined),
+    ],
   ])('%s stays open', async (_name, show) => {
     show();
     await expect.poll(dialogCount).toBe(1);
@@ -180,7 +185,10 @@ describe('no standard dialog closes on a tap outside it', () => {
 describe('the text-input alert', () => {
   it('yields the field\'s text on "موافق"', async () => {
     let input: HTMLInputElement | null = null;
-    const text = MyContext.showMyDialogWithTextInput(<ManualEntryField onRef={(el) => (input = el)} />, () => input?.value ?? '');
+    const text = MyContext.showMyDialogWithTextInput(
+      <ManualEntryField onRef={(el) => (input = el)} />,
+      () => input?.value ?? '',
+    );
     await expect.element(page.getByText(TEXT_INPUT_PROMPT)).toBeVisible();
     await page.getByRole('textbox').fill('  00123 ');
     await ok.click();

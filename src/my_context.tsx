@@ -78,8 +78,14 @@ export class MyContext {
    * The same alert, whose "موافق" runs `action` instead of closing: the action closes the dialog
    * itself (or leaves it open). Does not wait for the dialog.
    */
-  static showMyDialogThenPerformAction(action: () => void | Promise<void>, message: string, options: AlertOptions = {}): void {
-    void dialogService.showDialog(() => <StandardAlert message={message} icon={options.icon} onOk={() => void action()} />);
+  static showMyDialogThenPerformAction(
+    action: () => void | Promise<void>,
+    message: string,
+    options: AlertOptions = {},
+  ): void {
+    void dialogService.showDialog(() => (
+      <StandardAlert message={message} icon={options.icon} onOk={() => void action()} />
+    ));
   }
 
   /**

@@ -133,7 +133,7 @@ describe('didReplace', () => {
     expect([...o.routeNames].sort()).toEqual(namesOfRoutes(o));
   };
 
-  it('puts the new route in the old one\'s place in both lists', () => {
+  it("puts the new route in the old one's place in both lists", () => {
     const old = route({ name: '/a' });
     const above = route();
     void screens.push(old);

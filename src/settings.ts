@@ -9,7 +9,9 @@ function read(name: string): string | undefined {
 
 /** The page's own origin: where the stand-in serves both the app and the API. */
 function sameOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : 'http://127.0.0.1:8080';
 }
 
 export const settings = {

@@ -76,7 +76,9 @@ const completion = select<Completion>('clearance completion', (v) => {
 
 function checkMeters(ctx: Ctx, refs: Refs, b: Infer<typeof withMeters>, dls: string | null): void {
   const stampTypes = ctx.store.data.lookups.stampTypeLookup;
-  const firstThree = (Array.isArray(stampTypes) ? stampTypes : []).slice(0, 3).map((s) => String((isObject(s) ? intOf(s.stampTypeId) : null) ?? ''));
+  const firstThree = (Array.isArray(stampTypes) ? stampTypes : [])
+    .slice(0, 3)
+    .map((s) => String((isObject(s) ? intOf(s.stampTypeId) : null) ?? ''));
   b.meterClearanceSubscriptionsList.forEach((m, i) => {
     const at = `$.meterClearanceSubscriptionsList[${i}]`;
     if (dls !== null && m.dls !== dls) refs.fault(`${at}.dls`, `expected "${dls}", the request's dls`);
@@ -85,21 +87,35 @@ function checkMeters(ctx: Ctx, refs: Refs, b: Infer<typeof withMeters>, dls: str
       .need(`${at}.actionType`, 'changeSubActionLookup', 'actionId', m.actionType)
       .need(`${at}.inspecReason`, 'changeSubReasonToExamineLookup', 'reasonId', m.inspecReason);
     if (!m.is_Found) {
-      if (m.clearanceMeterStampesList.length > 0) refs.fault(`${at}.clearanceMeterStampesList`, 'expected an empty list for a meter not found');
-      if (m.clearanceMeterRegisterList.length > 0) refs.fault(`${at}.clearanceMeterRegisterList`, 'expected an empty list for a meter not found');
+      if (m.clearanceMeterStampesList.length > 0)
+        refs.fault(`${at}.clearanceMeterStampesList`, 'expected an empty list for a meter not found');
+      if (m.clearanceMeterRegisterList.length > 0)
+        refs.fault(`${at}.clearanceMeterRegisterList`, 'expected an empty list for a meter not found');
       return;
     }
-    if (m.clearanceMeterStampesList.length !== 3) refs.fault(`${at}.clearanceMeterStampesList`, 'expected the three seals of a meter found');
+    if (m.clearanceMeterStampesList.length !== 3)
+      refs.fault(`${at}.clearanceMeterStampesList`, 'expected the three seals of a meter found');
     m.clearanceMeterStampesList.forEach((s, j) => {
-      if (s.stampTypeId !== firstThree[j]) refs.fault(`${at}.clearanceMeterStampesList[${j}].stampTypeId`, `expected "${firstThree[j] ?? ''}"`);
-      refs.need(`${at}.clearanceMeterStampesList[${j}].stampStatusId`, 'stampStatusLookup', 'stampStatusId', s.stampStatusId);
+      if (s.stampTypeId !== firstThree[j])
+        refs.fault(`${at}.clearanceMeterStampesList[${j}].stampTypeId`, `expected "${firstThree[j] ?? ''}"`);
+      refs.need(
+        `${at}.clearanceMeterStampesList[${j}].stampStatusId`,
+        'stampStatusLookup',
+        'stampStatusId',
+        s.stampStatusId,
+      );
     });
-    if (m.clearanceMeterRegisterList.length === 0) refs.fault(`${at}.clearanceMeterRegisterList`, 'a meter found needs its readings');
+    if (m.clearanceMeterRegisterList.length === 0)
+      refs.fault(`${at}.clearanceMeterRegisterList`, 'a meter found needs its readings');
     if (m.registerNum !== null && m.clearanceMeterRegisterList.length !== m.registerNum) {
-      refs.fault(`${at}.clearanceMeterRegisterList`, `expected ${m.registerNum} reading(s), got ${m.clearanceMeterRegisterList.length}`);
+      refs.fault(
+        `${at}.clearanceMeterRegisterList`,
+        `expected ${m.registerNum} reading(s), got ${m.clearanceMeterRegisterList.length}`,
+      );
     }
     m.clearanceMeterRegisterList.forEach((r, j) => {
-      if (r.registerType !== j + 1) refs.fault(`${at}.clearanceMeterRegisterList[${j}].registerType`, `expected ${j + 1}`);
+      if (r.registerType !== j + 1)
+        refs.fault(`${at}.clearanceMeterRegisterList[${j}].registerType`, `expected ${j + 1}`);
     });
   });
 }
@@ -110,7 +126,12 @@ function complete(ctx: Ctx, b: Completion): Answer {
   const refs = new Refs(ctx.store);
   let recorded: JsonObject;
   if ('notReachLocationReason' in b) {
-    refs.need('$.notReachLocationReason', 'notReachLocationReasons', 'notReachLocationReasonId', b.notReachLocationReason);
+    refs.need(
+      '$.notReachLocationReason',
+      'notReachLocationReasons',
+      'notReachLocationReasonId',
+      b.notReachLocationReason,
+    );
     recorded = { notReachLocationReason: b.notReachLocationReason };
   } else if (b.isThereMeter) {
     refs.need('$.premiseFeederTypeId', 'changeSubPremiseFeederType', 'premiseFeederTypeId', b.premiseFeederTypeId);
@@ -118,8 +139,11 @@ function complete(ctx: Ctx, b: Completion): Answer {
     checkMeters(ctx, refs, b, isObject(details) ? textOf(details.dls ?? null) : null);
     recorded = { locationLatitude: b.LocationLatitude, locationLongitude: b.LocationLongitude };
   } else {
-    refs.need('$.actionType', 'changeSubActionLookup', 'actionId', b.actionType).need('$.inspecReason', 'changeSubReasonToExamineLookup', 'reasonId', b.inspecReason);
-    if (b.actionType === '1' && b.inspecReason === null) refs.fault('$.inspecReason', 'action 1 needs an inspection reason');
+    refs
+      .need('$.actionType', 'changeSubActionLookup', 'actionId', b.actionType)
+      .need('$.inspecReason', 'changeSubReasonToExamineLookup', 'reasonId', b.inspecReason);
+    if (b.actionType === '1' && b.inspecReason === null)
+      refs.fault('$.inspecReason', 'action 1 needs an inspection reason');
     recorded = { note: b.note, locationLatitude: b.LocationLatitude, locationLongitude: b.LocationLongitude };
   }
   return refs.settle(() => {

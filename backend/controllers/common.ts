@@ -24,9 +24,12 @@ export function openPhysicalFor(
   kind: 'physical' | 'clearance',
 ): OpenPhysicalRequest | Answer {
   const open = ctx.store.openPhysicalBySerial(serial);
-  if (!open || isClearance(open) !== (kind === 'clearance')) return refuse(404, `no open ${kind} request has the serial ${serial}`);
-  if (open.item.requestNumber !== requestNumber) return refuse(400, `the request number ${requestNumber} is not that of request ${serial}`);
-  if (teamNumber !== null && open.teamNumber !== teamNumber) return refuse(403, `request ${serial} belongs to another team`);
+  if (!open || isClearance(open) !== (kind === 'clearance'))
+    return refuse(404, `no open ${kind} request has the serial ${serial}`);
+  if (open.item.requestNumber !== requestNumber)
+    return refuse(400, `the request number ${requestNumber} is not that of request ${serial}`);
+  if (teamNumber !== null && open.teamNumber !== teamNumber)
+    return refuse(403, `request ${serial} belongs to another team`);
   return open;
 }
 

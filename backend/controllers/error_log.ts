@@ -33,7 +33,12 @@ export const errorLogRoutes: Route[] = [
     handle: (ctx) =>
       withBody(ctx, errorReport, (b) => {
         const secrets = secretsIn(b.request.data);
-        if (secrets.length > 0) return refuse(400, 'the report carries secrets', secrets.map((k) => `$.request.data: carries "${k}"`));
+        if (secrets.length > 0)
+          return refuse(
+            400,
+            'the report carries secrets',
+            secrets.map((k) => `$.request.data: carries "${k}"`),
+          );
         ctx.store.errorReports.push({ receivedAt: ctx.store.now(), report: b });
         return ok(true);
       }),

@@ -29,14 +29,35 @@ import { AR, EN, inRange, isAnswer, NEW_ONLY, openPhysicalFor } from './common.t
 // ---------------------------------------------------------------------------------------------------------------
 // Lists
 
-const physicalListRequest = obj({ teamNumber: nullable(text), dateFrom: dateText, dateTo: dateText, requestStatus: NEW_ONLY, languageId: EN });
-const technicalListRequest = obj({ teamNumber: nullable(text), dateFrom: dateText, dateTo: dateText, requestStatus: NEW_ONLY, languageId: AR });
-const finishedListRequest = obj({ teamNumber: text, dateFrom: dateText, dateTo: dateText, requestStatus: lit(2), languageId: AR });
+const physicalListRequest = obj({
+  teamNumber: nullable(text),
+  dateFrom: dateText,
+  dateTo: dateText,
+  requestStatus: NEW_ONLY,
+  languageId: EN,
+});
+const technicalListRequest = obj({
+  teamNumber: nullable(text),
+  dateFrom: dateText,
+  dateTo: dateText,
+  requestStatus: NEW_ONLY,
+  languageId: AR,
+});
+const finishedListRequest = obj({
+  teamNumber: text,
+  dateFrom: dateText,
+  dateTo: dateText,
+  requestStatus: lit(2),
+  languageId: AR,
+});
 
 const openOf = <R extends { teamNumber: string; date: string; item: JsonObject }>(
   list: R[],
   b: { teamNumber: string | null; dateFrom: string; dateTo: string },
-): JsonObject[] => list.filter((r) => b.teamNumber !== null && r.teamNumber === b.teamNumber && inRange(r.date, b.dateFrom, b.dateTo)).map((r) => r.item);
+): JsonObject[] =>
+  list
+    .filter((r) => b.teamNumber !== null && r.teamNumber === b.teamNumber && inRange(r.date, b.dateFrom, b.dateTo))
+    .map((r) => r.item);
 
 // ---------------------------------------------------------------------------------------------------------------
 // Reads of one request
@@ -89,7 +110,13 @@ const meterJson = obj({
   PhysicalSerialId: optional(intText),
 });
 
-const whoAndWhere = { TeamNumber: text, InspectorUserName: text, RequestNumber: text, LocationLatitude: text, LocationLongitude: text };
+const whoAndWhere = {
+  TeamNumber: text,
+  InspectorUserName: text,
+  RequestNumber: text,
+  LocationLatitude: text,
+  LocationLongitude: text,
+};
 
 const completeRequest = obj({
   ...whoAndWhere,
@@ -116,8 +143,9 @@ const unreachableRequest = obj({
   NotReachLocationReason: integer,
   languageId: AR,
 });
-const physicalCompletion = select<Infer<typeof completeRequest> | Infer<typeof unreachableRequest>>('physical completion', (v) =>
-  isObject(v) && Object.hasOwn(v, 'NotReachLocationReason') ? unreachableRequest : completeRequest,
+const physicalCompletion = select<Infer<typeof completeRequest> | Infer<typeof unreachableRequest>>(
+  'physical completion',
+  (v) => (isObject(v) && Object.hasOwn(v, 'NotReachLocationReason') ? unreachableRequest : completeRequest),
 );
 
 const verifyRequest = obj({
@@ -131,11 +159,17 @@ const subscriptionChangeRequest = obj({
   ElectricalCapacityId: integer,
   PremiseFeederTypeId: integer,
   sapMeterReadNote: nullable(text),
-  changeSubMeterRegisterDetails: arr(obj({ registerType: integer, physicalInspectionMeterRead: integer, physicalInspectionMeterImage: base64Text }), { min: 1 }),
+  changeSubMeterRegisterDetails: arr(
+    obj({ registerType: integer, physicalInspectionMeterRead: integer, physicalInspectionMeterImage: base64Text }),
+    { min: 1 },
+  ),
   Note: text,
   InspecReason: nullable(integer),
   ActionType: intText,
-  ChangeSubStampesDetails: arr(obj({ StampTypeId: intText, StampStatusId: intText, StampedByNalvoInsc: boolean }), { min: 3, max: 3 }),
+  ChangeSubStampesDetails: arr(obj({ StampTypeId: intText, StampStatusId: intText, StampedByNalvoInsc: boolean }), {
+    min: 3,
+    max: 3,
+  }),
   languageId: AR,
 });
 const temporaryRequest = obj({
@@ -156,7 +190,8 @@ const temporaryRequest = obj({
 /** The register numbers of a list of readings must count from 1 in order. */
 function registerOrder(refs: Refs, path: string, registers: readonly { registerType: number }[]): void {
   registers.forEach((r, i) => {
-    if (r.registerType !== i + 1) refs.fault(`${path}[${i}].registerType`, `expected ${i + 1} (registers count from 1), got ${r.registerType}`);
+    if (r.registerType !== i + 1)
+      refs.fault(`${path}[${i}].registerType`, `expected ${i + 1} (registers count from 1), got ${r.registerType}`);
   });
 }
 
@@ -164,8 +199,12 @@ function completePhysical(ctx: Ctx, b: Infer<typeof completeRequest>): Answer {
   const open = openPhysicalFor(ctx, b.PhysicalSerialId, b.RequestNumber, b.TeamNumber, 'physical');
   if (isAnswer(open)) return open;
   const refs = new Refs(ctx.store).need('$.DistId', 'districtsLookup', 'discId', b.DistId);
-  b.FloorDetails.forEach((f, i) => refs.need(`$.FloorDetails[${i}].FloorType`, 'floorTypeLookup', 'floorId', f.FloorType));
-  b.ElevatorDetails.forEach((e, i) => refs.need(`$.ElevatorDetails[${i}].PowerType`, 'powerTypeLookup', 'powerId', e.PowerType));
+  b.FloorDetails.forEach((f, i) =>
+    refs.need(`$.FloorDetails[${i}].FloorType`, 'floorTypeLookup', 'floorId', f.FloorType),
+  );
+  b.ElevatorDetails.forEach((e, i) =>
+    refs.need(`$.ElevatorDetails[${i}].PowerType`, 'powerTypeLookup', 'powerId', e.PowerType),
+  );
   b.CounterDetails.forEach((m, i) => {
     const at = `$.CounterDetails[${i}].ReasonToExamine`;
     if (m.NeedToCheck === 'false') {
@@ -177,14 +216,20 @@ function completePhysical(ctx: Ctx, b: Infer<typeof completeRequest>): Answer {
   });
   const cabinet = b.CabinetInformation;
   if (cabinet) {
-    if (cabinet.PhysicalSerialId !== String(b.PhysicalSerialId)) refs.fault('$.CabinetInformation.PhysicalSerialId', `expected "${b.PhysicalSerialId}"`);
+    if (cabinet.PhysicalSerialId !== String(b.PhysicalSerialId))
+      refs.fault('$.CabinetInformation.PhysicalSerialId', `expected "${b.PhysicalSerialId}"`);
     refs.need('$.CabinetInformation.CabinetType', 'cabinetTypeLookup', 'cabinetId', cabinet.CabinetType || null);
     if (cabinet.CabinetType !== '' && cabinet.CabinetType !== '3') {
       if (cabinet.FeederType === '') refs.fault('$.CabinetInformation.FeederType', 'a cabinet needs its feeder type');
       if (cabinet.CableType === '') refs.fault('$.CabinetInformation.CableType', 'a cabinet needs its cable type');
       refs.need('$.CabinetInformation.FeederType', 'feederTypeLookup', 'feederId', cabinet.FeederType || null);
       refs.need('$.CabinetInformation.CableType', 'cableTypeLookup', 'cableId', cabinet.CableType || null);
-      refs.need('$.CabinetInformation.MainCutterCapacityid', 'electricalCapacityLookup', 'electricalCapacityId', cabinet.MainCutterCapacityid);
+      refs.need(
+        '$.CabinetInformation.MainCutterCapacityid',
+        'electricalCapacityLookup',
+        'electricalCapacityId',
+        cabinet.MainCutterCapacityid,
+      );
     }
   }
   return refs.settle(() => {
@@ -213,7 +258,11 @@ function completePhysical(ctx: Ctx, b: Infer<typeof completeRequest>): Answer {
         emptyRentedWareHouse: intFromText(f.EmptyRentedWareHouse),
         notes: f.Notes,
       })),
-      elevators: b.ElevatorDetails.map((e) => ({ elevatorId: ctx.store.nextSerial(), powerType: intFromText(e.PowerType), capacity: numberOrText(e.Capacity) })),
+      elevators: b.ElevatorDetails.map((e) => ({
+        elevatorId: ctx.store.nextSerial(),
+        powerType: intFromText(e.PowerType),
+        capacity: numberOrText(e.Capacity),
+      })),
       counters: b.CounterDetails.map((m) => ({
         counterId: ctx.store.nextSerial(),
         counterNumber: m.CounterNumber,
@@ -246,23 +295,27 @@ function cabinetRecord(c: Infer<typeof cabinetJson>): JsonObject {
 function reportUnreachable(ctx: Ctx, b: Infer<typeof unreachableRequest>): Answer {
   const open = openPhysicalFor(ctx, b.PhysicalSerialId, b.RequestNumber, b.TeamNumber, 'physical');
   if (isAnswer(open)) return open;
-  return new Refs(ctx.store).need('$.NotReachLocationReason', 'notReachLocationReasons', 'notReachLocationReasonId', b.NotReachLocationReason).settle(() => {
-    const details = detailsFromItem(open.item, {
-      notReachLocationReason: b.NotReachLocationReason,
-      locationLatitude: b.LocationLatitude,
-      locationLongitude: b.LocationLongitude,
+  return new Refs(ctx.store)
+    .need('$.NotReachLocationReason', 'notReachLocationReasons', 'notReachLocationReasonId', b.NotReachLocationReason)
+    .settle(() => {
+      const details = detailsFromItem(open.item, {
+        notReachLocationReason: b.NotReachLocationReason,
+        locationLatitude: b.LocationLatitude,
+        locationLongitude: b.LocationLongitude,
+      });
+      ctx.store.finishPhysical(open, physicalBody(details), {}, false);
+      return ok(true);
     });
-    ctx.store.finishPhysical(open, physicalBody(details), {}, false);
-    return ok(true);
-  });
 }
 
-const isSubscriptionChange = (item: JsonObject): boolean => SUBSCRIPTION_CHANGE_TYPES.includes(textOf(item.requestType) ?? '');
+const isSubscriptionChange = (item: JsonObject): boolean =>
+  SUBSCRIPTION_CHANGE_TYPES.includes(textOf(item.requestType) ?? '');
 
 function verifyReadings(ctx: Ctx, b: Infer<typeof verifyRequest>): Answer {
   const serial = intFromText(b.PhysicalSerialId);
   const open = ctx.store.openPhysicalBySerial(serial);
-  if (!open || !isSubscriptionChange(open.item)) return refuse(404, `no open subscription change has the serial ${serial}`);
+  if (!open || !isSubscriptionChange(open.item))
+    return refuse(404, `no open subscription change has the serial ${serial}`);
   const refs = new Refs(ctx.store);
   registerOrder(refs, '$.registerMeterReading', b.registerMeterReading);
   return refs.settle(() => {
@@ -278,7 +331,11 @@ function verifyReadings(ctx: Ctx, b: Infer<typeof verifyRequest>): Answer {
         remarks.push(`قراءة السجل ${i + 1} (${r.physicalInspectionMeterRead}) أقل من آخر قراءة مسجلة (${previous})`);
       }
     });
-    return ok(remarks.length > 0 ? { messageCode: 2, message: remarks.join('\n') } : { messageCode: 1, message: 'لا توجد ملاحظات على القراءات' });
+    return ok(
+      remarks.length > 0
+        ? { messageCode: 2, message: remarks.join('\n') }
+        : { messageCode: 1, message: 'لا توجد ملاحظات على القراءات' },
+    );
   });
 }
 
@@ -292,11 +349,15 @@ function completeSubscriptionChange(ctx: Ctx, b: Infer<typeof subscriptionChange
     .need('$.PremiseFeederTypeId', 'changeSubPremiseFeederType', 'premiseFeederTypeId', b.PremiseFeederTypeId)
     .need('$.ActionType', 'changeSubActionLookup', 'actionId', b.ActionType)
     .need('$.InspecReason', 'changeSubReasonToExamineLookup', 'reasonId', b.InspecReason);
-  if (b.ActionType !== '2' && b.InspecReason === null) refs.fault('$.InspecReason', 'an action other than 2 needs an inspection reason');
+  if (b.ActionType !== '2' && b.InspecReason === null)
+    refs.fault('$.InspecReason', 'an action other than 2 needs an inspection reason');
   registerOrder(refs, '$.changeSubMeterRegisterDetails', b.changeSubMeterRegisterDetails);
   const expected = intOf(open.item.numberOfRegisters) ?? 1;
   if (b.changeSubMeterRegisterDetails.length !== expected) {
-    refs.fault('$.changeSubMeterRegisterDetails', `expected ${expected} register(s), got ${b.changeSubMeterRegisterDetails.length}`);
+    refs.fault(
+      '$.changeSubMeterRegisterDetails',
+      `expected ${expected} register(s), got ${b.changeSubMeterRegisterDetails.length}`,
+    );
   }
   b.ChangeSubStampesDetails.forEach((s, i) => {
     refs.need(`$.ChangeSubStampesDetails[${i}].StampTypeId`, 'stampTypeLookup', 'stampTypeId', s.StampTypeId);
@@ -304,7 +365,11 @@ function completeSubscriptionChange(ctx: Ctx, b: Infer<typeof subscriptionChange
   });
   return refs.settle(() => {
     const registers = b.changeSubMeterRegisterDetails;
-    const details = detailsFromItem(open.item, { note: b.Note, locationLatitude: b.LocationLatitude, locationLongitude: b.LocationLongitude });
+    const details = detailsFromItem(open.item, {
+      note: b.Note,
+      locationLatitude: b.LocationLatitude,
+      locationLongitude: b.LocationLongitude,
+    });
     const body = physicalBody(details, {
       stamps: b.ChangeSubStampesDetails.map((s) => ({
         stampTypeId: intFromText(s.StampTypeId),
@@ -323,7 +388,10 @@ function completeSubscriptionChange(ctx: Ctx, b: Infer<typeof subscriptionChange
     });
     const first = registers[0]?.physicalInspectionMeterImage ?? '';
     const second = registers[1]?.physicalInspectionMeterImage ?? '';
-    ctx.store.data.lastReadings.set(serial, registers.map((r) => r.physicalInspectionMeterRead));
+    ctx.store.data.lastReadings.set(
+      serial,
+      registers.map((r) => r.physicalInspectionMeterRead),
+    );
     ctx.store.finishPhysical(open, body, { meterImages: first || second ? { first, second } : null }, true);
     return ok(true);
   });
@@ -356,7 +424,13 @@ function completeTemporary(ctx: Ctx, b: Infer<typeof temporaryRequest>): Answer 
 // ---------------------------------------------------------------------------------------------------------------
 // Technical submissions
 
-const technicalHead = { TeamNumber: text, InspectorUserName: text, LocationLatitude: text, LocationLongitude: text, languageId: AR };
+const technicalHead = {
+  TeamNumber: text,
+  InspectorUserName: text,
+  LocationLatitude: text,
+  LocationLongitude: text,
+  languageId: AR,
+};
 
 const feederJson = obj({
   FeederTypeId: intText,
@@ -376,7 +450,11 @@ const meterCommon = {
   TableauId: intText,
   ServicesMeter: boolean,
 };
-const meterForUpdate = obj({ SubTechnicalSerialNumber: nullable(integer), ArmedCableLength: nullable(text), ...meterCommon });
+const meterForUpdate = obj({
+  SubTechnicalSerialNumber: nullable(integer),
+  ArmedCableLength: nullable(text),
+  ...meterCommon,
+});
 const meterForCreate = obj({ ArmedCableLength: text, ...meterCommon });
 
 interface MaterialBody {
@@ -408,8 +486,13 @@ const materialJson = (mode: 'create' | 'update'): Schema<MaterialBody> =>
     if (!isObject(v)) return `expected object, got ${kindOf(v)}`;
     const kind = v.MaterialTypesId;
     const keys = typeof kind === 'number' ? materialKeys(kind) : undefined;
-    if (!keys) return `MaterialTypesId: expected the number of a material kind (1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 14), got ${kindOf(kind)}`;
-    const shape: Record<string, Schema<unknown>> = { TechnicalSerialNumber: nullable(integer), MaterialTypesId: integer, ...keys };
+    if (!keys)
+      return `MaterialTypesId: expected the number of a material kind (1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 14), got ${kindOf(kind)}`;
+    const shape: Record<string, Schema<unknown>> = {
+      TechnicalSerialNumber: nullable(integer),
+      MaterialTypesId: integer,
+      ...keys,
+    };
     if (mode === 'create' || kind === 14) shape.ID = nullable(integer);
     // The shape is built at run time, so its type is stated rather than inferred.
     return obj(shape) as unknown as Schema<MaterialBody>;
@@ -418,7 +501,11 @@ const materialJson = (mode: 'create' | 'update'): Schema<MaterialBody> =>
 const missingForUpdate = obj({ TechnicalSerialNumber: intText, MissingMaterialTypesId: intText });
 const missingForCreate = obj({ TechnicalSerialNumber: lit('0'), MissingMaterialTypesId: intText });
 
-const technicalUnreachable = obj({ TechnicalSerialNumber: nullable(integer), ...technicalHead, NotReachLocationReason: integer });
+const technicalUnreachable = obj({
+  TechnicalSerialNumber: nullable(integer),
+  ...technicalHead,
+  NotReachLocationReason: integer,
+});
 const hardwareUpdate = obj({
   TechnicalSerialNumber: integer,
   ...technicalHead,
@@ -426,8 +513,18 @@ const hardwareUpdate = obj({
   MainFeederDetails: optional(arr(feederJson, { min: 1, max: 1 })),
   MeterDetails: arr(meterForUpdate),
 });
-const missingsUpdate = obj({ TechnicalSerialNumber: integer, ...technicalHead, Note: text, MissingMaterialDetails: arr(missingForUpdate) });
-const maintenanceUpdate = obj({ TechnicalSerialNumber: integer, ...technicalHead, note: text, TechnicalMeterialTypesDataModle: arr(materialJson('update')) });
+const missingsUpdate = obj({
+  TechnicalSerialNumber: integer,
+  ...technicalHead,
+  Note: text,
+  MissingMaterialDetails: arr(missingForUpdate),
+});
+const maintenanceUpdate = obj({
+  TechnicalSerialNumber: integer,
+  ...technicalHead,
+  note: text,
+  TechnicalMeterialTypesDataModle: arr(materialJson('update')),
+});
 const hardwareCreate = obj({
   PhysicalRequestSerialId: integer,
   ...technicalHead,
@@ -435,12 +532,27 @@ const hardwareCreate = obj({
   MainFeederDetails: optional(arr(feederJson, { min: 1, max: 1 })),
   MeterDetails: arr(meterForCreate),
 });
-const missingsCreate = obj({ PhysicalRequestSerialId: integer, ...technicalHead, Note: text, MissingMaterialDetails: arr(missingForCreate) });
-const maintenanceCreate = obj({ PhysicalRequestSerialId: integer, ...technicalHead, note: text, TechnicalMeterialTypesDataModle: arr(materialJson('create')) });
+const missingsCreate = obj({
+  PhysicalRequestSerialId: integer,
+  ...technicalHead,
+  Note: text,
+  MissingMaterialDetails: arr(missingForCreate),
+});
+const maintenanceCreate = obj({
+  PhysicalRequestSerialId: integer,
+  ...technicalHead,
+  note: text,
+  TechnicalMeterialTypesDataModle: arr(materialJson('create')),
+});
 
 const LISTS = ['MeterDetails', 'MissingMaterialDetails', 'TechnicalMeterialTypesDataModle'] as const;
 
-function byList<A, B, C>(v: unknown, hardware: Schema<A>, missings: Schema<B>, maintenance: Schema<C>): Schema<A | B | C> | string {
+function byList<A, B, C>(
+  v: unknown,
+  hardware: Schema<A>,
+  missings: Schema<B>,
+  maintenance: Schema<C>,
+): Schema<A | B | C> | string {
   if (!isObject(v)) return `expected object, got ${kindOf(v)}`;
   const present = LISTS.filter((k) => Object.hasOwn(v, k));
   if (present.length !== 1) return `expected exactly one of "${LISTS.join('", "')}", got ${present.length}`;
@@ -451,9 +563,13 @@ type UpdateBody = Infer<typeof hardwareUpdate> | Infer<typeof missingsUpdate> | 
 type CreateBody = Infer<typeof hardwareCreate> | Infer<typeof missingsCreate> | Infer<typeof maintenanceCreate>;
 
 const technicalCompletion = select<Infer<typeof technicalUnreachable> | UpdateBody>('technical completion', (v) =>
-  isObject(v) && Object.hasOwn(v, 'NotReachLocationReason') ? technicalUnreachable : byList(v, hardwareUpdate, missingsUpdate, maintenanceUpdate),
+  isObject(v) && Object.hasOwn(v, 'NotReachLocationReason')
+    ? technicalUnreachable
+    : byList(v, hardwareUpdate, missingsUpdate, maintenanceUpdate),
 );
-const technicalCreation = select<CreateBody>('technical creation', (v) => byList(v, hardwareCreate, missingsCreate, maintenanceCreate));
+const technicalCreation = select<CreateBody>('technical creation', (v) =>
+  byList(v, hardwareCreate, missingsCreate, maintenanceCreate),
+);
 
 /** Checks the identifiers of a technical submission's lists. */
 function technicalRefs(store: Store, b: UpdateBody | CreateBody, serial: number | null): Refs {
@@ -465,7 +581,12 @@ function technicalRefs(store: Store, b: UpdateBody | CreateBody, serial: number 
         .need('$.MainFeederDetails[0].FeederTypeId', 'feederTypeLookup', 'feederId', feeder.FeederTypeId)
         .need('$.MainFeederDetails[0].MeterFeederTypeId', 'meterTypeLookup', 'meterId', feeder.MeterFeederTypeId)
         .need('$.MainFeederDetails[0].MainCableId', 'mainCableTypeLookup', 'cableId', feeder.MainCableId)
-        .need('$.MainFeederDetails[0].CrossSectionalAreaId', 'crossSectionalAreaLookup', 'crossSectionalAreaId', feeder.CrossSectionalAreaId)
+        .need(
+          '$.MainFeederDetails[0].CrossSectionalAreaId',
+          'crossSectionalAreaLookup',
+          'crossSectionalAreaId',
+          feeder.CrossSectionalAreaId,
+        )
         .need('$.MainFeederDetails[0].ClipsLinkId', 'clipsLinkLookup', 'clipsLinkId', feeder.ClipsLinkId);
     }
     b.MeterDetails.forEach((m, i) => {
@@ -478,8 +599,14 @@ function technicalRefs(store: Store, b: UpdateBody | CreateBody, serial: number 
     });
   } else if ('MissingMaterialDetails' in b) {
     b.MissingMaterialDetails.forEach((m, i) => {
-      refs.need(`$.MissingMaterialDetails[${i}].MissingMaterialTypesId`, 'missingMaterialTypesLookup', 'missingMaterialTypesId', m.MissingMaterialTypesId);
-      if (serial !== null && m.TechnicalSerialNumber !== String(serial)) refs.fault(`$.MissingMaterialDetails[${i}].TechnicalSerialNumber`, `expected "${serial}"`);
+      refs.need(
+        `$.MissingMaterialDetails[${i}].MissingMaterialTypesId`,
+        'missingMaterialTypesLookup',
+        'missingMaterialTypesId',
+        m.MissingMaterialTypesId,
+      );
+      if (serial !== null && m.TechnicalSerialNumber !== String(serial))
+        refs.fault(`$.MissingMaterialDetails[${i}].TechnicalSerialNumber`, `expected "${serial}"`);
     });
   } else {
     b.TechnicalMeterialTypesDataModle.forEach((m, i) => {
@@ -489,7 +616,8 @@ function technicalRefs(store: Store, b: UpdateBody | CreateBody, serial: number 
         .need(`${at}.MeterTypeID`, 'meterTypeLookup', 'meterId', m.MeterTypeID)
         .need(`${at}.ElectricalCapacityId`, 'electricalCapacityLookup', 'electricalCapacityId', m.ElectricalCapacityId)
         .need(`${at}.TableauID`, 'tableauLookup', 'tableauId', m.TableauID);
-      if (m.TechnicalSerialNumber !== null && m.TechnicalSerialNumber !== serial) refs.fault(`${at}.TechnicalSerialNumber`, `expected ${String(serial)} or null`);
+      if (m.TechnicalSerialNumber !== null && m.TechnicalSerialNumber !== serial)
+        refs.fault(`${at}.TechnicalSerialNumber`, `expected ${String(serial)} or null`);
     });
   }
   return refs;
@@ -543,11 +671,19 @@ function technicalParts(b: UpdateBody | CreateBody): Parameters<typeof technical
 const noteOf = (b: UpdateBody | CreateBody): string => ('Note' in b ? b.Note : b.note);
 
 function physicalDetailsOf(store: Store, serial: number | null): JsonObject {
-  const details = serial === null ? undefined : store.data.physicalRecords.get(serial)?.body.physicalInspectionRequestDetails;
+  const details =
+    serial === null ? undefined : store.data.physicalRecords.get(serial)?.body.physicalInspectionRequestDetails;
   return isObject(details) ? details : {};
 }
 
-function finishTechnical(store: Store, open: OpenTechnicalRequest | null, serial: number, teamNumber: string, source: JsonObject, body: JsonObject): void {
+function finishTechnical(
+  store: Store,
+  open: OpenTechnicalRequest | null,
+  serial: number,
+  teamNumber: string,
+  source: JsonObject,
+  body: JsonObject,
+): void {
   if (open) store.removeOpenTechnical(open);
   store.data.technicalRecords.set(serial, body);
   store.data.finished.push({
@@ -571,11 +707,18 @@ function completeTechnical(ctx: Ctx, b: Infer<typeof technicalUnreachable> | Upd
   if (open.teamNumber !== b.TeamNumber) return refuse(403, `request ${serial} belongs to another team`);
   const physicalSerial = intOf(open.item.physicalRequestSerialId);
   if ('NotReachLocationReason' in b) {
-    return new Refs(ctx.store).need('$.NotReachLocationReason', 'notReachLocationReasons', 'notReachLocationReasonId', b.NotReachLocationReason).settle(() => {
-      const body = technicalBody(open.item, { note: '', locationLatitude: b.LocationLatitude, locationLongitude: b.LocationLongitude }, {}, physicalDetailsOf(ctx.store, physicalSerial));
-      finishTechnical(ctx.store, open, serial, open.teamNumber, open.item, body);
-      return ok(true);
-    });
+    return new Refs(ctx.store)
+      .need('$.NotReachLocationReason', 'notReachLocationReasons', 'notReachLocationReasonId', b.NotReachLocationReason)
+      .settle(() => {
+        const body = technicalBody(
+          open.item,
+          { note: '', locationLatitude: b.LocationLatitude, locationLongitude: b.LocationLongitude },
+          {},
+          physicalDetailsOf(ctx.store, physicalSerial),
+        );
+        finishTechnical(ctx.store, open, serial, open.teamNumber, open.item, body);
+        return ok(true);
+      });
   }
   return technicalRefs(ctx.store, b, serial).settle(() => {
     const body = technicalBody(
@@ -592,7 +735,8 @@ function completeTechnical(ctx: Ctx, b: Infer<typeof technicalUnreachable> | Upd
 function createTechnical(ctx: Ctx, b: CreateBody): Answer {
   const physical = ctx.store.data.physicalRecords.get(b.PhysicalRequestSerialId);
   if (!physical) return refuse(404, `no finished physical inspection has the serial ${b.PhysicalRequestSerialId}`);
-  if (physical.teamNumber !== b.TeamNumber) return refuse(403, `physical inspection ${b.PhysicalRequestSerialId} belongs to another team`);
+  if (physical.teamNumber !== b.TeamNumber)
+    return refuse(403, `physical inspection ${b.PhysicalRequestSerialId} belongs to another team`);
   return technicalRefs(ctx.store, b, null).settle(() => {
     const details = physicalDetailsOf(ctx.store, b.PhysicalRequestSerialId);
     const source: JsonObject = {
@@ -602,7 +746,12 @@ function createTechnical(ctx: Ctx, b: CreateBody): Answer {
       priority: '1',
     };
     const serial = ctx.store.nextSerial();
-    const body = technicalBody(source, { note: noteOf(b), locationLatitude: b.LocationLatitude, locationLongitude: b.LocationLongitude }, technicalParts(b), details);
+    const body = technicalBody(
+      source,
+      { note: noteOf(b), locationLatitude: b.LocationLatitude, locationLongitude: b.LocationLongitude },
+      technicalParts(b),
+      details,
+    );
     finishTechnical(ctx.store, null, serial, physical.teamNumber, source, body);
     return ok(true);
   });
@@ -639,7 +788,8 @@ export const inspectionRoutes: Route[] = [
   {
     method: 'POST',
     path: `${P}Attachments`,
-    handle: (ctx) => withBody(ctx, attachmentsRequest, (b) => ok(ctx.store.data.attachments.get(b.requestNumber) ?? [])),
+    handle: (ctx) =>
+      withBody(ctx, attachmentsRequest, (b) => ok(ctx.store.data.attachments.get(b.requestNumber) ?? [])),
   },
   {
     method: 'POST',
@@ -656,7 +806,9 @@ export const inspectionRoutes: Route[] = [
     handle: (ctx) =>
       withBody(ctx, photoRequest, (b) => {
         const image = ctx.store.data.physicalRecords.get(b.physicalserialNumber)?.cabinetImage ?? '';
-        return image !== '' ? ok({ cabinetImage: image }) : refuse(404, `no cabinet photo for the inspection ${b.physicalserialNumber}`);
+        return image !== ''
+          ? ok({ cabinetImage: image })
+          : refuse(404, `no cabinet photo for the inspection ${b.physicalserialNumber}`);
       }),
   },
   {
@@ -665,7 +817,9 @@ export const inspectionRoutes: Route[] = [
     handle: (ctx) =>
       withBody(ctx, physicalDetailsRequest, (b) => {
         const record = ctx.store.data.physicalRecords.get(b.PhysicalserialNumber);
-        return record ? ok(record.body) : refuse(404, `no physical inspection has the serial ${b.PhysicalserialNumber}`);
+        return record
+          ? ok(record.body)
+          : refuse(404, `no physical inspection has the serial ${b.PhysicalserialNumber}`);
       }),
   },
   {
@@ -682,7 +836,10 @@ export const inspectionRoutes: Route[] = [
   {
     method: 'POST',
     path: `${P}CompletePhysicalInspectionRequest`,
-    handle: (ctx) => withBody(ctx, physicalCompletion, (b) => ('NotReachLocationReason' in b ? reportUnreachable(ctx, b) : completePhysical(ctx, b))),
+    handle: (ctx) =>
+      withBody(ctx, physicalCompletion, (b) =>
+        'NotReachLocationReason' in b ? reportUnreachable(ctx, b) : completePhysical(ctx, b),
+      ),
   },
   {
     method: 'POST',
@@ -714,7 +871,9 @@ export const inspectionRoutes: Route[] = [
     handle: (ctx) =>
       withBody(ctx, technicalMaterialsRequest, (b) => {
         const open = ctx.store.openTechnicalBySerial(b.TechnicalserialNumber);
-        return open ? ok(open.materials) : refuse(404, `no open technical request has the serial ${b.TechnicalserialNumber}`);
+        return open
+          ? ok(open.materials)
+          : refuse(404, `no open technical request has the serial ${b.TechnicalserialNumber}`);
       }),
   },
   {

@@ -12,7 +12,13 @@ const tokenRequest = obj({ username: text, password: text });
 const versionRequest = obj({ LanguageId: AR });
 const signInRequest = obj({ username: text, password: text, languageId: lit('EN') });
 const codeRequest = obj({ employeeNumber: text, languageId: AR });
-const resetRequest = obj({ employeeNumber: text, mobileNumber: text, newPassword: text, smscode: text, languageId: AR });
+const resetRequest = obj({
+  employeeNumber: text,
+  mobileNumber: text,
+  newPassword: text,
+  smscode: text,
+  languageId: AR,
+});
 
 export const loginRoutes: Route[] = [
   {
@@ -22,7 +28,8 @@ export const loginRoutes: Route[] = [
     handle: (ctx) =>
       withBody(ctx, tokenRequest, (b) => {
         const account = ctx.store.integration;
-        if (b.username !== account.username || b.password !== account.password) return refuse(401, 'invalid integration account');
+        if (b.username !== account.username || b.password !== account.password)
+          return refuse(401, 'invalid integration account');
         const token = randomBytes(24).toString('hex');
         ctx.store.tokens.add(token);
         return ok({ token });
@@ -75,7 +82,12 @@ export const loginRoutes: Route[] = [
         do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         while (code === previous);
         ctx.store.pendingCodes.set(key, { code, mobileNumber: user.mobileNumber });
-        ctx.store.smsLog.push({ employeeNumber: user.employeeNumber, mobileNumber: user.mobileNumber, code, sentAt: ctx.store.now() });
+        ctx.store.smsLog.push({
+          employeeNumber: user.employeeNumber,
+          mobileNumber: user.mobileNumber,
+          code,
+          sentAt: ctx.store.now(),
+        });
         return ok({ mobileNumber: user.mobileNumber, smscode: code });
       }),
   },
@@ -88,7 +100,8 @@ export const loginRoutes: Route[] = [
         if (!user) return refuse(404, 'الرقم الوظيفي غير موجود');
         const key = canonicalEmployeeNumber(user.employeeNumber);
         const pending = ctx.store.pendingCodes.get(key);
-        if (!pending || pending.code !== b.smscode || pending.mobileNumber !== b.mobileNumber) return refuse(400, 'رمز التحقق غير صحيح');
+        if (!pending || pending.code !== b.smscode || pending.mobileNumber !== b.mobileNumber)
+          return refuse(400, 'رمز التحقق غير صحيح');
         if (b.newPassword.length < 4) return refuse(400, 'كلمة السر قصيرة');
         user.password = b.newPassword;
         ctx.store.pendingCodes.delete(key);

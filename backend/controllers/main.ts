@@ -9,6 +9,7 @@ export const mainRoutes: Route[] = [
   {
     method: 'POST',
     path: 'Main/SubTechnicalData',
-    handle: (ctx) => withBody(ctx, subRequestsRequest, (b) => ok(ctx.store.data.subRequests.get(b.MainRequestNumber) ?? [])),
+    handle: (ctx) =>
+      withBody(ctx, subRequestsRequest, (b) => ok(ctx.store.data.subRequests.get(b.MainRequestNumber) ?? [])),
   },
 ];

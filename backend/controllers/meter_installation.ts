@@ -1,7 +1,19 @@
 // MeterInstalltion: the slip inquiries, a sub-order's registers, materials, log and completed installation, and the
 // actions that move slips between the cableman's and the technician's tabs.
 
-import { arr, checkQuery, integer, isBase64, lit, nullable, obj, oneOf, text, type Infer, type Schema } from '../body_check.ts';
+import {
+  arr,
+  checkQuery,
+  integer,
+  isBase64,
+  lit,
+  nullable,
+  obj,
+  oneOf,
+  text,
+  type Infer,
+  type Schema,
+} from '../body_check.ts';
 import { logEntry, orderStatusName } from '../records.ts';
 import { badRequest, ok, Refs, refuse, withBody, type Answer, type Ctx, type Route } from '../routing.ts';
 import type { Store } from '../store.ts';
@@ -30,7 +42,13 @@ interface InquiryQuery {
 
 /** The query of the slip inquiries (and of the completed-installation details): every key once, statuses repeated. */
 function inquiryQuery(q: URLSearchParams): InquiryQuery | string[] {
-  const errors = checkQuery(q, { teamNumber: 'text', creationDateFrom: 'date', creationDateTo: 'date', statuses: 'statuses', languageId: 'AR' });
+  const errors = checkQuery(q, {
+    teamNumber: 'text',
+    creationDateFrom: 'date',
+    creationDateTo: 'date',
+    statuses: 'statuses',
+    languageId: 'AR',
+  });
   if (errors.length > 0) return errors;
   return {
     teamNumber: q.get('teamNumber') ?? '',
@@ -69,8 +87,20 @@ function withSubOrder(ctx: Ctx, then: (found: FoundSubOrder) => Answer): Answer 
 // ---------------------------------------------------------------------------------------------------------------
 // Actions
 
-const wholeSlip = obj({ serialId: integer, subOrderSerialIds: arr(integer), employeeNumber: text, employeeName: text, LanguageId: AR });
-const takeBackCancelled = obj({ mainSerialId: integer, teamNumber: text, employeeNumber: text, employeeName: text, LanguageId: AR });
+const wholeSlip = obj({
+  serialId: integer,
+  subOrderSerialIds: arr(integer),
+  employeeNumber: text,
+  employeeName: text,
+  LanguageId: AR,
+});
+const takeBackCancelled = obj({
+  mainSerialId: integer,
+  teamNumber: text,
+  employeeNumber: text,
+  employeeName: text,
+  LanguageId: AR,
+});
 const cannotInstall = obj({
   mainSerialId: integer,
   languageId: AR,
@@ -86,7 +116,9 @@ const jpegDataUrl: Schema<string> = {
   label: `text "${JPEG_PREFIX}" followed by Base64`,
   test(v, p, e) {
     if (typeof v !== 'string' || !v.startsWith(JPEG_PREFIX) || !isBase64(v.slice(JPEG_PREFIX.length))) {
-      e.push(`${p}: expected ${this.label}, got ${typeof v === 'string' ? `text beginning ${JSON.stringify(v.slice(0, 24))}` : typeof v}`);
+      e.push(
+        `${p}: expected ${this.label}, got ${typeof v === 'string' ? `text beginning ${JSON.stringify(v.slice(0, 24))}` : typeof v}`,
+      );
     }
   },
 };
@@ -118,8 +150,10 @@ const CABLEMAN = '2';
 /** The employee an action names, as the server knows the number, in the role and team the action needs. */
 function actor(ctx: Ctx, employeeNumber: string, role: string, teamNumber: string): StandInUser | Answer {
   const user = ctx.store.userByServerNumber(employeeNumber);
-  if (!user) return refuse(400, `no employee has the number "${employeeNumber}" (the server's form of the number is expected)`);
-  if (user.accessType !== 4 || !user.userRoles.includes(role)) return refuse(403, `employee ${employeeNumber} is not a ${role === TECHNICIAN ? 'technician' : 'cableman'}`);
+  if (!user)
+    return refuse(400, `no employee has the number "${employeeNumber}" (the server's form of the number is expected)`);
+  if (user.accessType !== 4 || !user.userRoles.includes(role))
+    return refuse(403, `employee ${employeeNumber} is not a ${role === TECHNICIAN ? 'technician' : 'cableman'}`);
   if (user.teamNumber !== teamNumber) return refuse(403, `employee ${employeeNumber} is not of team ${teamNumber}`);
   return user;
 }
@@ -152,11 +186,14 @@ function slipAction(ctx: Ctx, b: Infer<typeof wholeSlip>, role: string, from: re
   const user = actor(ctx, b.employeeNumber, role, slip.teamNumber);
   if (!isUser(user)) return user;
   const status = ctx.store.statusOf(slip.item) ?? 0;
-  if (!from.includes(status) || slip.materialsReturned) return refuse(409, `slip ${b.serialId} is "${orderStatusName(status)}"`);
+  if (!from.includes(status) || slip.materialsReturned)
+    return refuse(409, `slip ${b.serialId} is "${orderStatusName(status)}"`);
   const expected = ctx.store.subOrdersOf(slip).map((s) => s.serialId);
   const sent = [...b.subOrderSerialIds];
   if (sent.length !== expected.length || sent.some((s, i) => s !== expected[i])) {
-    return badRequest([`$.subOrderSerialIds: expected the slip's sub-orders in its order, ${JSON.stringify(expected)}, got ${JSON.stringify(sent)}`]);
+    return badRequest([
+      `$.subOrderSerialIds: expected the slip's sub-orders in its order, ${JSON.stringify(expected)}, got ${JSON.stringify(sent)}`,
+    ]);
   }
   moveSlip(ctx.store, slip, to, b.employeeName);
   return ok(true);
@@ -169,11 +206,17 @@ function takeBack(ctx: Ctx, b: Infer<typeof takeBackCancelled>): Answer {
   const user = actor(ctx, b.employeeNumber, CABLEMAN, slip.teamNumber);
   if (!isUser(user)) return user;
   const status = ctx.store.statusOf(slip.item) ?? 0;
-  if (![8, 9].includes(status) || slip.materialsReturned) return refuse(409, `slip ${b.mainSerialId} is not a cancelled slip waiting for its materials`);
+  if (![8, 9].includes(status) || slip.materialsReturned)
+    return refuse(409, `slip ${b.mainSerialId} is not a cancelled slip waiting for its materials`);
   slip.materialsReturned = true;
   for (const entry of ctx.store.subOrdersOf(slip)) {
     const record = typeof entry.serialId === 'number' ? ctx.store.data.subOrders.get(entry.serialId) : undefined;
-    record?.logs.push({ id: ctx.store.nextSerial(), subOrderStatusName: 'تم استلام المواد المُرجعة', employeeName: b.employeeName, transactionDate: ctx.store.now() });
+    record?.logs.push({
+      id: ctx.store.nextSerial(),
+      subOrderStatusName: 'تم استلام المواد المُرجعة',
+      employeeName: b.employeeName,
+      transactionDate: ctx.store.now(),
+    });
   }
   return ok(true);
 }
@@ -185,10 +228,12 @@ function reportCannotInstall(ctx: Ctx, b: Infer<typeof cannotInstall>): Answer {
   const user = actor(ctx, b.employeeNumber, TECHNICIAN, slip.teamNumber);
   if (!isUser(user)) return user;
   if (ctx.store.statusOf(slip.item) !== 6) return refuse(409, `slip ${b.mainSerialId} is not ready to install`);
-  return new Refs(ctx.store).need('$.reasonNotInstallingId', 'meterInstallationReasonNotInstallingLookup', 'reasonId', b.reasonNotInstallingId).settle(() => {
-    moveSlip(ctx.store, slip, 8, b.employeeName);
-    return ok(true);
-  });
+  return new Refs(ctx.store)
+    .need('$.reasonNotInstallingId', 'meterInstallationReasonNotInstallingLookup', 'reasonId', b.reasonNotInstallingId)
+    .settle(() => {
+      moveSlip(ctx.store, slip, 8, b.employeeName);
+      return ok(true);
+    });
 }
 
 function install(ctx: Ctx, b: Infer<typeof installation>): Answer {
@@ -197,28 +242,50 @@ function install(ctx: Ctx, b: Infer<typeof installation>): Answer {
   const { slip, entry, record } = found;
   const user = actor(ctx, b.employeeNumber, TECHNICIAN, slip.teamNumber);
   if (!isUser(user)) return user;
-  if (ctx.store.statusOf(entry) !== 6) return refuse(409, `sub-order ${b.metersInstalltionSubOrdersSerial} is not waiting for installation`);
+  if (ctx.store.statusOf(entry) !== 6)
+    return refuse(409, `sub-order ${b.metersInstalltionSubOrdersSerial} is not waiting for installation`);
 
-  const refs = new Refs(ctx.store).need('$.electricalCapacityId', 'electricalCapacityLookup', 'electricalCapacityId', b.electricalCapacityId);
+  const refs = new Refs(ctx.store).need(
+    '$.electricalCapacityId',
+    'electricalCapacityLookup',
+    'electricalCapacityId',
+    b.electricalCapacityId,
+  );
   const sent = b.meterInstallationDetailsData ?? [];
   // The removed meter's registers first, then the new meter's, each in the server's order.
-  const expected = [...record.registers.filter((r) => r.meterType === '1'), ...record.registers.filter((r) => r.meterType === '2')];
-  if (record.registers.length > 0 && b.meterInstallationDetailsData === null) refs.fault('$.meterInstallationDetailsData', 'expected the registers of the sub-order');
-  if (record.registers.length === 0 && b.meterInstallationDetailsData !== null) refs.fault('$.meterInstallationDetailsData', 'expected null: the sub-order has no registers');
-  if (sent.length > 0 && sent.length !== expected.length) refs.fault('$.meterInstallationDetailsData', `expected ${expected.length} register(s), got ${sent.length}`);
+  const expected = [
+    ...record.registers.filter((r) => r.meterType === '1'),
+    ...record.registers.filter((r) => r.meterType === '2'),
+  ];
+  if (record.registers.length > 0 && b.meterInstallationDetailsData === null)
+    refs.fault('$.meterInstallationDetailsData', 'expected the registers of the sub-order');
+  if (record.registers.length === 0 && b.meterInstallationDetailsData !== null)
+    refs.fault('$.meterInstallationDetailsData', 'expected null: the sub-order has no registers');
+  if (sent.length > 0 && sent.length !== expected.length)
+    refs.fault('$.meterInstallationDetailsData', `expected ${expected.length} register(s), got ${sent.length}`);
   sent.forEach((r, i) => {
     const want = expected[i];
     const at = `$.meterInstallationDetailsData[${i}]`;
     if (!want) return;
-    if (r.metersInstalltionSubOrdersRegistersSerial !== want.serialId) refs.fault(`${at}.metersInstalltionSubOrdersRegistersSerial`, `expected ${JSON.stringify(want.serialId ?? null)}`);
-    if (r.meterType !== want.meterType) refs.fault(`${at}.meterType`, `expected ${JSON.stringify(want.meterType ?? null)}`);
-    if (r.meterNumber !== want.meterNumber) refs.fault(`${at}.meterNumber`, `expected the number the server sent with the register, ${JSON.stringify(want.meterNumber ?? null)}`);
+    if (r.metersInstalltionSubOrdersRegistersSerial !== want.serialId)
+      refs.fault(
+        `${at}.metersInstalltionSubOrdersRegistersSerial`,
+        `expected ${JSON.stringify(want.serialId ?? null)}`,
+      );
+    if (r.meterType !== want.meterType)
+      refs.fault(`${at}.meterType`, `expected ${JSON.stringify(want.meterType ?? null)}`);
+    if (r.meterNumber !== want.meterNumber)
+      refs.fault(
+        `${at}.meterNumber`,
+        `expected the number the server sent with the register, ${JSON.stringify(want.meterNumber ?? null)}`,
+      );
   });
   const cables = new Set(record.materials.filter((m) => m.behaviourID === 1).map((m) => m.serialId));
   const seen = new Set<number>();
   b.unusedMaterialsList.forEach((m, i) => {
     const at = `$.unusedMaterialsList[${i}].metersInstalltionSubOrdersMaterialsId`;
-    if (!cables.has(m.metersInstalltionSubOrdersMaterialsId)) refs.fault(at, `${m.metersInstalltionSubOrdersMaterialsId} is no cable line of the sub-order`);
+    if (!cables.has(m.metersInstalltionSubOrdersMaterialsId))
+      refs.fault(at, `${m.metersInstalltionSubOrdersMaterialsId} is no cable line of the sub-order`);
     if (seen.has(m.metersInstalltionSubOrdersMaterialsId)) refs.fault(at, 'named twice');
     seen.add(m.metersInstalltionSubOrdersMaterialsId);
   });
@@ -226,7 +293,11 @@ function install(ctx: Ctx, b: Infer<typeof installation>): Answer {
   return refs.settle(() => {
     const stamp = ctx.store.now();
     record.installation = {
-      meterInstallationDetails: { electricalCapacityId: b.electricalCapacityId, notes: b.notes, meterInstalltionDate: stamp },
+      meterInstallationDetails: {
+        electricalCapacityId: b.electricalCapacityId,
+        notes: b.notes,
+        meterInstalltionDate: stamp,
+      },
       meterInstallationDetailsData: sent.map((r) => {
         const register = expected.find((x) => x.serialId === r.metersInstalltionSubOrdersRegistersSerial);
         const photo = r.meterImage.slice(JPEG_PREFIX.length);
@@ -262,7 +333,8 @@ export const meterInstallationRoutes: Route[] = [
     method: 'GET',
     path: `${M}MeterReadyForInstallation`,
     withSerial: true,
-    handle: (ctx) => withSubOrder(ctx, ({ record }) => ok({ screenType: record.screenType, registers: record.registers })),
+    handle: (ctx) =>
+      withSubOrder(ctx, ({ record }) => ok({ screenType: record.screenType, registers: record.registers })),
   },
   {
     method: 'GET',
@@ -292,11 +364,35 @@ export const meterInstallationRoutes: Route[] = [
       return found ? ok(found.record.logs) : refuse(404, 'no such sub-order');
     },
   },
-  { method: 'PUT', path: `${M}DakekReceivedMaterials`, handle: (ctx) => withBody(ctx, wholeSlip, (b) => slipAction(ctx, b, CABLEMAN, [2], 4)) },
+  {
+    method: 'PUT',
+    path: `${M}DakekReceivedMaterials`,
+    handle: (ctx) => withBody(ctx, wholeSlip, (b) => slipAction(ctx, b, CABLEMAN, [2], 4)),
+  },
   // the same method as the receipt whose body it shares
-  { method: 'PUT', path: `${M}CablemanCancelSlip`, handle: (ctx) => withBody(ctx, wholeSlip, (b) => slipAction(ctx, b, CABLEMAN, [2], 8)) },
-  { method: 'PUT', path: `${M}TechnicalReceivedMaterials`, handle: (ctx) => withBody(ctx, wholeSlip, (b) => slipAction(ctx, b, TECHNICIAN, [5], 6)) },
-  { method: 'PUT', path: `${M}DakekReceivedMaterialsForOrderCancelled`, handle: (ctx) => withBody(ctx, takeBackCancelled, (b) => takeBack(ctx, b)) },
-  { method: 'POST', path: `${M}SaveMeterInstallationDetails`, handle: (ctx) => withBody(ctx, installation, (b) => install(ctx, b)) },
-  { method: 'PUT', path: `${M}TechnicianCancelled`, handle: (ctx) => withBody(ctx, cannotInstall, (b) => reportCannotInstall(ctx, b)) },
+  {
+    method: 'PUT',
+    path: `${M}CablemanCancelSlip`,
+    handle: (ctx) => withBody(ctx, wholeSlip, (b) => slipAction(ctx, b, CABLEMAN, [2], 8)),
+  },
+  {
+    method: 'PUT',
+    path: `${M}TechnicalReceivedMaterials`,
+    handle: (ctx) => withBody(ctx, wholeSlip, (b) => slipAction(ctx, b, TECHNICIAN, [5], 6)),
+  },
+  {
+    method: 'PUT',
+    path: `${M}DakekReceivedMaterialsForOrderCancelled`,
+    handle: (ctx) => withBody(ctx, takeBackCancelled, (b) => takeBack(ctx, b)),
+  },
+  {
+    method: 'POST',
+    path: `${M}SaveMeterInstallationDetails`,
+    handle: (ctx) => withBody(ctx, installation, (b) => install(ctx, b)),
+  },
+  {
+    method: 'PUT',
+    path: `${M}TechnicianCancelled`,
+    handle: (ctx) => withBody(ctx, cannotInstall, (b) => reportCannotInstall(ctx, b)),
+  },
 ];

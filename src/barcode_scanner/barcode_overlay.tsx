@@ -31,7 +31,13 @@ export function QRScannerOverlay({ overlayColor }: { overlayColor: string }): Re
     <div data-scanner-overlay style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
       <div
         data-scan-window={side}
-        style={{ ...centred, width: side, height: side, borderRadius: WINDOW_RADIUS, boxShadow: `0 0 0 100vmax ${overlayColor}` }}
+        style={{
+          ...centred,
+          width: side,
+          height: side,
+          borderRadius: WINDOW_RADIUS,
+          boxShadow: `0 0 0 100vmax ${overlayColor}`,
+        }}
       />
       <div style={{ ...centred, width: side + BORDER_EXTRA, height: side + BORDER_EXTRA }}>
         <BorderPainter size={side + BORDER_EXTRA} />

@@ -4,9 +4,20 @@ import type { DetectedBarcode, ScannerPlatform } from '../platform/barcode_reade
 import { navigator } from '../platform/navigator.ts';
 import { GlobalKey } from '../platform/screen.tsx';
 import { systemBack } from '../platform/system_back.ts';
-import { clearLayersAndScreens, freshAppController, mountApp, overlayCount, pushScreen } from '../vcs/screen_test_support.tsx';
+import {
+  clearLayersAndScreens,
+  freshAppController,
+  mountApp,
+  overlayCount,
+  pushScreen,
+} from '../vcs/screen_test_support.tsx';
 import { BORDER_EXTRA, overlayWindowSize } from './barcode_overlay.tsx';
-import { BarcodeScannerScreen, CLOSE_DELAY_MS, _BarcodeScannerScreenState, scannedText } from './barcode_scanner_screen.tsx';
+import {
+  BarcodeScannerScreen,
+  CLOSE_DELAY_MS,
+  _BarcodeScannerScreenState,
+  scannedText,
+} from './barcode_scanner_screen.tsx';
 
 class KeyedScanner extends BarcodeScannerScreen {
   override readonly stateKey = new GlobalKey<_BarcodeScannerScreenState>();
@@ -138,7 +149,7 @@ describe('reading and closing', () => {
     expect(overlayCount()).toBe(0);
   });
 
-  it('still closes when the opener\'s callback fails', () => {
+  it("still closes when the opener's callback fails", () => {
     onScanned.mockImplementation(() => {
       throw new Error('the opener choked');
     });

@@ -111,7 +111,16 @@ export class _BarcodeScannerScreenState extends ScreenState<BarcodeScannerScreen
         <Box sx={{ height: heightPercent(2), flexShrink: 0 }} />
         {meterNumber !== '' ? <AppText text={`رقم العداد ${meterNumber}`} color="#000000" fontSize={13} /> : null}
         <Box sx={{ height: heightPercent(5), flexShrink: 0 }} />
-        <Box data-camera-box sx={{ position: 'relative', width: widthPercent(80), height: heightPercent(40), flexShrink: 0, bgcolor: '#000' }}>
+        <Box
+          data-camera-box
+          sx={{
+            position: 'relative',
+            width: widthPercent(80),
+            height: heightPercent(40),
+            flexShrink: 0,
+            bgcolor: '#000',
+          }}
+        >
           <ScannerView controller={this.scannerController} />
           <QRScannerOverlay overlayColor={OVERLAY_COLOR} />
         </Box>

@@ -42,7 +42,11 @@ describe('MeterForClearanceInspectionModel.toJSON', () => {
     ],
     [
       'a meter sent for inspection (action 1) with its reason',
-      doneMeter({ actionType: 1, inspecReason: new ExaminationReasonForChangeSubscriptionModel(4), registerReadings: ['5'] }),
+      doneMeter({
+        actionType: 1,
+        inspecReason: new ExaminationReasonForChangeSubscriptionModel(4),
+        registerReadings: ['5'],
+      }),
       '{"meterNum":"1001","installationNum":"INST","contractNum":"C-5","dls":"D-1","electricalCapacityId":12,"categoryId":1,"meterImage":"SU1H","subscriberName":"مشترك","registerNum":2,"actionType":"1","inspecReason":4,"is_Found":true,"clearanceMeterStampesList":[{"stampTypeId":"1","stampStatusId":"7"},{"stampTypeId":"2","stampStatusId":"8"},{"stampTypeId":"3","stampStatusId":"9"}],"clearanceMeterRegisterList":[{"registerType":1,"physicalInspectionMeterRead":"5"}]}',
     ],
     [
@@ -75,7 +79,12 @@ describe('MeterForClearanceInspectionModel.toJSON', () => {
   });
 
   it('pairs the seals with the seal types in list order', () => {
-    const json = doneMeter().toJSON(null, null, [new StampModel(30), new StampModel(10), new StampModel(20), new StampModel(40)]);
+    const json = doneMeter().toJSON(null, null, [
+      new StampModel(30),
+      new StampModel(10),
+      new StampModel(20),
+      new StampModel(40),
+    ]);
     expect(json.clearanceMeterStampesList).toEqual([
       { stampTypeId: '30', stampStatusId: '7' },
       { stampTypeId: '10', stampStatusId: '8' },
@@ -88,7 +97,11 @@ describe('MeterForClearanceInspectionModel.toJSON', () => {
     ['fewer than three seal types', doneMeter(), stamps.slice(0, 2)],
     ['a seal type without an id', doneMeter(), [new StampModel(1), new StampModel(null), new StampModel(3)]],
     ['no meter seal status', doneMeter({ meterStampStatus: null }), stamps],
-    ['a cabinet seal status without an id', doneMeter({ cabinetStampStatus: new StampStatusModel(null, 'سليم') }), stamps],
+    [
+      'a cabinet seal status without an id',
+      doneMeter({ cabinetStampStatus: new StampStatusModel(null, 'سليم') }),
+      stamps,
+    ],
     ['no register readings', doneMeter({ registerReadings: null }), stamps],
   ])('refuses a found meter with %s', (_label, model, stampList) => {
     expect(() => model.toJSON('x', 'y', stampList)).toThrow(MissingModelValueError);
@@ -112,7 +125,12 @@ describe('MeterForClearanceInspectionModel.getRegistersAsJSON', () => {
 describe('clearance models', () => {
   it('start empty, a meter neither done nor not found', () => {
     const meter = new MeterForClearanceInspectionModel();
-    expect([meter.isDone, meter.isNotFound, meter.actionType, meter.registerReadings]).toEqual([false, false, null, null]);
+    expect([meter.isDone, meter.isNotFound, meter.actionType, meter.registerReadings]).toEqual([
+      false,
+      false,
+      null,
+      null,
+    ]);
     const request = new ClearanceRequestModel();
     expect([request.meters, request.buildingInfo, request.dls]).toEqual([null, null, null]);
   });

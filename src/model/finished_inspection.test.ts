@@ -5,7 +5,12 @@ import { FinishedInspectionModel } from './finished_inspection.ts';
 describe('FinishedInspectionModel and Attachments', () => {
   it('a finished inspection starts with empty texts for what is shown', () => {
     const model = new FinishedInspectionModel();
-    expect([model.inspectionSubSAPTypeName, model.priorityDesc, model.serial, model.inspectionType]).toEqual(['', '', null, null]);
+    expect([model.inspectionSubSAPTypeName, model.priorityDesc, model.serial, model.inspectionType]).toEqual([
+      '',
+      '',
+      null,
+      null,
+    ]);
   });
 
   it('an attachment keeps what it is given', () => {

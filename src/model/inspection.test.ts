@@ -34,7 +34,13 @@ describe('FloorModel.toJSON', () => {
   it.each([
     [
       'a floor of type id 1, held with its number negated',
-      floor({ floorNumber: -2, floorType: new FloorTypeModel(1, 'تسوية'), buildCode: 'A', occupiedApartments: 3, notes: 'x' }),
+      floor({
+        floorNumber: -2,
+        floorType: new FloorTypeModel(1, 'تسوية'),
+        buildCode: 'A',
+        occupiedApartments: 3,
+        notes: 'x',
+      }),
       '{"FloorNumber":"-2","FloorType":"1","buildCode":"A","isForServices":false,"OccupiedApartments":"3","EmptyApartments":"0","OccupiedOffices":"0","EmptyOffices":"0","OccupiedRentedWareHouse":"0","EmptyRentedWareHouse":"0","Notes":"x"}',
     ],
     [
@@ -74,7 +80,13 @@ describe('MeterModel.toJSON', () => {
   it.each([
     [
       'a meter to examine, with its reason',
-      meter({ counterNumber: '123', counterCapacity: '40 أمبير', needToCheck: true, reasonToExamine: new ExaminationReasonModel(5), collectMeters: true }),
+      meter({
+        counterNumber: '123',
+        counterCapacity: '40 أمبير',
+        needToCheck: true,
+        reasonToExamine: new ExaminationReasonModel(5),
+        collectMeters: true,
+      }),
       '{"CounterNumber":"123","CounterCapacity":"40 أمبير","NeedToCheck":"true","ReasonToExamine":"5","CollectMeters":true}',
     ],
     [
@@ -82,7 +94,11 @@ describe('MeterModel.toJSON', () => {
       meter({ counterNumber: '9', needToCheck: false, reasonToExamine: new ExaminationReasonModel(5) }),
       '{"CounterNumber":"9","CounterCapacity":"","NeedToCheck":"false","ReasonToExamine":"","CollectMeters":false}',
     ],
-    ['a new meter', new MeterModel(), '{"CounterNumber":"","CounterCapacity":"","NeedToCheck":"false","ReasonToExamine":"","CollectMeters":false}'],
+    [
+      'a new meter',
+      new MeterModel(),
+      '{"CounterNumber":"","CounterCapacity":"","NeedToCheck":"false","ReasonToExamine":"","CollectMeters":false}',
+    ],
   ])('writes %s', (_label, model, expected) => {
     expect(JSON.stringify(model.toJSON())).toBe(expected);
   });
@@ -159,13 +175,13 @@ describe('PhysicalInspectionRequestModel', () => {
   it('starts with the defaults of a new request', () => {
     const request = new PhysicalInspectionRequestModel();
     expect(request.numberOfRegisters).toBe(1);
-    expect([request.serviceStairs, request.fiberExist, request.isMaintenance, request.isSubscriptionChange, request.isTemporary]).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      request.serviceStairs,
+      request.fiberExist,
+      request.isMaintenance,
+      request.isSubscriptionChange,
+      request.isTemporary,
+    ]).toEqual([false, false, false, false, false]);
     expect([request.floors, request.elevators, request.meters]).toEqual([[], [], []]);
     expect(request.subscriptionChangeDetails).toEqual({});
     expect(request.serialId).toBeNull();
@@ -251,7 +267,9 @@ describe('PhysicalInspectionRequestModel', () => {
       s.serviceStairs = true;
       s.fiberExist = true;
       s.floors = [floor({ floorNumber: 1, floorType: new FloorTypeModel(2) })];
-      s.elevators = [Object.assign(new ElevatorModel(), { number: 1, capacity: '10', powerType: new ElevatorPowerTypeModel(1) })];
+      s.elevators = [
+        Object.assign(new ElevatorModel(), { number: 1, capacity: '10', powerType: new ElevatorPowerTypeModel(1) }),
+      ];
       s.cabinetInfo = cabinet({ cabinetType: new CabinetTypeModel(1) });
       s.note = 'ملاحظة';
       s.meters = [meter({ counterNumber: '5' })];

@@ -106,7 +106,8 @@ export class MeterModel {
     let reason = '';
     if (needToCheck) {
       const reasonId = this.reasonToExamine?.reasonId;
-      if (reasonId === undefined || reasonId === null) throw new MissingModelValueError('MeterModel', 'reasonToExamine');
+      if (reasonId === undefined || reasonId === null)
+        throw new MissingModelValueError('MeterModel', 'reasonToExamine');
       reason = String(reasonId);
     }
     return {

@@ -14,13 +14,13 @@ describe('TechnicalInspectionRequestModel', () => {
     expect([request.isRepeated, request.isMaintenance, request.isTechnicalMaintenance]).toEqual([false, false, false]);
     expect([request.commentsOfEngineeringDepartment, request.note, request.natureOfActivity]).toEqual(['', '', '']);
     expect(request.extraData).toEqual({});
-    expect([request.serialId, request.physicalRequestSerialId, request.neededHardware, request.meter, request.physicalInspectionRequest]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      request.serialId,
+      request.physicalRequestSerialId,
+      request.neededHardware,
+      request.meter,
+      request.physicalInspectionRequest,
+    ]).toEqual([null, null, null, null, null]);
     expect(new TechnicalInspectionRequestModel().extraData).not.toBe(request.extraData);
   });
 
@@ -29,14 +29,17 @@ describe('TechnicalInspectionRequestModel', () => {
     ['names with blanks', ['قرية 1', 'حوض 2', 'قطاع 3'], 'قرية 1 حوض 2 قطاع 3'],
     ['an absent block name', ['ق', null, 'ط'], 'ق  ط'],
     ['no names at all', [null, null, null], '  '],
-  ] as const)('writes the address with %s in the order village, block, sector', (_label, [village, block, sector], expected) => {
-    const request = new TechnicalInspectionRequestModel();
-    request.villageName = village;
-    request.blockName = block;
-    request.sectorName = sector;
-    expect(request.getAddressAsString()).toBe(expected);
-    expect(request.getAddressAsString()).not.toContain('null');
-  });
+  ] as const)(
+    'writes the address with %s in the order village, block, sector',
+    (_label, [village, block, sector], expected) => {
+      const request = new TechnicalInspectionRequestModel();
+      request.villageName = village;
+      request.blockName = block;
+      request.sectorName = sector;
+      expect(request.getAddressAsString()).toBe(expected);
+      expect(request.getAddressAsString()).not.toContain('null');
+    },
+  );
 
   it('starts needed hardware with an empty meter list of its own', () => {
     const a = new NeededHardwareModel();

@@ -135,7 +135,12 @@ export class SubrequestModel {
 
   /** Throws `NoLookupMatchError` when no capacity has the sub-request's code. */
   getCapacityID(electricityPowers: readonly ElectricityPowerModel[]): number {
-    return idForCode('electricityPowers', electricityPowers, this.mElectricalCapacitySAPCode, (e) => e.electricalCapacityId);
+    return idForCode(
+      'electricityPowers',
+      electricityPowers,
+      this.mElectricalCapacitySAPCode,
+      (e) => e.electricalCapacityId,
+    );
   }
 
   /** Throws `NoLookupMatchError` when no cross-section has the sub-request's code. */

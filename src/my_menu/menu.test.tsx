@@ -27,7 +27,13 @@ describe('MyMenuItem', () => {
 describe('MyMenuWidget choices', () => {
   it('starts with nothing chosen; its button reads the word and three blanks', () => {
     const menu = new MyMenuWidget();
-    expect([menu.title, menu.items, menu.selectedItem, menu.selectedIndex, menu.onSelected]).toEqual(['', [], null, -1, null]);
+    expect([menu.title, menu.items, menu.selectedItem, menu.selectedIndex, menu.onSelected]).toEqual([
+      '',
+      [],
+      null,
+      -1,
+      null,
+    ]);
     expect(menu.buttonTitle).toBe('اختيار   ');
     expect(MENU_PLACEHOLDER).toBe('اختيار   ');
   });
@@ -108,7 +114,12 @@ describe('the menu popup', () => {
     expect(route.transitionDuration).toBe(0);
     expect(observer.routes).toContain(route);
     expect(screen.getByText('المنطقة')).toBeTruthy();
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['الشمال', 'الجنوب', 'الجنوب الثاني', 'الوسط']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'الشمال',
+      'الجنوب',
+      'الجنوب الثاني',
+      'الوسط',
+    ]);
     void act(() => navigator.removeRoute(route));
     expect(observer.routes).not.toContain(route);
   });

@@ -91,14 +91,25 @@ export class MyMenuWidget<V = unknown> {
   private buildBody(height: MenuLength, width: MenuLength, onTap: (index: number) => void): ReactNode {
     const items = [...this.items];
     return (
-      <Box sx={{ borderRadius: '10px', bgcolor: 'rgba(255, 255, 255, 0.85)', display: 'flex', flexDirection: 'column' }}>
-        <Box dir="rtl" sx={{ width: cssLength(width), py: '8px', textAlign: 'center', fontWeight: 'bold', fontSize: 18 }}>
+      <Box
+        sx={{ borderRadius: '10px', bgcolor: 'rgba(255, 255, 255, 0.85)', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box
+          dir="rtl"
+          sx={{ width: cssLength(width), py: '8px', textAlign: 'center', fontWeight: 'bold', fontSize: 18 }}
+        >
           {this.title}
         </Box>
         <Box
           role="listbox"
           aria-label={this.title}
-          sx={{ bgcolor: '#ffffff', borderRadius: '10px', height: cssLength(height), width: cssLength(width), overflowY: 'auto' }}
+          sx={{
+            bgcolor: '#ffffff',
+            borderRadius: '10px',
+            height: cssLength(height),
+            width: cssLength(width),
+            overflowY: 'auto',
+          }}
         >
           <Box sx={{ p: '8px' }}>
             {items.map((item, index) => (
@@ -237,7 +248,11 @@ export function MyMenuButton({ menu, height = 350, width = 200, color, fontSize 
     menu.showMyMenu(height, width);
   };
   return (
-    <ButtonBase dir="rtl" onClick={open} sx={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', gap: '2px', minHeight: 36, px: '4px' }}>
+    <ButtonBase
+      dir="rtl"
+      onClick={open}
+      sx={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', gap: '2px', minHeight: 36, px: '4px' }}
+    >
       <AppText text={menu.buttonTitle} color={color} fontSize={fontSize} />
       <DropDownArrowIcon sx={{ color: color ?? 'rgba(0, 0, 0, 0.54)' }} />
     </ButtonBase>

@@ -77,7 +77,15 @@ function OverlayView({ entry, z }: { entry: OverlayEntry; z: number }): ReactNod
       role="progressbar"
       aria-busy="true"
       data-overlay={look.kind}
-      sx={{ position: 'fixed', inset: 0, zIndex: z, bgcolor: barrier, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: z,
+        bgcolor: barrier,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
       onClick={(e) => e.stopPropagation()}
     >
       {look.kind === 'service' ? <CircularProgress sx={{ color: '#fff' }} /> : look.build()}

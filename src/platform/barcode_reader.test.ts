@@ -1,15 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BarcodeScannerController, type DetectedBarcode, type FrameDecoder, type ScannerPlatform } from './barcode_reader.ts';
+import {
+  BarcodeScannerController,
+  type DetectedBarcode,
+  type FrameDecoder,
+  type ScannerPlatform,
+} from './barcode_reader.ts';
 
 /** A camera whose tracks record being stopped. */
 function fakeStream(): MediaStream & { stopped: () => boolean } {
   const track = { stop: vi.fn() };
-  return { getTracks: () => [track], stopped: () => track.stop.mock.calls.length > 0 } as unknown as MediaStream & { stopped: () => boolean };
+  return { getTracks: () => [track], stopped: () => track.stop.mock.calls.length > 0 } as unknown as MediaStream & {
+    stopped: () => boolean;
+  };
 }
 
 /** A video element that always has a frame. */
 function fakeVideo(): HTMLVideoElement {
-  return { readyState: 4, srcObject: null, muted: false, playsInline: false, play: () => Promise.resolve() } as unknown as HTMLVideoElement;
+  return {
+    readyState: 4,
+    srcObject: null,
+    muted: false,
+    playsInline: false,
+    play: () => Promise.resolve(),
+  } as unknown as HTMLVideoElement;
 }
 
 interface Rig {

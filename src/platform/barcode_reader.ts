@@ -66,7 +66,11 @@ async function zxingDecoder(): Promise<FrameDecoder> {
         return Promise.resolve([{ rawValue: reader.decodeFromCanvas(canvas).getText() }]);
       } catch (error) {
         // a frame without a readable barcode
-        if (error instanceof NotFoundException || error instanceof ChecksumException || error instanceof FormatException) {
+        if (
+          error instanceof NotFoundException ||
+          error instanceof ChecksumException ||
+          error instanceof FormatException
+        ) {
           return Promise.resolve([]);
         }
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -107,7 +111,7 @@ export interface BarcodeScannerOptions {
   onDetect?: (barcodes: DetectedBarcode[]) => void;
   /** Pause between two frames read, in milliseconds. */
   intervalMs?: number;
-  platform?: ScannerPlatform;
+  platform?: ScannerPlatform | undefined;
 }
 
 /**

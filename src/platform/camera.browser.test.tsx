@@ -9,7 +9,9 @@ function image(width: number, height: number, type: string): Promise<Blob> {
   if (!context) throw new Error('no 2d context');
   context.fillStyle = '#3366cc';
   context.fillRect(0, 0, width, height);
-  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no blob'))), type));
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no blob'))), type),
+  );
 }
 
 async function sizeOf(blob: Blob): Promise<[number, number]> {

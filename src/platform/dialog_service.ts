@@ -73,12 +73,18 @@ export class DialogService {
    * Shows a dialog whose content `build` makes (title, content, actions). Completes when it closes,
    * with the result given to `close`, or undefined when it was dismissed.
    */
-  showDialog<T = unknown>(build: () => ReactNode, options: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    build: () => ReactNode,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
     return this.open<T>('dialog', build, options.barrierDismissible ?? false);
   }
 
   /** Shows a modal bottom sheet; a tap outside closes it unless told otherwise. */
-  showBottomSheet<T = unknown>(build: () => ReactNode, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+  showBottomSheet<T = unknown>(
+    build: () => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
     return this.open<T>('sheet', build, options.dismissible ?? true);
   }
 
@@ -128,7 +134,11 @@ export class DialogService {
     this.update({ snacks: this.snapshot.snacks.filter((s) => s.id !== id) });
   }
 
-  private open<T>(kind: LayerEntry['kind'], build: () => ReactNode, barrierDismissible: boolean): Promise<T | undefined> {
+  private open<T>(
+    kind: LayerEntry['kind'],
+    build: () => ReactNode,
+    barrierDismissible: boolean,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: LayerEntry = {
         id: nextId++,

@@ -23,7 +23,12 @@ async function show(text: string, width = 240): Promise<HTMLElement> {
 /** A text of whole words that takes exactly `lines` lines at the given width. */
 function textOfLines(lines: number, width = 240): string {
   const probe = document.createElement('div');
-  Object.assign(probe.style, BODY, { width: `${width}px`, whiteSpace: 'pre-wrap', textAlign: 'right', position: 'absolute' });
+  Object.assign(probe.style, BODY, {
+    width: `${width}px`,
+    whiteSpace: 'pre-wrap',
+    textAlign: 'right',
+    position: 'absolute',
+  });
   probe.dir = 'rtl';
   document.body.append(probe);
   const words = SENTENCE.repeat(20).trim().split(' ');
@@ -39,18 +44,21 @@ function textOfLines(lines: number, width = 240): string {
 }
 
 describe('ExpandableText', () => {
-  it.each(['أ\n\nب\nج', 'أ\n\n', '\nأ', 'نص طويل '.repeat(12), 'word '.repeat(30)])('counts the laid-out lines of %j', (text) => {
-    const probe = document.createElement('div');
-    Object.assign(probe.style, BODY, { width: '240px', whiteSpace: 'pre-wrap' });
-    probe.dir = 'rtl';
-    probe.textContent = text;
-    document.body.append(probe);
-    // with one style throughout, the height tells the lines
-    const byHeight = Math.round(probe.getBoundingClientRect().height / 24);
-    expect(byHeight).toBeGreaterThan(1);
-    expect(countLines(probe)).toBe(byHeight);
-    probe.remove();
-  });
+  it.each(['أ\n\nب\nج', 'أ\n\n', '\nأ', 'نص طويل '.repeat(12), 'word '.repeat(30)])(
+    'counts the laid-out lines of %j',
+    (text) => {
+      const probe = document.createElement('div');
+      Object.assign(probe.style, BODY, { width: '240px', whiteSpace: 'pre-wrap' });
+      probe.dir = 'rtl';
+      probe.textContent = text;
+      document.body.append(probe);
+      // with one style throughout, the height tells the lines
+      const byHeight = Math.round(probe.getBoundingClientRect().height / 24);
+      expect(byHeight).toBeGreaterThan(1);
+      expect(countLines(probe)).toBe(byHeight);
+      probe.remove();
+    },
+  );
 
   it('counts an empty line as a line when cutting', async () => {
     const content = await show('أ\n\nب');

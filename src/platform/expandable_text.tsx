@@ -95,13 +95,16 @@ export function ExpandableText({ text, style, markerStyle }: ExpandableTextProps
     const element = container.current;
     if (!element) return;
     let width = element.getBoundingClientRect().width;
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
-      const now = element.getBoundingClientRect().width;
-      if (now !== width) {
-        width = now;
-        measure();
-      }
-    });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const now = element.getBoundingClientRect().width;
+            if (now !== width) {
+              width = now;
+              measure();
+            }
+          });
     observer?.observe(element);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     fonts?.addEventListener('loadingdone', measure);
@@ -148,7 +151,15 @@ export function ExpandableText({ text, style, markerStyle }: ExpandableTextProps
       <div
         ref={measurer}
         aria-hidden
-        style={{ ...textStyle, position: 'absolute', top: 0, left: 0, right: 0, visibility: 'hidden', pointerEvents: 'none' }}
+        style={{
+          ...textStyle,
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          visibility: 'hidden',
+          pointerEvents: 'none',
+        }}
       />
       <span aria-hidden style={{ display: 'none' }}>
         <span ref={delimiterTemplate}>{DELIMITER}</span>

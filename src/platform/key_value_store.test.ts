@@ -8,7 +8,7 @@ describe('keyValueStore', () => {
     await expect(keyValueStore.getText('never-set')).resolves.toBeNull();
   });
 
-  it('keeps the store\'s failures to itself', async () => {
+  it("keeps the store's failures to itself", async () => {
     // the web store keeps its texts in the page's local storage
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('storage unavailable');

@@ -51,7 +51,7 @@ describe('the browser location service', () => {
     await expect(locationService.currentPosition()).resolves.toEqual({ latitude: 31.95, longitude: 35.91 });
   });
 
-  it('fails with the service\'s own text', async () => {
+  it("fails with the service's own text", async () => {
     geolocation((_ok, fail) => fail?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError));
     const failure = locationService.currentPosition();
     await expect(failure).rejects.toBeInstanceOf(LocationError);

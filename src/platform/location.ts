@@ -35,7 +35,9 @@ const POSITION_TIMEOUT_MS = 30_000;
 const SERVICE_DISABLED_CODE = 'OS-PLUG-GLOC-0007';
 
 /** Android's permission states: a refusal that may be asked again shows as "prompt-with-rationale". */
-export function permissionFromNative(status: Pick<PermissionStatus, 'location' | 'coarseLocation'>): LocationPermission {
+export function permissionFromNative(
+  status: Pick<PermissionStatus, 'location' | 'coarseLocation'>,
+): LocationPermission {
   const states = [status.location, status.coarseLocation];
   if (states.includes('granted')) return 'granted';
   if (states.includes('prompt-with-rationale')) return 'denied';
@@ -60,7 +62,13 @@ export function permissionFromBrowser(state: PermissionState): LocationPermissio
 /** The error's own text, whatever form the platform gave it in. */
 export function errorText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string' && error.message) {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    'message' in error &&
+    typeof error.message === 'string' &&
+    error.message
+  ) {
     return error.message;
   }
   if (typeof error === 'string' && error) return error;
@@ -68,7 +76,12 @@ export function errorText(error: unknown): string {
 }
 
 function positionFrom(latitude: unknown, longitude: unknown): GeoPosition {
-  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+  if (
+    typeof latitude !== 'number' ||
+    typeof longitude !== 'number' ||
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude)
+  ) {
     throw new LocationError('The location service returned no position.');
   }
   return { latitude, longitude };

@@ -4,9 +4,12 @@ import { playNotificationSound } from './notification_sound.ts';
 describe('playNotificationSound', () => {
   it.each<[string, () => unknown]>([
     ['refuses to play', () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'))],
-    ['throws', () => {
-      throw new Error('no audio device');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no audio device');
+      },
+    ],
   ])('stays silent, and quiet, when the device %s', async (_case, play) => {
     const spy = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play as () => Promise<void>);
     const unhandled = vi.fn();

@@ -85,11 +85,44 @@ describe('AppUtils.makeCall', () => {
   });
 
   it.each([
-    ['the platform can open it', () => canLaunch.mockResolvedValue(true), () => launch.mockResolvedValue(), true, false],
-    ['the platform says it cannot', () => canLaunch.mockResolvedValue(false), () => launch.mockResolvedValue(), true, false],
-    ['the question fails', () => canLaunch.mockRejectedValue(new Error('no')), () => launch.mockResolvedValue(), false, true],
-    ['opening fails', () => canLaunch.mockResolvedValue(true), () => launch.mockRejectedValue(new Error('no')), true, true],
-    ['opening throws at once', () => canLaunch.mockResolvedValue(false), () => launch.mockImplementation(() => { throw new Error('no'); }), true, true],
+    [
+      'the platform can open it',
+      () => canLaunch.mockResolvedValue(true),
+      () => launch.mockResolvedValue(),
+      true,
+      false,
+    ],
+    [
+      'the platform says it cannot',
+      () => canLaunch.mockResolvedValue(false),
+      () => launch.mockResolvedValue(),
+      true,
+      false,
+    ],
+    [
+      'the question fails',
+      () => canLaunch.mockRejectedValue(new Error('no')),
+      () => launch.mockResolvedValue(),
+      false,
+      true,
+    ],
+    [
+      'opening fails',
+      () => canLaunch.mockResolvedValue(true),
+      () => launch.mockRejectedValue(new Error('no')),
+      true,
+      true,
+    ],
+    [
+      'opening throws at once',
+      () => canLaunch.mockResolvedValue(false),
+      () =>
+        launch.mockImplementation(() => {
+          throw new Error('no');
+        }),
+      true,
+      true,
+    ],
   ])('when %s', async (_case, arrangeCan, arrangeLaunch, opened, logged) => {
     arrangeCan();
     arrangeLaunch();

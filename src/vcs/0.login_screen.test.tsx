@@ -10,8 +10,20 @@ import { navigator } from '../platform/navigator.ts';
 import { GlobalKey } from '../platform/screen.tsx';
 import { systemBack } from '../platform/system_back.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
-import { LOGIN_FAILED_MESSAGE, LoginScreen, _LocalValidationStatus, type _LoginScreenState } from './0.login_screen.tsx';
-import { clearLayersAndScreens, dialogTexts, mountApp, overlayCount, pushScreen, settle } from './screen_test_support.tsx';
+import {
+  LOGIN_FAILED_MESSAGE,
+  LoginScreen,
+  _LocalValidationStatus,
+  type _LoginScreenState,
+} from './0.login_screen.tsx';
+import {
+  clearLayersAndScreens,
+  dialogTexts,
+  mountApp,
+  overlayCount,
+  pushScreen,
+  settle,
+} from './screen_test_support.tsx';
 
 const NO_CONNECTION = 'لا يوجد اتصال بالإنترنت.';
 
@@ -119,8 +131,12 @@ describe('the form check', () => {
 describe('the sign-in sequence', () => {
   function scriptSignIn(accessType: UserPrivilegeModel): { calls: string[] } {
     const calls: string[] = [];
-    vi.spyOn(TCPController.instance, 'getToken').mockImplementation(() => (calls.push('token'), Promise.resolve('TOKEN')));
-    vi.spyOn(TCPController.instance, 'getLockupData').mockImplementation(() => (calls.push('lookups'), Promise.resolve()));
+    vi.spyOn(TCPController.instance, 'getToken').mockImplementation(
+      () => (calls.push('token'), Promise.resolve('TOKEN')),
+    );
+    vi.spyOn(TCPController.instance, 'getLockupData').mockImplementation(
+      () => (calls.push('lookups'), Promise.resolve()),
+    );
     vi.spyOn(TCPController.instance, 'login').mockImplementation((username, password) => {
       calls.push(`login ${username} ${password} with ${app.token}`);
       app.userProfile = profile(accessType);
@@ -207,7 +223,7 @@ describe('the screen', () => {
     expect(field().type).toBe('password');
   });
 
-  it('keeps the form area\'s scroll bar track in sight, not only its thumb', async () => {
+  it("keeps the form area's scroll bar track in sight, not only its thumb", async () => {
     await openLogin();
     const area = document.querySelector('[data-login-screen] form')?.parentElement;
     const classes = [...(area?.classList ?? [])];

@@ -3,7 +3,13 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppController, MAIN_SCREEN_ROUTE, NO_CONNECTION_MESSAGE, RULE_SELECTION_ROUTE, RefreshStream } from '../app_controller.ts';
+import {
+  AppController,
+  MAIN_SCREEN_ROUTE,
+  NO_CONNECTION_MESSAGE,
+  RULE_SELECTION_ROUTE,
+  RefreshStream,
+} from '../app_controller.ts';
 import { AppElevatedButton, AppText, AppTextField } from '../app_widgets.tsx';
 import logoUrl from '../assets/images/logo-nalvo.svg';
 import { UserPrivilegeModel } from '../model/user.ts';
@@ -166,7 +172,8 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
   }
 
   _validateLogin(): _LocalValidationStatus {
-    if (characterCount(this.employeeNumberController.text) < MIN_ENTRY_LENGTH) return _LocalValidationStatus.jobNumberError;
+    if (characterCount(this.employeeNumberController.text) < MIN_ENTRY_LENGTH)
+      return _LocalValidationStatus.jobNumberError;
     if (characterCount(this.passwordController.text) < MIN_ENTRY_LENGTH) return _LocalValidationStatus.passwordError;
     return _LocalValidationStatus.OK;
   }
@@ -201,18 +208,25 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
     dialogService.hideOverlay();
     if (app.userProfile?.accessType === UserPrivilegeModel.HAS_METER_INSTALLATION) {
       const roles = lazyScreen(() =>
-        import('./placeholder_screen.tsx').then((m) => new m.PlaceholderScreen({ title: 'اختيار الدور', isHome: true })),
+        import('./placeholder_screen.tsx').then(
+          (m) => new m.PlaceholderScreen({ title: 'اختيار الدور', isHome: true }),
+        ),
       );
       void navigator.pushScreen(roles, { name: RULE_SELECTION_ROUTE });
     } else {
-      void navigator.pushScreen(lazyScreen(() => homeCode.then((m) => new m.MainScreen())), { name: MAIN_SCREEN_ROUTE });
+      void navigator.pushScreen(
+        lazyScreen(() => homeCode.then((m) => new m.MainScreen())),
+        { name: MAIN_SCREEN_ROUTE },
+      );
     }
   }
 
   _forgotPasswordAction(): void {
     removeKeyboardFocus();
     void navigator.pushScreen(
-      lazyScreen(() => import('./forgot_password/employee_number_screen.tsx').then((m) => new m.EmployeeNumberScreen())),
+      lazyScreen(() =>
+        import('./forgot_password/employee_number_screen.tsx').then((m) => new m.EmployeeNumberScreen()),
+      ),
     );
   }
 
@@ -265,7 +279,13 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
         <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
           <Button
             onClick={() => this._forgotPasswordAction()}
-            sx={{ width: widthPercent(35), height: heightPercent(4), color: '#000', fontSize: scaledText(12), textTransform: 'none' }}
+            sx={{
+              width: widthPercent(35),
+              height: heightPercent(4),
+              color: '#000',
+              fontSize: scaledText(12),
+              textTransform: 'none',
+            }}
           >
             تغيير كلمة السر
           </Button>
@@ -303,7 +323,14 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
         </Box>
         <Box sx={{ height: heightPercent(5) }} />
         {/* in this right-to-left screen the scroll bar stands on the left; its track stays in sight */}
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' } }}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'scroll',
+            '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+          }}
+        >
           {this.getLoginView()}
         </Box>
       </Box>

@@ -16,7 +16,14 @@ import type { ClientContext } from '../utils/network/tcp_controller.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import { MainScreen, buttonsForAccessType, type _MainScreenState } from './1.main_screen.tsx';
 import { NOT_BUILT_MESSAGE } from './placeholder_screen.tsx';
-import { FIRST_SCREEN_TEXT, clearLayersAndScreens, dialogTexts, mountApp, overlayCount, settle } from './screen_test_support.tsx';
+import {
+  FIRST_SCREEN_TEXT,
+  clearLayersAndScreens,
+  dialogTexts,
+  mountApp,
+  overlayCount,
+  settle,
+} from './screen_test_support.tsx';
 
 const NO_CONNECTION = 'لا يوجد اتصال بالإنترنت.';
 

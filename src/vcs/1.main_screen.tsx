@@ -200,7 +200,10 @@ export class _MainScreenState extends ScreenState<MainScreen> {
     onTap: () => void;
   }): ReactNode {
     return (
-      <Box data-home-button={options.id} sx={{ position: 'relative', width: widthPercent(68), height: heightPercent(options.height) }}>
+      <Box
+        data-home-button={options.id}
+        sx={{ position: 'relative', width: widthPercent(68), height: heightPercent(options.height) }}
+      >
         <ButtonBase
           onClick={options.onTap}
           sx={{
@@ -221,7 +224,13 @@ export class _MainScreenState extends ScreenState<MainScreen> {
           <Box
             component="span"
             dir="rtl"
-            sx={{ fontSize: scaledText(options.fontSize), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip', minWidth: 0 }}
+            sx={{
+              fontSize: scaledText(options.fontSize),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'clip',
+              minWidth: 0,
+            }}
           >
             {options.label}
           </Box>
@@ -271,7 +280,9 @@ export class _MainScreenState extends ScreenState<MainScreen> {
 
   private userRow(label: string, value: string | null): ReactNode {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline', gap: '6px' }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline', gap: '6px' }}
+      >
         <AppText text={value ?? ''} />
         <AppText text={label} isBold />
       </Box>

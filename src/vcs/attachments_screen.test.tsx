@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 describe('the attachments list', () => {
-  it('asks for the request\'s attachments once, with a spinner meanwhile, and lists them in order', async () => {
+  it("asks for the request's attachments once, with a spinner meanwhile, and lists them in order", async () => {
     let answer: (list: Attachments[]) => void = () => undefined;
     const fetch = vi.spyOn(TCPController.instance, 'getAttachments').mockReturnValue(new Promise((r) => (answer = r)));
     void pushScreen(new AttachmentsScreen('REQ-7'));
@@ -37,7 +37,11 @@ describe('the attachments list', () => {
     answer([new Attachments('PDF', 'مخطط الموقع', 'JVBERi0='), new Attachments('JPG', 'صورة الواجهة', PNG)]);
     await settle();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['رجوع', 'مخطط الموقع', 'صورة الواجهة']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      'رجوع',
+      'مخطط الموقع',
+      'صورة الواجهة',
+    ]);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -76,7 +80,9 @@ describe('the attachments list', () => {
   });
 
   it('shows the same list without a new call when the user comes back from a viewer', async () => {
-    const fetch = vi.spyOn(TCPController.instance, 'getAttachments').mockResolvedValue([new Attachments('JPG', 'صورة الواجهة', PNG)]);
+    const fetch = vi
+      .spyOn(TCPController.instance, 'getAttachments')
+      .mockResolvedValue([new Attachments('JPG', 'صورة الواجهة', PNG)]);
     void pushScreen(new AttachmentsScreen('REQ-7'));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'صورة الواجهة' }));

@@ -19,7 +19,8 @@ export const ATTACHMENTS_FAILED_MESSAGE = 'حصل خطأ في تجميل الب�
 /** The title of every image attachment, whatever its description. */
 export const IMAGE_ATTACHMENT_TITLE = 'صورة الخزانة';
 
-type AttachmentsLoad = { stage: 'loading' } | { stage: 'failed' } | { stage: 'loaded'; attachments: readonly Attachments[] };
+type AttachmentsLoad =
+  { stage: 'loading' } | { stage: 'failed' } | { stage: 'loaded'; attachments: readonly Attachments[] };
 
 /** The attachments of one request; a PDF opens in the PDF viewer, anything else as an image. */
 export class AttachmentsScreen extends StatefulScreen<_AttachmentsScreenState> {
@@ -96,7 +97,10 @@ export class _AttachmentsScreenState extends ScreenState<AttachmentsScreen> {
             <li>
               <Card sx={{ m: '4px' }}>
                 <ListItemButton onClick={() => this.openAttachment(attachment)}>
-                  <ListItemText primary={attachment.attachmentDesc} slotProps={{ primary: { dir: 'rtl', sx: { textAlign: 'center' } } }} />
+                  <ListItemText
+                    primary={attachment.attachmentDesc}
+                    slotProps={{ primary: { dir: 'rtl', sx: { textAlign: 'center' } } }}
+                  />
                 </ListItemButton>
               </Card>
             </li>

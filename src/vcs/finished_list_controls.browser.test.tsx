@@ -10,7 +10,16 @@ const labels: Record<number, string> = { 1: 'اليوم', 500: 'قبل ٥ أيا
 it.each([1, 100.8, 500])('keeps the value bubble of %d inside the page, its arrow on the thumb', async (value) => {
   const screen = await render(
     <div data-page style={{ width: 412, padding: '60px 24px 0', boxSizing: 'border-box', overflow: 'hidden' }}>
-      <PeriodSlider value={value} min={1} max={500} step={99.8} label={(v) => labels[v] ?? 'أمس'} color="#004379" onChange={() => undefined} onRelease={() => undefined} />
+      <PeriodSlider
+        value={value}
+        min={1}
+        max={500}
+        step={99.8}
+        label={(v) => labels[v] ?? 'أمس'}
+        color="#004379"
+        onChange={() => undefined}
+        onRelease={() => undefined}
+      />
     </div>,
   );
   const page = (screen.container.querySelector('[data-page]') as HTMLElement).getBoundingClientRect();

@@ -49,7 +49,16 @@ function bubbleSx(value: number, min: number, max: number): Record<string, Recor
 }
 
 /** A slider laid out right to left (its minimum at the right), with stops and the label of its position. */
-export function PeriodSlider({ value, min, max, step, label, color, onChange, onRelease }: PeriodSliderProps): ReactNode {
+export function PeriodSlider({
+  value,
+  min,
+  max,
+  step,
+  label,
+  color,
+  onChange,
+  onRelease,
+}: PeriodSliderProps): ReactNode {
   return (
     <RtlScope>
       <Slider
@@ -77,7 +86,12 @@ export interface TabSpec {
 }
 
 /** A bar of tabs sharing its width, with an indicator line 4 thick. */
-export function InspectionTabs({ tabs, selected, onSelect, indicatorColor }: {
+export function InspectionTabs({
+  tabs,
+  selected,
+  onSelect,
+  indicatorColor,
+}: {
   tabs: readonly TabSpec[];
   selected: number;
   onSelect: (index: number) => void;
@@ -95,7 +109,11 @@ export function InspectionTabs({ tabs, selected, onSelect, indicatorColor }: {
           key={index}
           value={index}
           label={
-            <Box dir="rtl" component="span" sx={{ fontFamily: FONT_FAMILY, fontSize: scaledText(19), color: tab.labelColor }}>
+            <Box
+              dir="rtl"
+              component="span"
+              sx={{ fontFamily: FONT_FAMILY, fontSize: scaledText(19), color: tab.labelColor }}
+            >
               {tab.label}
             </Box>
           }

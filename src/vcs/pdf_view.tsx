@@ -106,7 +106,18 @@ export function PdfDocumentView({ base64Data }: { base64Data: string }): ReactNo
   }
   const pages = Array.from({ length: load.document.pageCount }, (_v, i) => i + 1);
   return (
-    <Box data-pdf-document sx={{ bgcolor: '#e0e0e0', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '8px' }}>
+    <Box
+      data-pdf-document
+      sx={{
+        bgcolor: '#e0e0e0',
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '8px',
+        py: '8px',
+      }}
+    >
       {pages.map((n) => (
         <PdfPageCanvas key={n} document={load.document} pageNumber={n} />
       ))}

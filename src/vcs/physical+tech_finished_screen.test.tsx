@@ -15,12 +15,25 @@ import {
   periodOf,
 } from './physical+tech_finished_screen.tsx';
 import { PlaceholderScreen } from './placeholder_screen.tsx';
-import { clearLayersAndScreens, dialogTexts, freshAppController, mountApp, overlayCount, pushScreen, settle } from './screen_test_support.tsx';
+import {
+  clearLayersAndScreens,
+  dialogTexts,
+  freshAppController,
+  mountApp,
+  overlayCount,
+  pushScreen,
+  settle,
+} from './screen_test_support.tsx';
 
 // "Today" for every test: 3 November 2024, local time.
 const TODAY = new Date(2024, 10, 3, 10, 30);
 
-function item(serial: number | null, type: number | null, date: string | null, requestNumber = `R${serial}`): FinishedInspectionModel {
+function item(
+  serial: number | null,
+  type: number | null,
+  date: string | null,
+  requestNumber = `R${serial}`,
+): FinishedInspectionModel {
   const model = new FinishedInspectionModel();
   model.serial = serial;
   model.inspectionType = type;
@@ -137,7 +150,12 @@ describe('filling the tabs', () => {
 });
 
 describe('the screen', () => {
-  const items = [item(11, 1, '2024-11-03'), item(12, 2, '2024-11-02'), item(13, 2, '2024-11-03'), item(14, 1, '2024-10-20')];
+  const items = [
+    item(11, 1, '2024-11-03'),
+    item(12, 2, '2024-11-02'),
+    item(13, 2, '2024-11-03'),
+    item(14, 1, '2024-10-20'),
+  ];
 
   beforeEach(() => {
     mountApp();
@@ -150,7 +168,8 @@ describe('the screen', () => {
     await screen.findAllByRole('tab');
   }
 
-  const cards = (): HTMLElement[] => screen.queryAllByText('عرض').map((t) => t.closest('[data-app-card]') as HTMLElement);
+  const cards = (): HTMLElement[] =>
+    screen.queryAllByText('عرض').map((t) => t.closest('[data-app-card]') as HTMLElement);
 
   it('shows the count, the period and the physical cards with their labels', () => {
     void pushScreen(new FinishedInspectionsListScreen(items));
@@ -172,8 +191,18 @@ describe('the screen', () => {
     fireEvent.click(screen.getByRole('tab', { name: /الكشوفات الفنية/ }));
     expect(cards()).toHaveLength(1);
     expect(within(cards()[0] as HTMLElement).getByText('نوع الطلب : ', exact)).toBeTruthy();
-    expect(screen.getByRole('tab', { name: /الكشوفات الفنية/ }).querySelector('[data-tint]')?.getAttribute('data-tint')).toBe('#000000');
-    expect(screen.getByRole('tab', { name: /الكشوفات الأولية/ }).querySelector('[data-tint]')?.getAttribute('data-tint')).toBe('#9E9E9E');
+    expect(
+      screen
+        .getByRole('tab', { name: /الكشوفات الفنية/ })
+        .querySelector('[data-tint]')
+        ?.getAttribute('data-tint'),
+    ).toBe('#000000');
+    expect(
+      screen
+        .getByRole('tab', { name: /الكشوفات الأولية/ })
+        .querySelector('[data-tint]')
+        ?.getAttribute('data-tint'),
+    ).toBe('#9E9E9E');
   });
 
   it('moves one stop with the keyboard and refills the lists', async () => {
@@ -186,7 +215,7 @@ describe('the screen', () => {
     expect(screen.getByText('مجموع الكشوفات المُنجزة 3')).toBeTruthy();
   });
 
-  it('gives each tab icon the tab bar\'s own spacing, with no complaint from React', async () => {
+  it("gives each tab icon the tab bar's own spacing, with no complaint from React", async () => {
     const complaints = vi.spyOn(console, 'error');
     await openList(items);
     expect(complaints).not.toHaveBeenCalled();
@@ -234,7 +263,9 @@ describe('the screen', () => {
     ['no connection', ['none'] as const, 'لا يوجد اتصال بالإنترنت.'],
   ])('%s leaves the list as it was and tells the user', async (_name, kinds, message) => {
     app.connectionStatus = [...kinds];
-    const fetch = vi.spyOn(TCPController.instance, 'getSpecificPhysicalInspectionRequest').mockRejectedValue(new Error('500'));
+    const fetch = vi
+      .spyOn(TCPController.instance, 'getSpecificPhysicalInspectionRequest')
+      .mockRejectedValue(new Error('500'));
     void pushScreen(new FinishedInspectionsListScreen(items));
     fireEvent.click(cards()[0] as HTMLElement);
     await settle();

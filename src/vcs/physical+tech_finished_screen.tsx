@@ -112,7 +112,8 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
     const limit = MyUtil.getOlderDate(this.daysBack);
     for (const item of this.widget.inspections) {
       const result = compareDates(item.inspectionDate, limit);
-      if (result !== _CompareDatesResult.FIRST_DATE_IS_LARGER && result !== _CompareDatesResult.DATES_ARE_EQUAL) continue;
+      if (result !== _CompareDatesResult.FIRST_DATE_IS_LARGER && result !== _CompareDatesResult.DATES_ARE_EQUAL)
+        continue;
       if (item.inspectionType === 1) this.physicalInspections.push(item);
       else this.technicalInspections.push(item);
     }
@@ -166,7 +167,10 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
     });
   }
 
-  private async openDetails(item: FinishedInspectionModel, fetch: (serial: number) => Promise<PlaceholderScreen>): Promise<void> {
+  private async openDetails(
+    item: FinishedInspectionModel,
+    fetch: (serial: number) => Promise<PlaceholderScreen>,
+  ): Promise<void> {
     MyContext.showSimpleProgreesIndicator();
     let details: PlaceholderScreen;
     try {
@@ -234,7 +238,11 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
   getTabBar(): ReactNode {
     const tab = (index: number, label: string, iconUrl: string): TabSpec => {
       const selected = this.selectedTab === index;
-      return { label, icon: <TintedIcon url={iconUrl} color={selected ? '#000000' : GREY} />, labelColor: selected ? DARK_BLUE : GREY };
+      return {
+        label,
+        icon: <TintedIcon url={iconUrl} color={selected ? '#000000' : GREY} />,
+        labelColor: selected ? DARK_BLUE : GREY,
+      };
     };
     return (
       <Box sx={{ flexShrink: 0, minHeight: 72 }}>
@@ -251,18 +259,28 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
   }
 
   _getPhysicalInspectionsView(): ReactNode {
-    return inspectionsView(this.physicalInspections, 'physical', (index) => void this._cardClicked_PhysicalInspection(index));
+    return inspectionsView(
+      this.physicalInspections,
+      'physical',
+      (index) => void this._cardClicked_PhysicalInspection(index),
+    );
   }
 
   _getTechnicalInspectionsView(): ReactNode {
-    return inspectionsView(this.technicalInspections, 'technical', (index) => void this._cardClicked_TechnicalInspection(index));
+    return inspectionsView(
+      this.technicalInspections,
+      'technical',
+      (index) => void this._cardClicked_TechnicalInspection(index),
+    );
   }
 }
 
 /** An icon file drawn in one colour. */
 function TintedIcon({ url, color }: { url: string; color: string }): ReactNode {
   const mask = `url("${url}") center / contain no-repeat`;
-  return <Box component="span" data-tint={color} sx={{ width: 24, height: 24, bgcolor: color, mask, WebkitMask: mask }} />;
+  return (
+    <Box component="span" data-tint={color} sx={{ width: 24, height: 24, bgcolor: color, mask, WebkitMask: mask }} />
+  );
 }
 
 function ChevronLeftIcon(): ReactNode {
@@ -273,7 +291,11 @@ function ChevronLeftIcon(): ReactNode {
   );
 }
 
-function inspectionsView(items: readonly FinishedInspectionModel[], kind: 'physical' | 'technical', onTap: (index: number) => void): ReactNode {
+function inspectionsView(
+  items: readonly FinishedInspectionModel[],
+  kind: 'physical' | 'technical',
+  onTap: (index: number) => void,
+): ReactNode {
   if (items.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -30,7 +30,12 @@ describe('the stand-in for a screen not built yet', () => {
 
   it('as a home of its own refuses the system back action and signs out from its power button', async () => {
     app.token = 'T';
-    act(() => void navigator.pushScreen(new PlaceholderScreen({ title: 'اختيار الدور', isHome: true }), { name: '/RuleSelectionScreen' }));
+    act(
+      () =>
+        void navigator.pushScreen(new PlaceholderScreen({ title: 'اختيار الدور', isHome: true }), {
+          name: '/RuleSelectionScreen',
+        }),
+    );
     await settle();
     expect(await systemBack()).toBe('refused');
     fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));

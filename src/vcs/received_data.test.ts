@@ -44,9 +44,12 @@ describe('a received image is shown with a type of our own', () => {
     expect(imageDataUrl(`data:image/jpeg;base64,${JPEG}`)).toBe(imageDataUrl(JPEG));
   });
 
-  it.each(['', 'data:image/png;base64,', 'not base64!', 'data:image/png;base64,"><script>'])('nothing to show for %j', (text) => {
-    expect(imageDataUrl(text)).toBeNull();
-  });
+  it.each(['', 'data:image/png;base64,', 'not base64!', 'data:image/png;base64,"><script>'])(
+    'nothing to show for %j',
+    (text) => {
+      expect(imageDataUrl(text)).toBeNull();
+    },
+  );
 
   it.each([
     [[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],

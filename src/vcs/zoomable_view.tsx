@@ -112,7 +112,10 @@ export function ZoomableView({ children, limits }: { children: ReactNode; limits
     >
       <div
         data-zoom-scale={transform.scale}
-        style={{ transformOrigin: '0 0', transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
+        style={{
+          transformOrigin: '0 0',
+          transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
+        }}
       >
         {children}
       </div>

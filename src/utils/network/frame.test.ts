@@ -185,12 +185,32 @@ const families: Family[] = [
     call: (c) => c.getLockupData(),
     body: Object.fromEntries(
       [
-        'floorTypeLookup', 'requestStatusLookup', 'districtsLookup', 'powerTypeLookup', 'electricalCapacityLookup',
-        'cabinetTypeLookup', 'feederTypeLookup', 'cableTypeLookup', 'reasonToExamineLookup', 'projectPhasesLookup',
-        'meterTypeLookup', 'mainCableTypeLookup', 'crossSectionalAreaLookup', 'tableauLookup', 'clipsLinkLookup',
-        'missingMaterialTypesLookup', 'changeSubPremiseFeederType', 'stampTypeLookup', 'stampStatusLookup',
-        'changeSubReasonToExamineLookup', 'changeSubActionLookup', 'propertyDescriptionType', 'notReachLocationReasons',
-      ].map((key) => [key, [{}]]).concat([['technicalMaterialsTypes', [{ materialTypesId: 1, behaviourID: 1 }]]]),
+        'floorTypeLookup',
+        'requestStatusLookup',
+        'districtsLookup',
+        'powerTypeLookup',
+        'electricalCapacityLookup',
+        'cabinetTypeLookup',
+        'feederTypeLookup',
+        'cableTypeLookup',
+        'reasonToExamineLookup',
+        'projectPhasesLookup',
+        'meterTypeLookup',
+        'mainCableTypeLookup',
+        'crossSectionalAreaLookup',
+        'tableauLookup',
+        'clipsLinkLookup',
+        'missingMaterialTypesLookup',
+        'changeSubPremiseFeederType',
+        'stampTypeLookup',
+        'stampStatusLookup',
+        'changeSubReasonToExamineLookup',
+        'changeSubActionLookup',
+        'propertyDescriptionType',
+        'notReachLocationReasons',
+      ]
+        .map((key) => [key, [{}]])
+        .concat([['technicalMaterialsTypes', [{ materialTypesId: 1, behaviourID: 1 }]]]),
     ),
     refused: N,
     reported: false,
@@ -246,16 +266,16 @@ const answers: AnswerCase[] = [
     reply: (f) => ({ status: 201, json: { body: f.body } }),
     expected: (f) => (f.ok201 ? { outcome: 'ok', report: false } : refused(201)(f)),
   },
-  ...[400, 401, 403, 404].map(
-    (status): AnswerCase => ({
-      name: String(status),
-      reply: () => ({ status, json: { message: 'refused' } }),
-      expected: refused(status),
-    }),
-  ),
-  ...[500, 502, 503].map(
-    (status): AnswerCase => ({ name: String(status), reply: () => ({ status, text: 'down' }), expected: transport }),
-  ),
+  ...[400, 401, 403, 404].map((status): AnswerCase => ({
+    name: String(status),
+    reply: () => ({ status, json: { message: 'refused' } }),
+    expected: refused(status),
+  })),
+  ...[500, 502, 503].map((status): AnswerCase => ({
+    name: String(status),
+    reply: () => ({ status, text: 'down' }),
+    expected: transport,
+  })),
   {
     name: '200 without "body"',
     reply: () => ({ json: { message: 'ok' } }),
@@ -276,7 +296,9 @@ const answers: AnswerCase[] = [
   { name: 'a dropped connection', reply: () => ({ drop: true }), expected: transport },
 ];
 
-const table = families.flatMap((family) => answers.map((answer) => [family.name, answer.name, family, answer] as const));
+const table = families.flatMap((family) =>
+  answers.map((answer) => [family.name, answer.name, family, answer] as const),
+);
 
 describe('the failure families', () => {
   it.each(table)('%s answered %s', async (_f, _a, family, answer) => {
@@ -366,8 +388,14 @@ describe('the address', () => {
   }
 
   it.each([
-    ['https://api.example.com', 'https://api.example.com/PhysicalAndTechnicalAppApis/PhysicalAndTechnicalInspection/Data'],
-    ['https://api.example.com/', 'https://api.example.com/PhysicalAndTechnicalAppApis/PhysicalAndTechnicalInspection/Data'],
+    [
+      'https://api.example.com',
+      'https://api.example.com/PhysicalAndTechnicalAppApis/PhysicalAndTechnicalInspection/Data',
+    ],
+    [
+      'https://api.example.com/',
+      'https://api.example.com/PhysicalAndTechnicalAppApis/PhysicalAndTechnicalInspection/Data',
+    ],
     ['http://localhost:8080', 'http://localhost:8080/PhysicalAndTechnicalAppApis/PhysicalAndTechnicalInspection/Data'],
     ['http://127.0.0.9:81', 'http://127.0.0.9:81/PhysicalAndTechnicalAppApis/PhysicalAndTechnicalInspection/Data'],
     ['http://[::1]:81', 'http://[::1]:81/PhysicalAndTechnicalAppApis/PhysicalAndTechnicalInspection/Data'],
@@ -378,25 +406,32 @@ describe('the address', () => {
     expect(recorder.urls).toEqual([url]);
   });
 
-  it.each(['http://api.example.com', 'http://10.0.0.5', 'http://127.0.0.1.example.com', 'ftp://api.example.com', 'not an address', 'https://user:pw@api.example.com'])(
-    '%s fails before anything is sent',
-    async (base) => {
-      const recorder = recordingFetch();
-      const client = clientFor(server, new TestContext(), { serverBaseUrl: base, fetch: recorder.fetch });
-      expect(await failureOf(client.getPhysicalAndClearanceInspectionRequests())).toBeInstanceOf(RequestBuildError);
-      expect(await failureOf(client.getToken())).toBeInstanceOf(RequestBuildError);
-      expect(recorder.urls).toEqual([]);
+  it.each([
+    'http://api.example.com',
+    'http://10.0.0.5',
+    'http://127.0.0.1.example.com',
+    'ftp://api.example.com',
+    'not an address',
+    'https://user:pw@api.example.com',
+  ])('%s fails before anything is sent', async (base) => {
+    const recorder = recordingFetch();
+    const client = clientFor(server, new TestContext(), { serverBaseUrl: base, fetch: recorder.fetch });
+    expect(await failureOf(client.getPhysicalAndClearanceInspectionRequests())).toBeInstanceOf(RequestBuildError);
+    expect(await failureOf(client.getToken())).toBeInstanceOf(RequestBuildError);
+    expect(recorder.urls).toEqual([]);
+  });
+
+  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'a sub-order serial %s never goes into a path',
+    async (serial) => {
+      const client = clientFor(server);
+      expect(await failureOf(client.getRegistersInfoForSuborder(serial))).toBeInstanceOf(RequestBuildError);
+      expect(await failureOf(client.getMaterialsForSuborder(serial))).toBeInstanceOf(RequestBuildError);
+      expect(await failureOf(client.getInstallationDetailsOfDoneSlip(serial))).toBeInstanceOf(RequestBuildError);
+      expect(await failureOf(client.getLogForSuborder(serial))).toBeInstanceOf(RequestBuildError);
+      expect(server.requests).toEqual([]);
     },
   );
-
-  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])('a sub-order serial %s never goes into a path', async (serial) => {
-    const client = clientFor(server);
-    expect(await failureOf(client.getRegistersInfoForSuborder(serial))).toBeInstanceOf(RequestBuildError);
-    expect(await failureOf(client.getMaterialsForSuborder(serial))).toBeInstanceOf(RequestBuildError);
-    expect(await failureOf(client.getInstallationDetailsOfDoneSlip(serial))).toBeInstanceOf(RequestBuildError);
-    expect(await failureOf(client.getLogForSuborder(serial))).toBeInstanceOf(RequestBuildError);
-    expect(server.requests).toEqual([]);
-  });
 
   it('query values are URL-encoded', async () => {
     const context = new TestContext();

@@ -251,7 +251,7 @@ export class Frame implements ApiCore {
         response = await fetchImpl(url, {
           method: spec.method,
           headers,
-          body: bodyText,
+          body: bodyText ?? null,
           signal: controller.signal,
           redirect: 'manual',
           cache: 'no-store',
@@ -288,7 +288,8 @@ export class Frame implements ApiCore {
   async readBody(spec: CallSpec, rule: AnswerRule): Promise<unknown> {
     const answer = await this.exchange(spec);
     this.judge(spec, answer, rule);
-    if (!answer.isJson || !isPlainObject(answer.json)) throw new MalformedAnswerError('the answer is not a JSON object');
+    if (!answer.isJson || !isPlainObject(answer.json))
+      throw new MalformedAnswerError('the answer is not a JSON object');
     const body = answer.json.body;
     if (body === undefined || body === null) {
       const noBody = rule.noBody ?? rule.fail;

@@ -140,7 +140,9 @@ export class JObj {
   texts(key: string): string[] | null {
     const value = this.array(key);
     if (value === null) return null;
-    return value.map((item, index) => (typeof item === 'string' ? item : malformed(`${this.at(key)}[${index}]`, 'a text', item)));
+    return value.map((item, index) =>
+      typeof item === 'string' ? item : malformed(`${this.at(key)}[${index}]`, 'a text', item),
+    );
   }
 }
 

@@ -43,38 +43,40 @@ const physicalDetails = {
   physicalInspectionBuildingCabinetInformation: { cabinetType: 1, feederType: 1, cableType: 1, measurement: 'x' },
   physicalInspectionFloorDetails: [floor],
   physicalInspectionElevatorDetails: [{ powerType: 1, capacity: 4 }],
-  physicalInspectionCounterDetails: [{ counterNumber: 1, counterCapacity: 'c', needToCheck: true, reasonToExamine: 1, collectMeters: false }],
+  physicalInspectionCounterDetails: [
+    { counterNumber: 1, counterCapacity: 'c', needToCheck: true, reasonToExamine: 1, collectMeters: false },
+  ],
   physicalInspectionChangeSubStampesDetails: [{ stampTypeId: 1, stampStatusId: 1, stampedByNalvoInsc: true }],
   physicalInspectionChangeSubDetails: [{ actionType: 1, inspecReason: 1 }],
 };
 const lookupBody: Record<string, unknown> = Object.fromEntries(
   (
     [
-    ['floorTypeLookup', { floorId: 1, nameInArabic: 'أرضي' }],
-    ['requestStatusLookup', { requestId: 1 }],
-    ['districtsLookup', { discId: 1, discName: 'د', engDepSAPCode: 'E' }],
-    ['powerTypeLookup', { powerId: 1 }],
-    ['electricalCapacityLookup', { electricalCapacityId: 1, sapCode: 'C' }],
-    ['cabinetTypeLookup', { cabinetId: 1 }],
-    ['feederTypeLookup', { feederId: 1, sapCode: 'F' }],
-    ['cableTypeLookup', { cableId: 1 }],
-    ['reasonToExamineLookup', { reasonId: 1 }],
-    ['projectPhasesLookup', { projectPhaseID: 1 }],
-    ['meterTypeLookup', { meterId: 1 }],
-    ['mainCableTypeLookup', { cableId: 1 }],
-    ['crossSectionalAreaLookup', { crossSectionalAreaId: 16 }],
-    ['tableauLookup', { tableauId: 1, meterId: 1 }],
-    ['clipsLinkLookup', { clipsLinkId: 1 }],
-    ['technicalMaterialsTypes', { materialTypesId: 14, behaviourID: 6 }],
-    ['missingMaterialTypesLookup', { missingMaterialTypesId: 1 }],
-    ['changeSubPremiseFeederType', { premiseFeederTypeId: 1 }],
-    ['stampTypeLookup', { stampTypeId: 1 }],
-    ['stampStatusLookup', { stampStatusId: 1 }],
-    ['changeSubReasonToExamineLookup', { reasonId: 1 }],
-    ['changeSubActionLookup', { actionId: 1 }],
-    ['propertyDescriptionType', { id: 1, nameAr: 'شقة' }],
-    ['notReachLocationReasons', { notReachLocationReasonId: 1 }],
-    ['meterInstallationReasonNotInstallingLookup', { reasonId: 1 }],
+      ['floorTypeLookup', { floorId: 1, nameInArabic: 'أرضي' }],
+      ['requestStatusLookup', { requestId: 1 }],
+      ['districtsLookup', { discId: 1, discName: 'د', engDepSAPCode: 'E' }],
+      ['powerTypeLookup', { powerId: 1 }],
+      ['electricalCapacityLookup', { electricalCapacityId: 1, sapCode: 'C' }],
+      ['cabinetTypeLookup', { cabinetId: 1 }],
+      ['feederTypeLookup', { feederId: 1, sapCode: 'F' }],
+      ['cableTypeLookup', { cableId: 1 }],
+      ['reasonToExamineLookup', { reasonId: 1 }],
+      ['projectPhasesLookup', { projectPhaseID: 1 }],
+      ['meterTypeLookup', { meterId: 1 }],
+      ['mainCableTypeLookup', { cableId: 1 }],
+      ['crossSectionalAreaLookup', { crossSectionalAreaId: 16 }],
+      ['tableauLookup', { tableauId: 1, meterId: 1 }],
+      ['clipsLinkLookup', { clipsLinkId: 1 }],
+      ['technicalMaterialsTypes', { materialTypesId: 14, behaviourID: 6 }],
+      ['missingMaterialTypesLookup', { missingMaterialTypesId: 1 }],
+      ['changeSubPremiseFeederType', { premiseFeederTypeId: 1 }],
+      ['stampTypeLookup', { stampTypeId: 1 }],
+      ['stampStatusLookup', { stampStatusId: 1 }],
+      ['changeSubReasonToExamineLookup', { reasonId: 1 }],
+      ['changeSubActionLookup', { actionId: 1 }],
+      ['propertyDescriptionType', { id: 1, nameAr: 'شقة' }],
+      ['notReachLocationReasons', { notReachLocationReasonId: 1 }],
+      ['meterInstallationReasonNotInstallingLookup', { reasonId: 1 }],
     ] as [string, unknown][]
   ).map(([key, item]) => [key, [item]]),
 );
@@ -96,14 +98,31 @@ const readers: Reader[] = [
     call: (c) => c.login('1', 'pw'),
     body: { employeeNumber: '1', accessType: 4, UserRole: ['1'], countPhysicalInspection: 2 },
   },
-  { name: 'getOTPToResetPassword', call: (c) => c.getOTPToResetPassword('1'), body: { mobileNumber: '07', smscode: '1' } },
+  {
+    name: 'getOTPToResetPassword',
+    call: (c) => c.getOTPToResetPassword('1'),
+    body: { mobileNumber: '07', smscode: '1' },
+  },
   { name: 'getLockupData', call: (c) => c.getLockupData(), body: lookupBody },
   {
     name: 'getAttachments',
     call: (c) => c.getAttachments('R'),
-    body: [{ attachmentId: '1', attachmentType: 'PDF', attachmentDesc: 'd', attachmentName: 'n', attachmentSize: '1', base64String: 'QQ==' }],
+    body: [
+      {
+        attachmentId: '1',
+        attachmentType: 'PDF',
+        attachmentDesc: 'd',
+        attachmentName: 'n',
+        attachmentSize: '1',
+        base64String: 'QQ==',
+      },
+    ],
   },
-  { name: 'getMeterImages', call: (c) => c.getMeterImages(1), body: { meterImageFirst: 'QQ==', meterImageSecond: 'Qg==' } },
+  {
+    name: 'getMeterImages',
+    call: (c) => c.getMeterImages(1),
+    body: { meterImageFirst: 'QQ==', meterImageSecond: 'Qg==' },
+  },
   { name: 'getCabinetImage', call: (c) => c.getCabinetImage(1), body: { cabinetImage: 'QQ==' } },
   {
     name: 'getPhysicalAndClearanceInspectionRequests',
@@ -118,7 +137,11 @@ const readers: Reader[] = [
     call: (c) => c.getFinishedInspections(),
     body: [{ serial: 1, inspectionType: 1, inspectionDate: '2025-01-01T00:00' }],
   },
-  { name: 'getSpecificPhysicalInspectionRequest', call: (c) => c.getSpecificPhysicalInspectionRequest('7'), body: physicalDetails },
+  {
+    name: 'getSpecificPhysicalInspectionRequest',
+    call: (c) => c.getSpecificPhysicalInspectionRequest('7'),
+    body: physicalDetails,
+  },
   {
     name: 'getAndFillRepeatedPhysicalInspectionRequest',
     call: (c) => c.getAndFillRepeatedPhysicalInspectionRequest(7, 'R-7'),
@@ -200,7 +223,10 @@ const readers: Reader[] = [
   {
     name: 'getRegistersInfoForSuborder',
     call: (c) => c.getRegistersInfoForSuborder(1),
-    body: { screenType: 3, registers: [{ serialId: 1, meterType: '1', meterReadingDate: '2025-01-01T00:00' }, { meterType: '2' }] },
+    body: {
+      screenType: 3,
+      registers: [{ serialId: 1, meterType: '1', meterReadingDate: '2025-01-01T00:00' }, { meterType: '2' }],
+    },
   },
   {
     name: 'getInstallationDetailsOfDoneSlip',
@@ -285,7 +311,9 @@ function replaced(value: Json, path: (string | number)[], replacement: Json): Js
 /** Values that readers meet in real answers, besides arbitrary JSON. */
 const tricky = fc.oneof(
   fc.jsonValue(),
-  fc.constantFrom(null, undefined, '', 'T', '2', 2, 0, -1, 1.5, 1e21, true, 'x', [], {}, 'data:,', '@@', [null], { body: null }),
+  fc.constantFrom(null, undefined, '', 'T', '2', 2, 0, -1, 1.5, 1e21, true, 'x', [], {}, 'data:,', '@@', [null], {
+    body: null,
+  }),
 );
 
 function answerFor(reader: Reader) {

@@ -182,7 +182,9 @@ const operations: OperationCase[] = [
         [2, 'F-GND'],
         [3, 'F-MIX'],
       ]);
-      expect(lists.tableauTypes.map((t) => [t.tableauId, t.meterId, t.nameInArabic])).toEqual([[1, 1, 'تابلو عداد واحد']]);
+      expect(lists.tableauTypes.map((t) => [t.tableauId, t.meterId, t.nameInArabic])).toEqual([
+        [1, 1, 'تابلو عداد واحد'],
+      ]);
       expect(lists.maintenanceMaterials).toEqual([
         new MaintenanceMaterialModel(
           1,
@@ -191,7 +193,13 @@ const operations: OperationCase[] = [
           MaintenanceMaterialType.ARMED_CABLE,
           BehaviorForMaintenanceModel.behavior1_CableLengthWithCrossSectionMenu,
         ),
-        new MaintenanceMaterialModel(14, 'عداد', 'M14', MaintenanceMaterialType.METER, BehaviorForMaintenanceModel.behavior6_Phase),
+        new MaintenanceMaterialModel(
+          14,
+          'عداد',
+          'M14',
+          MaintenanceMaterialType.METER,
+          BehaviorForMaintenanceModel.behavior6_Phase,
+        ),
       ]);
       expect(lists.stamps.map((s) => s.stampTypeId)).toEqual([1, 2, 3]);
       expect(lists.propertyIsolationTypes.map((p) => [p.id, p.nameAr])).toEqual([[1, 'شقة']]);
@@ -284,9 +292,24 @@ describe('getAppVersion', () => {
 describe('login', () => {
   it.each([
     ['access type 2 without roles', { accessType: 2 }, UserPrivilegeModel.HAS_TECHNICAL_INSPECTIONS, null],
-    ['access type 3 ignores roles', { accessType: 3, UserRole: [5] }, UserPrivilegeModel.HAS_PHYSICAL_AND_TECHNICAL_INSPECTIONS, null],
-    ['access type 4 with both roles', { accessType: 4, UserRole: ['1', '2'] }, UserPrivilegeModel.HAS_METER_INSTALLATION, new MeterInstallationUserTypeModel(['1', '2'])],
-    ['access type 4 as technician', { accessType: 4, UserRole: ['1'] }, UserPrivilegeModel.HAS_METER_INSTALLATION, new MeterInstallationUserTypeModel(['1'])],
+    [
+      'access type 3 ignores roles',
+      { accessType: 3, UserRole: [5] },
+      UserPrivilegeModel.HAS_PHYSICAL_AND_TECHNICAL_INSPECTIONS,
+      null,
+    ],
+    [
+      'access type 4 with both roles',
+      { accessType: 4, UserRole: ['1', '2'] },
+      UserPrivilegeModel.HAS_METER_INSTALLATION,
+      new MeterInstallationUserTypeModel(['1', '2']),
+    ],
+    [
+      'access type 4 as technician',
+      { accessType: 4, UserRole: ['1'] },
+      UserPrivilegeModel.HAS_METER_INSTALLATION,
+      new MeterInstallationUserTypeModel(['1']),
+    ],
   ])('%s', async (_name, extra, accessType, roles) => {
     const context = new TestContext();
     server.answer({ json: { body: signInAnswer(extra) } });
@@ -375,9 +398,17 @@ describe('getLockupData', () => {
   it.each([
     ['a missing category before the last', broken({ changeSubActionLookup: undefined }), MyErrors.noResultError],
     ['an empty first category', broken({ floorTypeLookup: [] }), MyErrors.noResultError],
-    ['a material type that no kind has', broken({ technicalMaterialsTypes: [{ materialTypesId: 5, behaviourID: 1 }] }), 'malformed'],
+    [
+      'a material type that no kind has',
+      broken({ technicalMaterialsTypes: [{ materialTypesId: 5, behaviourID: 1 }] }),
+      'malformed',
+    ],
     ['a material without type', broken({ technicalMaterialsTypes: [{ behaviourID: 1 }] }), 'malformed'],
-    ['a behaviour that has no member', broken({ technicalMaterialsTypes: [{ materialTypesId: 1, behaviourID: 7 }] }), 'malformed'],
+    [
+      'a behaviour that has no member',
+      broken({ technicalMaterialsTypes: [{ materialTypesId: 1, behaviourID: 7 }] }),
+      'malformed',
+    ],
     ['a material without behaviour', broken({ technicalMaterialsTypes: [{ materialTypesId: 1 }] }), 'malformed'],
     ['a stamp name that is a number', broken({ stampTypeLookup: [{ stampTypeId: 1, nameInArabic: 4 }] }), 'malformed'],
     ['an identifier that is a text', broken({ districtsLookup: [{ discId: '11' }] }), 'malformed'],
@@ -404,8 +435,21 @@ describe('getAttachments', () => {
   });
 
   it.each([
-    ['a missing key', { attachmentId: '1', attachmentType: 'PDF', attachmentDesc: 'd', attachmentName: 'n', base64String: 'x' }],
-    ['a size that is a number', { attachmentId: '1', attachmentType: 'PDF', attachmentDesc: 'd', attachmentName: 'n', attachmentSize: 3, base64String: 'x' }],
+    [
+      'a missing key',
+      { attachmentId: '1', attachmentType: 'PDF', attachmentDesc: 'd', attachmentName: 'n', base64String: 'x' },
+    ],
+    [
+      'a size that is a number',
+      {
+        attachmentId: '1',
+        attachmentType: 'PDF',
+        attachmentDesc: 'd',
+        attachmentName: 'n',
+        attachmentSize: 3,
+        base64String: 'x',
+      },
+    ],
   ])('fails for an attachment with %s', async (_name, item) => {
     server.answer({ json: { body: [item] } });
     expect(await outcome(clientFor(server).getAttachments('R-1'))).toBe('malformed');

@@ -332,7 +332,10 @@ export class TCPController {
     return (await inspections()).getSpecificPhysicalInspectionRequest(this.api, physicalSerial);
   }
 
-  async getAndFillRepeatedPhysicalInspectionRequest(inspectionSerial: number, requestNumber: string | null): Promise<void> {
+  async getAndFillRepeatedPhysicalInspectionRequest(
+    inspectionSerial: number,
+    requestNumber: string | null,
+  ): Promise<void> {
     return (await inspections()).getAndFillRepeatedPhysicalInspectionRequest(this.api, inspectionSerial, requestNumber);
   }
 
@@ -393,7 +396,9 @@ export class TCPController {
     return (await inspections()).getTechnicalSubrequests(this.api, mainRequestNumber);
   }
 
-  async getMaterialsForMaintenanceInspection(technicalSerial: number | null | undefined): Promise<MaintenanceMaterialModel[]> {
+  async getMaterialsForMaintenanceInspection(
+    technicalSerial: number | null | undefined,
+  ): Promise<MaintenanceMaterialModel[]> {
     return (await inspections()).getMaterialsForMaintenanceInspection(this.api, technicalSerial);
   }
 
@@ -450,7 +455,13 @@ export class TCPController {
     actionType: number,
     inspectionReason: number | null,
   ): Promise<boolean> {
-    return (await clearance()).completeClearanceInspectionRequestWithOutMeters(this.api, request, notes, actionType, inspectionReason);
+    return (await clearance()).completeClearanceInspectionRequestWithOutMeters(
+      this.api,
+      request,
+      notes,
+      actionType,
+      inspectionReason,
+    );
   }
 
   // ---- Meter installation ----

@@ -127,7 +127,14 @@ const operations: OperationCase[] = [
         propertyDescriptionId: 2,
       },
       physicalInspectionClearanceSubscriptionsList: [
-        { physicalSerialId: 6001, meterNum: '20230001', installationNum: 'I-1', contractNum: 'K-1', registerNum: 2, categoryId: 1 },
+        {
+          physicalSerialId: 6001,
+          meterNum: '20230001',
+          installationNum: 'I-1',
+          contractNum: 'K-1',
+          registerNum: 2,
+          categoryId: 1,
+        },
         { physicalSerialId: null, meterNum: '20230002' },
       ],
     },
@@ -244,9 +251,17 @@ describe('getDataForClearanceInspectionRequest', () => {
     ['no "body"', undefined, MyErrors.noResultError],
     ['no details', { physicalInspectionClearanceSubscriptionsList: [] }, MyErrors.noResultError],
     ['empty details', { clearanceDetails: {} }, MyErrors.noResultError],
-    ['a property description that no entry has', { clearanceDetails: { ...details, propertyDescriptionId: 9 } }, 'malformed'],
+    [
+      'a property description that no entry has',
+      { clearanceDetails: { ...details, propertyDescriptionId: 9 } },
+      'malformed',
+    ],
     ['no property description', { clearanceDetails: { dls: 'D' } }, 'malformed'],
-    ['a meter count that is a text', { clearanceDetails: details, physicalInspectionClearanceSubscriptionsList: [{ registerNum: '2' }] }, 'malformed'],
+    [
+      'a meter count that is a text',
+      { clearanceDetails: details, physicalInspectionClearanceSubscriptionsList: [{ registerNum: '2' }] },
+      'malformed',
+    ],
   ])('%s fails without a report', async (_name, body, expected) => {
     server.answer({ json: { body } });
     expect(await outcome(clientFor(server).getDataForClearanceInspectionRequest(6001))).toBe(expected);
@@ -271,13 +286,53 @@ describe('completeClearanceInspectionRequest', () => {
     return request;
   };
   it.each([
-    ['no subscriber name, with meters', broken((r) => { r.subscriberName = null; }), new TestContext()],
-    ['no dls, with meters', broken((r) => { r.dls = null; }), new TestContext()],
-    ['no building information', broken((r) => { r.buildingInfo = null; }), new TestContext()],
-    ['no building type', broken((r) => { if (r.buildingInfo) r.buildingInfo.buildingType = null; }), new TestContext()],
-    ['no meter list', broken((r) => { r.meters = null; }), new TestContext()],
-    ['a found meter without its seals', broken((r) => { if (r.meters?.[0]) r.meters[0].meterStampStatus = null; }), new TestContext()],
-    ['fewer than three seal types', finishedClearance(lookups), Object.assign(new TestContext(), { lookupLists: { ...lookups, stamps: lookups.stamps.slice(0, 2) } })],
+    [
+      'no subscriber name, with meters',
+      broken((r) => {
+        r.subscriberName = null;
+      }),
+      new TestContext(),
+    ],
+    [
+      'no dls, with meters',
+      broken((r) => {
+        r.dls = null;
+      }),
+      new TestContext(),
+    ],
+    [
+      'no building information',
+      broken((r) => {
+        r.buildingInfo = null;
+      }),
+      new TestContext(),
+    ],
+    [
+      'no building type',
+      broken((r) => {
+        if (r.buildingInfo) r.buildingInfo.buildingType = null;
+      }),
+      new TestContext(),
+    ],
+    [
+      'no meter list',
+      broken((r) => {
+        r.meters = null;
+      }),
+      new TestContext(),
+    ],
+    [
+      'a found meter without its seals',
+      broken((r) => {
+        if (r.meters?.[0]) r.meters[0].meterStampStatus = null;
+      }),
+      new TestContext(),
+    ],
+    [
+      'fewer than three seal types',
+      finishedClearance(lookups),
+      Object.assign(new TestContext(), { lookupLists: { ...lookups, stamps: lookups.stamps.slice(0, 2) } }),
+    ],
     ['nobody signed in', finishedClearance(lookups), Object.assign(new TestContext(), { userProfile: null })],
   ])('%s fails before anything is sent', async (_name, request, context) => {
     expect(await outcome(clientFor(server, context).completeClearanceInspectionRequest(request))).toBe('unbuildable');

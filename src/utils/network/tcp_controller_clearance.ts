@@ -14,7 +14,10 @@ const CLOSE_PATH = `${INSPECTION}CompletePhysicalInspectionClearanceRequest`;
 const DATA_READ: AnswerRule = { fail: MyErrors.noResultError, report: true };
 
 /** The building and the meters to verify of a clearance request, as a new request. */
-export async function getDataForClearanceInspectionRequest(core: ApiCore, serial: number): Promise<ClearanceRequestModel> {
+export async function getDataForClearanceInspectionRequest(
+  core: ApiCore,
+  serial: number,
+): Promise<ClearanceRequestModel> {
   const user = signedInUser(core);
   const body = await core.readBody(
     {
@@ -85,7 +88,10 @@ export async function unCompleteClearanceInspectionRequest(
 }
 
 /** Closes a clearance request with its verified meters. */
-export async function completeClearanceInspectionRequest(core: ApiCore, request: ClearanceRequestModel): Promise<boolean> {
+export async function completeClearanceInspectionRequest(
+  core: ApiCore,
+  request: ClearanceRequestModel,
+): Promise<boolean> {
   const user = signedInUser(core);
   const building = request.buildingInfo;
   if (building === null) throw new RequestBuildError('the request has no building information');
@@ -96,7 +102,9 @@ export async function completeClearanceInspectionRequest(core: ApiCore, request:
     throw new RequestBuildError('the meters cannot be sent without the subscriber name and the dls');
   }
   const stamps = core.context.lookupLists.stamps;
-  const meterList = built(() => meters.map((meter): JsonMap => meter.toJSON(request.subscriberName, request.dls, stamps)));
+  const meterList = built(() =>
+    meters.map((meter): JsonMap => meter.toJSON(request.subscriberName, request.dls, stamps)),
+  );
   await core.expectStatus(
     {
       method: 'POST',

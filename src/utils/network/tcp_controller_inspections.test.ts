@@ -218,7 +218,9 @@ function physicalDetailsAnswer(): Record<string, unknown> {
       { elevatorId: 31, powerType: 1, capacity: 6 },
       { elevatorId: null, powerType: 2, capacity: '10' },
     ],
-    physicalInspectionCounterDetails: [{ counterNumber: 555, counterCapacity: 'x', needToCheck: false, collectMeters: false }],
+    physicalInspectionCounterDetails: [
+      { counterNumber: 555, counterCapacity: 'x', needToCheck: false, collectMeters: false },
+    ],
     physicalInspectionChangeSubStampesDetails: [
       { stampTypeId: 1, stampStatusId: 1, stampedByNalvoInsc: true },
       { stampTypeId: 4, stampStatusId: 2, stampedByNalvoInsc: false },
@@ -276,8 +278,21 @@ function repeatedAnswer(): Record<string, unknown> {
       { elevatorId: 3, powerType: 1, capacity: 8 },
     ],
     physicalInspectionCounterDetails: [
-      { counterId: 5, counterNumber: 20231111, counterCapacity: '63 أمبير', needToCheck: true, reasonToExamine: 2, collectMeters: true },
-      { counterId: 6, counterNumber: '20232222', counterCapacity: '40 أمبير', needToCheck: false, collectMeters: false },
+      {
+        counterId: 5,
+        counterNumber: 20231111,
+        counterCapacity: '63 أمبير',
+        needToCheck: true,
+        reasonToExamine: 2,
+        collectMeters: true,
+      },
+      {
+        counterId: 6,
+        counterNumber: '20232222',
+        counterCapacity: '40 أمبير',
+        needToCheck: false,
+        collectMeters: false,
+      },
     ],
   };
 }
@@ -403,7 +418,12 @@ function details<T extends MaterialDetailsModel>(made: T, values: Partial<T>): T
   return Object.assign(made, values);
 }
 
-function materialOf(lists: LookupLists, type: MaintenanceMaterialType, detail: MaterialDetailsModel | null, sapCode?: string | null) {
+function materialOf(
+  lists: LookupLists,
+  type: MaintenanceMaterialType,
+  detail: MaterialDetailsModel | null,
+  sapCode?: string | null,
+) {
   const entry = lists.maintenanceMaterials.find((m) => m.materialType === type);
   if (entry === undefined) throw new Error('no entry');
   const material = new MaintenanceMaterialModel(
@@ -663,7 +683,11 @@ const operations: OperationCase[] = [
           priorityDesc: 'عادي',
         }),
       );
-      expect([list[0]?.inspectionSubSAPTypeName, list[0]?.priorityDesc, list[0]?.inspectionDate]).toEqual(['', '', null]);
+      expect([list[0]?.inspectionSubSAPTypeName, list[0]?.priorityDesc, list[0]?.inspectionDate]).toEqual([
+        '',
+        '',
+        null,
+      ]);
     },
   },
   {
@@ -813,7 +837,8 @@ const operations: OperationCase[] = [
   },
   {
     name: 'unCompletePhysicalInspectionRequest',
-    call: (c, context) => c.unCompletePhysicalInspectionRequest(2, workedPhysical(context.lookupLists), '31.95', '35.91'),
+    call: (c, context) =>
+      c.unCompletePhysicalInspectionRequest(2, workedPhysical(context.lookupLists), '31.95', '35.91'),
     method: 'POST',
     path: 'PhysicalAndTechnicalInspection/CompletePhysicalInspectionRequest',
     body: {
@@ -1102,7 +1127,12 @@ const operations: OperationCase[] = [
                 }),
                 null,
               ),
-              materialOf(l, t.TABLEAU, details(new MaintenanceTableauModel(), { tableauID: 2, tableauName: 'تابلو ثلاثي' }), null),
+              materialOf(
+                l,
+                t.TABLEAU,
+                details(new MaintenanceTableauModel(), { tableauID: 2, tableauName: 'تابلو ثلاثي' }),
+                null,
+              ),
               materialOf(l, t.CUPS, details(new MaintenanceCupsModel(), { quantity: '4' }), null),
               materialOf(
                 l,
@@ -1204,7 +1234,12 @@ const operations: OperationCase[] = [
         materialOf(
           l,
           t.CLIPS,
-          details(new MaintenanceClipsModel(), { id: 44, name: 'كليبس', crossSectionID: 16, crossSectionName: '16 ملم' }),
+          details(new MaintenanceClipsModel(), {
+            id: 44,
+            name: 'كليبس',
+            crossSectionID: 16,
+            crossSectionName: '16 ملم',
+          }),
         ),
         materialOf(l, t.CROWNS, details(new MaintenanceCrownsModel(), { id: 45, name: 'تياج', quantity: '2' })),
         materialOf(
@@ -1223,7 +1258,8 @@ const operations: OperationCase[] = [
   },
   {
     name: 'unCompleteTechnicalInspectionRequest',
-    call: (c, context) => c.unCompleteTechnicalInspectionRequest(1, workedTechnical(context.lookupLists), '31.9', '35.8'),
+    call: (c, context) =>
+      c.unCompleteTechnicalInspectionRequest(1, workedTechnical(context.lookupLists), '31.9', '35.8'),
     method: 'POST',
     path: 'PhysicalAndTechnicalInspection/CompleteTechnicalInspectionRequest',
     body: {
@@ -1333,7 +1369,11 @@ describe('the physical list', () => {
     ['"O9" with priority "2" is maintenance', item({ requestType: 'O9', priority: '2' }), [false, true, false]],
     ['"Z5" with priority "2" is temporary', item({ requestType: 'Z5', priority: '2' }), [true, false, false]],
     ['"Z5" with priority the number 2 is plain', item({ requestType: 'Z5', priority: 2 }), [false, false, false]],
-    ['"Z3" with priority "2" is a subscription change', item({ requestType: 'Z3', priority: '2', numberOfRegisters: 1 }), [false, false, true]],
+    [
+      '"Z3" with priority "2" is a subscription change',
+      item({ requestType: 'Z3', priority: '2', numberOfRegisters: 1 }),
+      [false, false, true],
+    ],
   ])('%s', async (_name, answerItem, expected) => {
     const result = (await read([answerItem])) as { result: unknown[] };
     expect(flags(result.result[0])).toEqual(expected);
@@ -1411,38 +1451,62 @@ describe('getSpecificPhysicalInspectionRequest', () => {
       json: { body: { ...base, physicalInspectionBuildingCabinetInformation: { cabinetType: null, feederType: 99 } } },
     });
     const request = await clientFor(server, context).getSpecificPhysicalInspectionRequest('7001');
-    expect(request.cabinetInfo).toEqual(Object.assign(new CabinetInfoModel(), { cabinetType: new CabinetTypeModel(3, '') }));
+    expect(request.cabinetInfo).toEqual(
+      Object.assign(new CabinetInfoModel(), { cabinetType: new CabinetTypeModel(3, '') }),
+    );
   });
 
-  it.each([['1'], [1.5]])('a cabinet type %j finds no entry: a cabinet of type 3 with an empty name', async (cabinetType) => {
-    const result = (await read({
-      ...base,
-      physicalInspectionBuildingCabinetInformation: { cabinetType, feederType: 1, cableType: 1 },
-    })) as { result: PhysicalInspectionRequestModel };
-    expect(result.result.cabinetInfo).toEqual(Object.assign(new CabinetInfoModel(), { cabinetType: new CabinetTypeModel(3, '') }));
-  });
+  it.each([['1'], [1.5]])(
+    'a cabinet type %j finds no entry: a cabinet of type 3 with an empty name',
+    async (cabinetType) => {
+      const result = (await read({
+        ...base,
+        physicalInspectionBuildingCabinetInformation: { cabinetType, feederType: 1, cableType: 1 },
+      })) as { result: PhysicalInspectionRequestModel };
+      expect(result.result.cabinetInfo).toEqual(
+        Object.assign(new CabinetInfoModel(), { cabinetType: new CabinetTypeModel(3, '') }),
+      );
+    },
+  );
 
-  it.each([['1'], [2.5], [null]])('a seal whose type is %j is none of the three and is skipped', async (stampTypeId) => {
-    const result = (await read({
-      ...base,
-      physicalInspectionChangeSubStampesDetails: [
-        { stampTypeId, stampStatusId: 9 },
-        { stampTypeId: 3, stampStatusId: 2, stampedByNalvoInsc: false },
-      ],
-    })) as { result: PhysicalInspectionRequestModel };
-    expect(Object.keys(result.result.subscriptionChangeDetails).filter((key) => key.startsWith('stamp'))).toEqual(['stamp3']);
-  });
+  it.each([['1'], [2.5], [null]])(
+    'a seal whose type is %j is none of the three and is skipped',
+    async (stampTypeId) => {
+      const result = (await read({
+        ...base,
+        physicalInspectionChangeSubStampesDetails: [
+          { stampTypeId, stampStatusId: 9 },
+          { stampTypeId: 3, stampStatusId: 2, stampedByNalvoInsc: false },
+        ],
+      })) as { result: PhysicalInspectionRequestModel };
+      expect(Object.keys(result.result.subscriptionChangeDetails).filter((key) => key.startsWith('stamp'))).toEqual([
+        'stamp3',
+      ]);
+    },
+  );
 
   it('a cabinet of type 3 takes nothing more', async () => {
     const result = (await read({
       ...base,
-      physicalInspectionBuildingCabinetInformation: { cabinetType: 3, feederType: 1, cableType: 1, measurement: 5, cabinetCount: 2, removedMetersExists: true },
+      physicalInspectionBuildingCabinetInformation: {
+        cabinetType: 3,
+        feederType: 1,
+        cableType: 1,
+        measurement: 5,
+        cabinetCount: 2,
+        removedMetersExists: true,
+      },
     })) as { result: PhysicalInspectionRequestModel };
-    expect(result.result.cabinetInfo).toEqual(Object.assign(new CabinetInfoModel(), { cabinetType: lookups.cabinetTypes[2] }));
+    expect(result.result.cabinetInfo).toEqual(
+      Object.assign(new CabinetInfoModel(), { cabinetType: lookups.cabinetTypes[2] }),
+    );
   });
 
   it('an "actionType" of the text "2" is not the number 2', async () => {
-    const result = (await read({ ...base, physicalInspectionChangeSubDetails: [{ actionType: '2', inspecReason: 1 }] })) as {
+    const result = (await read({
+      ...base,
+      physicalInspectionChangeSubDetails: [{ actionType: '2', inspecReason: 1 }],
+    })) as {
       result: PhysicalInspectionRequestModel;
     };
     expect(result.result.subscriptionChangeDetails).toMatchObject({
@@ -1462,7 +1526,11 @@ describe('getSpecificPhysicalInspectionRequest', () => {
   it('a request that is no subscription change reads no seals, office or tariff', async () => {
     const result = (await read(withDetails({ requestType: 'Z1' }))) as { result: PhysicalInspectionRequestModel };
     expect(result.result.subscriptionChangeDetails).toEqual({});
-    expect([result.result.isSubscriptionChange, result.result.officeName, result.result.tariffType]).toEqual([false, null, null]);
+    expect([result.result.isSubscriptionChange, result.result.officeName, result.result.tariffType]).toEqual([
+      false,
+      null,
+      null,
+    ]);
   });
 
   it('keeps a missing position absent', async () => {
@@ -1480,9 +1548,21 @@ describe('getSpecificPhysicalInspectionRequest', () => {
     ['no "requestType"', withDetails({ requestType: null }), 'malformed'],
     ['a subscription change without "numberOfRegisters"', withDetails({ numberOfRegisters: null }), 'malformed'],
     ['a floor type that no entry has', { ...base, physicalInspectionFloorDetails: [{ floorType: 9 }] }, 'malformed'],
-    ['a floor without its counts', { ...base, physicalInspectionFloorDetails: [{ floorType: 1, floorNumber: 1, notes: '' }] }, 'malformed'],
-    ['a feeder type that no entry has', { ...base, physicalInspectionBuildingCabinetInformation: { cabinetType: 1, feederType: 9, cableType: 1 } }, 'malformed'],
-    ['a seal status that no entry has', { ...base, physicalInspectionChangeSubStampesDetails: [{ stampTypeId: 1, stampStatusId: 9 }] }, 'malformed'],
+    [
+      'a floor without its counts',
+      { ...base, physicalInspectionFloorDetails: [{ floorType: 1, floorNumber: 1, notes: '' }] },
+      'malformed',
+    ],
+    [
+      'a feeder type that no entry has',
+      { ...base, physicalInspectionBuildingCabinetInformation: { cabinetType: 1, feederType: 9, cableType: 1 } },
+      'malformed',
+    ],
+    [
+      'a seal status that no entry has',
+      { ...base, physicalInspectionChangeSubStampesDetails: [{ stampTypeId: 1, stampStatusId: 9 }] },
+      'malformed',
+    ],
     ['a position that is neither text nor number', withDetails({ locationLatitude: [31] }), 'malformed'],
   ])('%s fails', async (_name, answer, expected) => {
     expect(await read(answer)).toBe(expected);
@@ -1491,7 +1571,9 @@ describe('getSpecificPhysicalInspectionRequest', () => {
   });
 
   it('a reason for not reaching the site that no entry has leaves it empty', async () => {
-    const result = (await read(withDetails({ notReachLocationReason: 99 }))) as { result: PhysicalInspectionRequestModel };
+    const result = (await read(withDetails({ notReachLocationReason: 99 }))) as {
+      result: PhysicalInspectionRequestModel;
+    };
     expect(result.result.notReachLocationReason).toBeNull();
   });
 });
@@ -1524,10 +1606,14 @@ describe('getAndFillRepeatedPhysicalInspectionRequest', () => {
     await client.getAndFillRepeatedPhysicalInspectionRequest(7001, 'R-7001');
     await client.getAndFillRepeatedPhysicalInspectionRequest(7001, 'R-7001');
     const request = context.currentPhysicalInspectionRequest;
-    expect([request?.floors.length, request?.elevators.map((e) => e.number), request?.meters.length]).toEqual([1, [1, 2, 3], 2]);
+    expect([request?.floors.length, request?.elevators.map((e) => e.number), request?.meters.length]).toEqual([
+      1,
+      [1, 2, 3],
+      2,
+    ]);
   });
 
-  it('a null area and no cabinet keep the request\'s own', async () => {
+  it("a null area and no cabinet keep the request's own", async () => {
     const context = contextWithRequest();
     const { area, cabinetInfo } = context.currentPhysicalInspectionRequest ?? {};
     server.answer({
@@ -1546,7 +1632,9 @@ describe('getAndFillRepeatedPhysicalInspectionRequest', () => {
 
   it('a cabinet type that no entry has leaves the request without a cabinet', async () => {
     const context = contextWithRequest();
-    server.answer({ json: { body: { ...base, physicalInspectionBuildingCabinetInformation: { cabinetType: null, feederType: 1 } } } });
+    server.answer({
+      json: { body: { ...base, physicalInspectionBuildingCabinetInformation: { cabinetType: null, feederType: 1 } } },
+    });
     await clientFor(server, context).getAndFillRepeatedPhysicalInspectionRequest(7001, 'R-7001');
     expect(context.currentPhysicalInspectionRequest?.cabinetInfo).toBeNull();
   });
@@ -1570,33 +1658,52 @@ describe('getAndFillRepeatedPhysicalInspectionRequest', () => {
     });
     await clientFor(server, context).getAndFillRepeatedPhysicalInspectionRequest(7001, 'R-7001');
     const request = context.currentPhysicalInspectionRequest;
-    expect([request?.isSubscriptionChange, request?.meterNumber, request?.numberOfRegisters, request?.tariffType, request?.officeName, request?.priorityDesc]).toEqual([
-      true,
-      '2023',
-      3,
-      'تجاري',
-      'مكتب ماركا',
-      null,
-    ]);
+    expect([
+      request?.isSubscriptionChange,
+      request?.meterNumber,
+      request?.numberOfRegisters,
+      request?.tariffType,
+      request?.officeName,
+      request?.priorityDesc,
+    ]).toEqual([true, '2023', 3, 'تجاري', 'مكتب ماركا', null]);
   });
 
   it.each([
     ['empty details', { physicalInspectionRequestDetails: {} }, MyErrors.noResultError],
-    ['a meter to examine without a reason', { ...base, physicalInspectionCounterDetails: [{ counterCapacity: 'x', needToCheck: true, collectMeters: false }] }, 'malformed'],
-    ['a meter without "collectMeters"', { ...base, physicalInspectionCounterDetails: [{ counterCapacity: 'x', needToCheck: false }] }, 'malformed'],
-    ['an elevator power type that no entry has', { ...base, physicalInspectionElevatorDetails: [{ powerType: 7 }] }, 'malformed'],
+    [
+      'a meter to examine without a reason',
+      {
+        ...base,
+        physicalInspectionCounterDetails: [{ counterCapacity: 'x', needToCheck: true, collectMeters: false }],
+      },
+      'malformed',
+    ],
+    [
+      'a meter without "collectMeters"',
+      { ...base, physicalInspectionCounterDetails: [{ counterCapacity: 'x', needToCheck: false }] },
+      'malformed',
+    ],
+    [
+      'an elevator power type that no entry has',
+      { ...base, physicalInspectionElevatorDetails: [{ powerType: 7 }] },
+      'malformed',
+    ],
   ])('%s fails and leaves the request as it was', async (_name, answer, expected) => {
     const context = contextWithRequest();
     const request = context.currentPhysicalInspectionRequest;
     const before = structuredClone(request);
     server.answer({ json: { body: answer } });
-    expect(await outcome(clientFor(server, context).getAndFillRepeatedPhysicalInspectionRequest(7001, 'R-7001'))).toBe(expected);
+    expect(await outcome(clientFor(server, context).getAndFillRepeatedPhysicalInspectionRequest(7001, 'R-7001'))).toBe(
+      expected,
+    );
     expect(context.currentPhysicalInspectionRequest).toBe(request);
     expect(request).toEqual(before);
   });
 
   it('needs a request being worked on, and sends nothing without one', async () => {
-    expect(await outcome(clientFor(server).getAndFillRepeatedPhysicalInspectionRequest(7001, 'R-7001'))).toBe('unbuildable');
+    expect(await outcome(clientFor(server).getAndFillRepeatedPhysicalInspectionRequest(7001, 'R-7001'))).toBe(
+      'unbuildable',
+    );
     expect(server.requests).toEqual([]);
   });
 });
@@ -1611,7 +1718,11 @@ describe('the physical submissions', () => {
     context.currentPhysicalInspectionRequest = request;
     server.answer({ json: {} });
     await clientFor(server, context).completeInspectionRequest(false);
-    expect(JSON.parse(server.calls()[0]?.body ?? '{}')).toMatchObject({ FloorDetails: [], ElevatorDetails: [], CounterDetails: [] });
+    expect(JSON.parse(server.calls()[0]?.body ?? '{}')).toMatchObject({
+      FloorDetails: [],
+      ElevatorDetails: [],
+      CounterDetails: [],
+    });
   });
 
   it('a temporary building whose project phase was never stored sends null', async () => {
@@ -1629,7 +1740,9 @@ describe('the physical submissions', () => {
     const context = new TestContext();
     withWork(context);
     server.answer({ json: {} });
-    expect(await failureOf(clientFor(server, context).verifyInspectionOfChangeSubscription([1]))).toBe(MyErrors.noResultError);
+    expect(await failureOf(clientFor(server, context).verifyInspectionOfChangeSubscription([1]))).toBe(
+      MyErrors.noResultError,
+    );
     await server.settle();
     expect(server.reports()).toEqual([]);
   });
@@ -1649,14 +1762,60 @@ describe('the physical submissions', () => {
     if (context.currentPhysicalInspectionRequest) change(context.currentPhysicalInspectionRequest);
   };
   it.each([
-    ['nobody signed in', (c: TestContext) => { withWork(c); c.userProfile = null; }, (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(true)],
-    ['no request being worked on', () => undefined, (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(true)],
-    ['a request without area', broken((r) => { r.area = null; }), (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(false)],
-    ['an elevator without power type', broken((r) => { if (r.elevators[0]) r.elevators[0].powerType = null; }), (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(false)],
-    ['a floor without type', broken((r) => { if (r.floors[0]) r.floors[0].floorType = null; }), (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(false)],
-    ['a meter to examine without reason', broken((r) => { if (r.meters[0]) r.meters[0].reasonToExamine = null; }), (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(false)],
-    ['a temporary building without area', broken((r) => { r.area = null; }), (t: ReturnType<typeof clientFor>) => t.completeTemporaryInspectionRequest()],
-    ['fewer photos than readings', (c: TestContext) => withWork(c), (t: ReturnType<typeof clientFor>) => t.completeInspectionOfChangeSubscription(6, 1, [1, 2], ['A'], [], '', null, 2, '')],
+    [
+      'nobody signed in',
+      (c: TestContext) => {
+        withWork(c);
+        c.userProfile = null;
+      },
+      (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(true),
+    ],
+    [
+      'no request being worked on',
+      () => undefined,
+      (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(true),
+    ],
+    [
+      'a request without area',
+      broken((r) => {
+        r.area = null;
+      }),
+      (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(false),
+    ],
+    [
+      'an elevator without power type',
+      broken((r) => {
+        if (r.elevators[0]) r.elevators[0].powerType = null;
+      }),
+      (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(false),
+    ],
+    [
+      'a floor without type',
+      broken((r) => {
+        if (r.floors[0]) r.floors[0].floorType = null;
+      }),
+      (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(false),
+    ],
+    [
+      'a meter to examine without reason',
+      broken((r) => {
+        if (r.meters[0]) r.meters[0].reasonToExamine = null;
+      }),
+      (t: ReturnType<typeof clientFor>) => t.completeInspectionRequest(false),
+    ],
+    [
+      'a temporary building without area',
+      broken((r) => {
+        r.area = null;
+      }),
+      (t: ReturnType<typeof clientFor>) => t.completeTemporaryInspectionRequest(),
+    ],
+    [
+      'fewer photos than readings',
+      (c: TestContext) => withWork(c),
+      (t: ReturnType<typeof clientFor>) =>
+        t.completeInspectionOfChangeSubscription(6, 1, [1, 2], ['A'], [], '', null, 2, ''),
+    ],
   ])('%s fails before anything is sent', async (_name, setup, call) => {
     const context = new TestContext();
     setup(context);
@@ -1685,10 +1844,22 @@ describe('the technical list', () => {
     ['"z9" in lower case is no maintenance request', { requestType: 'z9' }, { isMaintenance: false }],
     ['"zm" with priority "4" has sub-requests', { requestType: 'zm', priority: '4' }, { isTechnicalMaintenance: true }],
     ['"GM" with priority "2" has none', { requestType: 'GM', priority: '2' }, { isTechnicalMaintenance: false }],
-    ['no priority is "0": no sub-requests, no pending meter', { requestType: 'OM', m_MeterTypeSAPCode: 'PH1' }, { isTechnicalMaintenance: false, meter: null }],
+    [
+      'no priority is "0": no sub-requests, no pending meter',
+      { requestType: 'OM', m_MeterTypeSAPCode: 'PH1' },
+      { isTechnicalMaintenance: false, meter: null },
+    ],
     ['"repeated" "x" in any case', { repeated: 'x' }, { isRepeated: true }],
-    ['a date without "T" is kept whole', { technicalInspectionRequestDate: '2025-03-09' }, { requestDate: '2025-03-09' }],
-    ['priority "3" with every meter value empty has no pending meter', { priority: '3', m_MeterTypeSAPCode: '' }, { meter: null }],
+    [
+      'a date without "T" is kept whole',
+      { technicalInspectionRequestDate: '2025-03-09' },
+      { requestDate: '2025-03-09' },
+    ],
+    [
+      'priority "3" with every meter value empty has no pending meter',
+      { priority: '3', m_MeterTypeSAPCode: '' },
+      { meter: null },
+    ],
   ])('%s', async (_name, extra, expected) => {
     expect(await first(extra)).toMatchObject(expected);
   });
@@ -1706,7 +1877,12 @@ describe('the technical list', () => {
   });
 
   it('a maintenance request looks nothing up and has no hardware', async () => {
-    const request = await first({ requestType: 'Z9', f_FeederTypeSAPCode: 'NONE', m_MeterTypeSAPCode: 'NONE', priority: '2' });
+    const request = await first({
+      requestType: 'Z9',
+      f_FeederTypeSAPCode: 'NONE',
+      m_MeterTypeSAPCode: 'NONE',
+      priority: '2',
+    });
     expect([request?.isMaintenance, request?.neededHardware, request?.meter]).toEqual([true, null, null]);
   });
 
@@ -1745,7 +1921,9 @@ describe('getSpecificTechnicalInspectionRequest', () => {
       result: TechnicalInspectionRequestModel;
     };
     const [material] = result.result.extraData.Materials_Of_Maintenance as MaintenanceMaterialModel[];
-    expect(material?.details).toEqual(details(new MaintenanceTableauModel(), { tableauID: 1, tableauName: 'تابلو عداد واحد' }));
+    expect(material?.details).toEqual(
+      details(new MaintenanceTableauModel(), { tableauID: 1, tableauName: 'تابلو عداد واحد' }),
+    );
   });
 
   it('values converted to text stay absent when they are absent', async () => {
@@ -1765,9 +1943,19 @@ describe('getSpecificTechnicalInspectionRequest', () => {
     ['no details', { technicalInspectionRequestDetails: null }, MyErrors.noResultError],
     ['no meters list', { technicalInspectionMeters: null }, 'malformed'],
     ['no materials list', { technicalMaterialsData: undefined }, 'malformed'],
-    ['a meter without "servicesMeter"', { technicalInspectionMeters: [{ meterType: 1, electricalCapacityId: 5, crossSectionalAreaId: 16, tableauId: 1 }] }, 'malformed'],
+    [
+      'a meter without "servicesMeter"',
+      {
+        technicalInspectionMeters: [{ meterType: 1, electricalCapacityId: 5, crossSectionalAreaId: 16, tableauId: 1 }],
+      },
+      'malformed',
+    ],
     ['a main feeder without feeder type', { technicalInspectionMainFeeder: { meterFeederTypeId: 3 } }, 'malformed'],
-    ['a main feeder id that no entry has', { technicalInspectionMainFeeder: { feederTypeId: 1, mainCableId: 9 } }, 'malformed'],
+    [
+      'a main feeder id that no entry has',
+      { technicalInspectionMainFeeder: { feederTypeId: 1, mainCableId: 9 } },
+      'malformed',
+    ],
     ['a material that no entry has', { technicalMaterialsData: [{ materialTypesId: 5 }] }, 'malformed'],
     ['no note', { technicalInspectionRequestDetails: { requestNumber: 'T', note: null } }, 'malformed'],
   ])('%s fails', async (_name, change, expected) => {
@@ -1791,7 +1979,10 @@ describe('getMaterialsForMaintenanceInspection', () => {
     [
       'a material number with two entries',
       [{ id: 1, materialTypesId: 9, quantity: 1 }],
-      { ...lookups, maintenanceMaterials: [...lookups.maintenanceMaterials, ...lookups.maintenanceMaterials.slice(8, 9)] },
+      {
+        ...lookups,
+        maintenanceMaterials: [...lookups.maintenanceMaterials, ...lookups.maintenanceMaterials.slice(8, 9)],
+      },
     ],
   ])('%s fails the whole read', async (_name, items, lists) => {
     const context = new TestContext();
@@ -1841,14 +2032,64 @@ describe('the technical submissions', () => {
   type Client = ReturnType<typeof clientFor>;
   it.each([
     ['no request being worked on', () => undefined, (c: Client) => c.updateTechnicalInspection()],
-    ['nobody signed in', (c: TestContext) => { withWork(c); c.userProfile = null; }, (c: Client) => c.updateTechnicalInspectionWithMissings([])],
-    ['no needed hardware', (c: TestContext) => { withWork(c); if (c.currentTechnicalInspectionRequest) c.currentTechnicalInspectionRequest.neededHardware = null; }, (c: Client) => c.createTechnicalInspection()],
-    ['a meter without tableau', hardwareMeter((m) => { m.tableauType = null; }), (c: Client) => c.updateTechnicalInspection()],
-    ['a meter without sorti length', hardwareMeter((m) => { m.surtyLength = null; }), (c: Client) => c.updateTechnicalInspection()],
-    ['a created meter without armoured-cable length', hardwareMeter((m) => { m.armedCableLength = null; }), (c: Client) => c.createTechnicalInspection()],
-    ['a cups quantity that is not a whole number', material(2, (m) => { (m.details as MaintenanceCupsModel).quantity = '2.5'; }), (c: Client) => c.updateTechnicalMaintenanceInspection()],
-    ['details of another kind', material(1, (m) => { m.details = new MaintenanceSortiModel(); }), (c: Client) => c.createTechnicalMaintenanceInspection()],
-    ['no details', material(3, (m) => { m.details = null; }), (c: Client) => c.createTechnicalMaintenanceInspection()],
+    [
+      'nobody signed in',
+      (c: TestContext) => {
+        withWork(c);
+        c.userProfile = null;
+      },
+      (c: Client) => c.updateTechnicalInspectionWithMissings([]),
+    ],
+    [
+      'no needed hardware',
+      (c: TestContext) => {
+        withWork(c);
+        if (c.currentTechnicalInspectionRequest) c.currentTechnicalInspectionRequest.neededHardware = null;
+      },
+      (c: Client) => c.createTechnicalInspection(),
+    ],
+    [
+      'a meter without tableau',
+      hardwareMeter((m) => {
+        m.tableauType = null;
+      }),
+      (c: Client) => c.updateTechnicalInspection(),
+    ],
+    [
+      'a meter without sorti length',
+      hardwareMeter((m) => {
+        m.surtyLength = null;
+      }),
+      (c: Client) => c.updateTechnicalInspection(),
+    ],
+    [
+      'a created meter without armoured-cable length',
+      hardwareMeter((m) => {
+        m.armedCableLength = null;
+      }),
+      (c: Client) => c.createTechnicalInspection(),
+    ],
+    [
+      'a cups quantity that is not a whole number',
+      material(2, (m) => {
+        (m.details as MaintenanceCupsModel).quantity = '2.5';
+      }),
+      (c: Client) => c.updateTechnicalMaintenanceInspection(),
+    ],
+    [
+      'details of another kind',
+      material(1, (m) => {
+        m.details = new MaintenanceSortiModel();
+      }),
+      (c: Client) => c.createTechnicalMaintenanceInspection(),
+    ],
+    [
+      'no details',
+      material(3, (m) => {
+        m.details = null;
+      }),
+      (c: Client) => c.createTechnicalMaintenanceInspection(),
+    ],
   ])('%s fails before anything is sent', async (_name, setup, call) => {
     const context = new TestContext();
     setup(context);

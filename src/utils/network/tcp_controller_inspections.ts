@@ -35,15 +35,7 @@ import {
   TechnicalInspectionRequestModel,
 } from '../../model/technical.ts';
 import { MyErrors, RequestBuildError } from './errors.ts';
-import {
-  type AnswerRule,
-  type ApiCore,
-  type JsonMap,
-  type JsonValue,
-  built,
-  decimal,
-  signedInUser,
-} from './frame.ts';
+import { type AnswerRule, type ApiCore, type JsonMap, type JsonValue, built, decimal, signedInUser } from './frame.ts';
 import { JObj, cutAtT, findFirst, lookup, lookupSingle, objectsOf } from './read.ts';
 
 const INSPECTION = 'PhysicalAndTechnicalInspection/';
@@ -283,7 +275,12 @@ function readCabinet(cabinet: JObj, type: CabinetTypeModel, lists: LookupLists):
   // A building without a cabinet (type 3) carries no further cabinet values.
   if (type.cabinetId === 3) return info;
   const where = cabinet.where;
-  info.feederType = lookup(lists.cabinetFeedingTypes, (e) => e.feederId, cabinet.int('feederType'), `${where}.feederType`);
+  info.feederType = lookup(
+    lists.cabinetFeedingTypes,
+    (e) => e.feederId,
+    cabinet.int('feederType'),
+    `${where}.feederType`,
+  );
   info.cableType = lookup(lists.cabinetCableTypes, (e) => e.cableId, cabinet.int('cableType'), `${where}.cableType`);
   info.measurement = cabinet.textForm('measurement');
   info.mainCutterCapacityid = cabinet.int('mainCutterCapacityid');
@@ -327,7 +324,11 @@ function readElevators(answer: JObj, lists: LookupLists, numbered = false): Elev
   });
 }
 
-function readSubscriptionChangeDetails(answer: JObj, request: PhysicalInspectionRequestModel, lists: LookupLists): void {
+function readSubscriptionChangeDetails(
+  answer: JObj,
+  request: PhysicalInspectionRequestModel,
+  lists: LookupLists,
+): void {
   for (const seal of answer.objects('physicalInspectionChangeSubStampesDetails')) {
     // Seals of any other type, a text "1" included, are skipped.
     const typeId = seal.raw('stampTypeId');
@@ -559,7 +560,10 @@ export async function verifyInspectionOfChangeSubscription(
       path: `${INSPECTION}ValidationForRegisterMeterReading`,
       body: {
         PhysicalSerialId: decimal(request.serialId),
-        registerMeterReading: readings.map((reading, i) => ({ registerType: i + 1, physicalInspectionMeterRead: reading })),
+        registerMeterReading: readings.map((reading, i) => ({
+          registerType: i + 1,
+          physicalInspectionMeterRead: reading,
+        })),
         languageId: 'AR',
       },
     },
@@ -814,7 +818,12 @@ export async function getSpecificTechnicalInspectionRequest(
   const feeder = answer.obj('technicalInspectionMainFeeder');
   if (feeder !== null) {
     const where = (key: string): string => `${feeder.where}.${key}`;
-    hardware.feedingMethod = lookup(lists.feedingMethods, (e) => e.feederId, feeder.int('feederTypeId'), where('feederTypeId'));
+    hardware.feedingMethod = lookup(
+      lists.feedingMethods,
+      (e) => e.feederId,
+      feeder.int('feederTypeId'),
+      where('feederTypeId'),
+    );
     if (feeder.has('meterFeederTypeId')) {
       hardware.meterFeederType = lookup(
         lists.meterPhaseTypes,
@@ -824,7 +833,12 @@ export async function getSpecificTechnicalInspectionRequest(
       );
     }
     if (feeder.has('mainCableId')) {
-      hardware.mainCableType = lookup(lists.mainCableTypes, (e) => e.cableId, feeder.int('mainCableId'), where('mainCableId'));
+      hardware.mainCableType = lookup(
+        lists.mainCableTypes,
+        (e) => e.cableId,
+        feeder.int('mainCableId'),
+        where('mainCableId'),
+      );
     }
     hardware.cableLength = feeder.textForm('cableLength');
     if (feeder.has('crossSectionalAreaId')) {
@@ -836,7 +850,12 @@ export async function getSpecificTechnicalInspectionRequest(
       );
     }
     if (feeder.has('clipsLinkId')) {
-      hardware.clipsLink = lookup(lists.clipsLinks, (e) => e.clipsLinkId, feeder.int('clipsLinkId'), where('clipsLinkId'));
+      hardware.clipsLink = lookup(
+        lists.clipsLinks,
+        (e) => e.clipsLinkId,
+        feeder.int('clipsLinkId'),
+        where('clipsLinkId'),
+      );
     }
   }
   hardware.meters = answer.reqObjects('technicalInspectionMeters').map((item) => {
@@ -905,7 +924,12 @@ function readDetailsMaterial(item: JObj, lists: LookupLists): MaintenanceMateria
     const cutter = new MaintenanceCutterModel();
     cutter.isEditable = true;
     cutter.meterTypeID = item.int('meterTypeID');
-    cutter.meterTypeName = lookup(lists.meterPhaseTypes, (e) => e.meterId, cutter.meterTypeID, where('meterTypeID')).nameInArabic;
+    cutter.meterTypeName = lookup(
+      lists.meterPhaseTypes,
+      (e) => e.meterId,
+      cutter.meterTypeID,
+      where('meterTypeID'),
+    ).nameInArabic;
     cutter.electricalCapacityId = item.int('electricalCapacityId');
     cutter.capacityName = lookup(
       lists.electricityPowers,
@@ -917,7 +941,12 @@ function readDetailsMaterial(item: JObj, lists: LookupLists): MaintenanceMateria
   } else if (type === MaintenanceMaterialType.TABLEAU) {
     const tableau = new MaintenanceTableauModel();
     tableau.tableauID = item.has('tableauID') ? item.int('tableauID') : item.int('crossSectionID');
-    tableau.tableauName = lookup(lists.tableauTypes, (e) => e.tableauId, tableau.tableauID, where('tableauID')).nameInArabic;
+    tableau.tableauName = lookup(
+      lists.tableauTypes,
+      (e) => e.tableauId,
+      tableau.tableauID,
+      where('tableauID'),
+    ).nameInArabic;
     material.details = tableau;
   } else if (type === MaintenanceMaterialType.CLIPS) {
     const clips = new MaintenanceClipsModel();
@@ -932,7 +961,12 @@ function readDetailsMaterial(item: JObj, lists: LookupLists): MaintenanceMateria
     const meter = new MaintenanceMeterModel();
     meter.isEditable = true;
     meter.meterTypeID = item.int('meterTypeID');
-    meter.meterTypeName = lookup(lists.meterPhaseTypes, (e) => e.meterId, meter.meterTypeID, where('meterTypeID')).nameInArabic;
+    meter.meterTypeName = lookup(
+      lists.meterPhaseTypes,
+      (e) => e.meterId,
+      meter.meterTypeID,
+      where('meterTypeID'),
+    ).nameInArabic;
     material.details = meter;
   }
   return material;

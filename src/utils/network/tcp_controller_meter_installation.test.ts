@@ -69,7 +69,12 @@ function subOrderJson(serialId: number, statusCode: number): Record<string, unkn
   };
 }
 
-function slip(serialId: number, status: ORDER_STATUS, tab: TAB_NAME | null, subOrders: SubOrderModel[] = []): SlipIssueModel {
+function slip(
+  serialId: number,
+  status: ORDER_STATUS,
+  tab: TAB_NAME | null,
+  subOrders: SubOrderModel[] = [],
+): SlipIssueModel {
   return Object.assign(new SlipIssueModel(status), {
     serialId,
     statusName: 'بانتظار الاستلام',
@@ -106,13 +111,33 @@ function filledRegisters(): RegistersAndBehaviourForMeterInstallation {
   result.oldMeter = Object.assign(new OldMeterModel(), {
     meterNumber: 'OLD-1',
     registers: [
-      register({ serialId: 71, meterNumber: 'OLD-1', meterReading: '1500', meterImageBase64: 'AAAA', meterType: OldMeterModel }),
-      register({ serialId: 72, meterNumber: 'OLD-1', meterReading: '320', meterImageBase64: 'BBBB', meterType: OldMeterModel }),
+      register({
+        serialId: 71,
+        meterNumber: 'OLD-1',
+        meterReading: '1500',
+        meterImageBase64: 'AAAA',
+        meterType: OldMeterModel,
+      }),
+      register({
+        serialId: 72,
+        meterNumber: 'OLD-1',
+        meterReading: '320',
+        meterImageBase64: 'BBBB',
+        meterType: OldMeterModel,
+      }),
     ],
   });
   result.newMeter = Object.assign(new NewMeterModel(), {
     meterNumber: 'NEW-9',
-    registers: [register({ serialId: 81, meterNumber: 'NEW-9', meterReading: '0', meterImageBase64: null, meterType: NewMeterModel })],
+    registers: [
+      register({
+        serialId: 81,
+        meterNumber: 'NEW-9',
+        meterReading: '0',
+        meterImageBase64: null,
+        meterType: NewMeterModel,
+      }),
+    ],
   });
   return result;
 }
@@ -175,7 +200,9 @@ const operations: OperationCase[] = [
     },
     check: (result) =>
       expect(result).toEqual({
-        pendingTechnicianReceive: [slip(601, ORDER_STATUS.WAITING_TECHNICIAN_RECEIVE, TAB_NAME.TAB_WAITING_TECHNICIAN_RECEIVE)],
+        pendingTechnicianReceive: [
+          slip(601, ORDER_STATUS.WAITING_TECHNICIAN_RECEIVE, TAB_NAME.TAB_WAITING_TECHNICIAN_RECEIVE),
+        ],
         readyToInstall: [
           slip(602, ORDER_STATUS.WAITING_FOR_INSTALLATION, TAB_NAME.TAB_READY_TO_INSTALL, [
             subOrder(9101, ORDER_STATUS.WAITING_FOR_INSTALLATION),
@@ -204,9 +231,32 @@ const operations: OperationCase[] = [
     answer: {
       screenType: 2,
       registers: [
-        { serialId: 71, registerNumber: '1', registerDesc: 'ذروة', meterNumber: 'OLD-1', meterReading: '1500', meterReadingDate: '2025-02-01T10:00:00', meterType: '1' },
-        { serialId: 81, registerNumber: '1', registerDesc: 'ذروة', meterNumber: 'NEW-9', meterReading: null, meterReadingDate: null, meterType: '2' },
-        { serialId: 72, registerNumber: '2', registerDesc: 'عادي', meterNumber: 'OLD-1b', meterReading: '320', meterType: '1' },
+        {
+          serialId: 71,
+          registerNumber: '1',
+          registerDesc: 'ذروة',
+          meterNumber: 'OLD-1',
+          meterReading: '1500',
+          meterReadingDate: '2025-02-01T10:00:00',
+          meterType: '1',
+        },
+        {
+          serialId: 81,
+          registerNumber: '1',
+          registerDesc: 'ذروة',
+          meterNumber: 'NEW-9',
+          meterReading: null,
+          meterReadingDate: null,
+          meterType: '2',
+        },
+        {
+          serialId: 72,
+          registerNumber: '2',
+          registerDesc: 'عادي',
+          meterNumber: 'OLD-1b',
+          meterReading: '320',
+          meterType: '1',
+        },
         { serialId: 99, registerNumber: '3', meterType: 1 },
         { serialId: 98, registerNumber: '4', meterType: '3' },
       ],
@@ -217,13 +267,36 @@ const operations: OperationCase[] = [
       expected.oldMeter = Object.assign(new OldMeterModel(), {
         meterNumber: 'OLD-1',
         registers: [
-          register({ serialId: 71, registerNumber: '1', registerDesc: 'ذروة', meterNumber: 'OLD-1', meterReading: '1500', meterReadingDate: '2025-02-01', meterType: OldMeterModel }),
-          register({ serialId: 72, registerNumber: '2', registerDesc: 'عادي', meterNumber: 'OLD-1b', meterReading: '320', meterType: OldMeterModel }),
+          register({
+            serialId: 71,
+            registerNumber: '1',
+            registerDesc: 'ذروة',
+            meterNumber: 'OLD-1',
+            meterReading: '1500',
+            meterReadingDate: '2025-02-01',
+            meterType: OldMeterModel,
+          }),
+          register({
+            serialId: 72,
+            registerNumber: '2',
+            registerDesc: 'عادي',
+            meterNumber: 'OLD-1b',
+            meterReading: '320',
+            meterType: OldMeterModel,
+          }),
         ],
       });
       expected.newMeter = Object.assign(new NewMeterModel(), {
         meterNumber: 'NEW-9',
-        registers: [register({ serialId: 81, registerNumber: '1', registerDesc: 'ذروة', meterNumber: 'NEW-9', meterType: NewMeterModel })],
+        registers: [
+          register({
+            serialId: 81,
+            registerNumber: '1',
+            registerDesc: 'ذروة',
+            meterNumber: 'NEW-9',
+            meterType: NewMeterModel,
+          }),
+        ],
       });
       expect(result).toEqual(expected);
     },
@@ -237,9 +310,31 @@ const operations: OperationCase[] = [
     answer: {
       meterInstallationDetails: { electricalCapacityId: 6, notes: 'تم', meterInstalltionDate: '2025-03-01T13:45:00' },
       meterInstallationDetailsData: [
-        { meterType: '2', meterNumber: 'NEW-9', metersInstalltionSubOrdersRegistersSerial: 81, regNum: '1', regDesc: 'ذروة', meterReading: '12', meterReadingDate: '2025-03-01T13:45:00', meterImageBase64: 'data:image/png;base64,AAEC' },
-        { meterType: '2', meterNumber: 'OTHER', metersInstalltionSubOrdersRegistersSerial: 82, meterReading: '3', meterImageBase64: 'AwQ=' },
-        { meterType: '1', meterNumber: 'OLD-1', metersInstalltionSubOrdersRegistersSerial: 71, regNum: '1', regDesc: 'ذروة', meterReading: '1500' },
+        {
+          meterType: '2',
+          meterNumber: 'NEW-9',
+          metersInstalltionSubOrdersRegistersSerial: 81,
+          regNum: '1',
+          regDesc: 'ذروة',
+          meterReading: '12',
+          meterReadingDate: '2025-03-01T13:45:00',
+          meterImageBase64: 'data:image/png;base64,AAEC',
+        },
+        {
+          meterType: '2',
+          meterNumber: 'OTHER',
+          metersInstalltionSubOrdersRegistersSerial: 82,
+          meterReading: '3',
+          meterImageBase64: 'AwQ=',
+        },
+        {
+          meterType: '1',
+          meterNumber: 'OLD-1',
+          metersInstalltionSubOrdersRegistersSerial: 71,
+          regNum: '1',
+          regDesc: 'ذروة',
+          meterReading: '1500',
+        },
         { meterType: 2, meterNumber: 'SKIPPED' },
       ],
     },
@@ -251,13 +346,38 @@ const operations: OperationCase[] = [
       expected.newMeter = Object.assign(new NewMeterModel(), {
         meterNumber: 'NEW-9',
         registers: [
-          register({ serialId: 81, registerNumber: '1', registerDesc: 'ذروة', meterReading: '12', meterReadingDate: '2025-03-01', meterImageBase64: 'AAEC', imageBytes: new Uint8Array([0, 1, 2]), meterType: NewMeterModel }),
-          register({ serialId: 82, registerNumber: '--*', registerDesc: '--*', meterReading: '3', meterImageBase64: 'AwQ=', imageBytes: new Uint8Array([3, 4]), meterType: NewMeterModel }),
+          register({
+            serialId: 81,
+            registerNumber: '1',
+            registerDesc: 'ذروة',
+            meterReading: '12',
+            meterReadingDate: '2025-03-01',
+            meterImageBase64: 'AAEC',
+            imageBytes: new Uint8Array([0, 1, 2]),
+            meterType: NewMeterModel,
+          }),
+          register({
+            serialId: 82,
+            registerNumber: '--*',
+            registerDesc: '--*',
+            meterReading: '3',
+            meterImageBase64: 'AwQ=',
+            imageBytes: new Uint8Array([3, 4]),
+            meterType: NewMeterModel,
+          }),
         ],
       });
       expected.oldMeter = Object.assign(new OldMeterModel(), {
         meterNumber: 'OLD-1',
-        registers: [register({ serialId: 71, registerNumber: '1', registerDesc: 'ذروة', meterReading: '1500', meterType: OldMeterModel })],
+        registers: [
+          register({
+            serialId: 71,
+            registerNumber: '1',
+            registerDesc: 'ذروة',
+            meterReading: '1500',
+            meterType: OldMeterModel,
+          }),
+        ],
       });
       expect(result).toEqual(expected);
     },
@@ -275,9 +395,24 @@ const operations: OperationCase[] = [
     ],
     check: (result) =>
       expect(result).toEqual([
-        Object.assign(new Log(), { subOrderStatusName: 'صدر', employeeName: 'سامي', transactionDate: '2024-11-03', transactionTime: '08:15:42' }),
-        Object.assign(new Log(), { subOrderStatusName: 'تم التركيب', employeeName: '', transactionDate: '2024-11-03', transactionTime: '' }),
-        Object.assign(new Log(), { subOrderStatusName: 'مغلق', employeeName: '', transactionDate: '2024-11-04', transactionTime: '09:00:00' }),
+        Object.assign(new Log(), {
+          subOrderStatusName: 'صدر',
+          employeeName: 'سامي',
+          transactionDate: '2024-11-03',
+          transactionTime: '08:15:42',
+        }),
+        Object.assign(new Log(), {
+          subOrderStatusName: 'تم التركيب',
+          employeeName: '',
+          transactionDate: '2024-11-03',
+          transactionTime: '',
+        }),
+        Object.assign(new Log(), {
+          subOrderStatusName: 'مغلق',
+          employeeName: '',
+          transactionDate: '2024-11-04',
+          transactionTime: '09:00:00',
+        }),
       ]),
   },
   {
@@ -286,8 +421,22 @@ const operations: OperationCase[] = [
     method: 'GET',
     path: `${MI}GetMaterialsBySubOrderSerial/AR/9001`,
     answer: [
-      { serialId: 1, behaviourID: 1, materialNumber: 'MAT-1', technicalMaterialsTypeID: 11, length: '25', crossSection: '16' },
-      { serialId: 2, behaviourID: 1, materialNumber: 'MAT-2', technicalMaterialsTypeID: 4, length: '5', crossSection: '16mm' },
+      {
+        serialId: 1,
+        behaviourID: 1,
+        materialNumber: 'MAT-1',
+        technicalMaterialsTypeID: 11,
+        length: '25',
+        crossSection: '16',
+      },
+      {
+        serialId: 2,
+        behaviourID: 1,
+        materialNumber: 'MAT-2',
+        technicalMaterialsTypeID: 4,
+        length: '5',
+        crossSection: '16mm',
+      },
       { serialId: 3, behaviourID: 2, materialNumber: 'MAT-3', description: 'قاطع 40' },
       { serialId: 4, behaviourID: 3, materialNumber: 'MAT-4', crossSection: ' -2 ' },
       { serialId: 5, behaviourID: 4, materialNumber: 'MAT-5', technicalMaterialsTypeID: 10, quantity: '6' },
@@ -297,7 +446,14 @@ const operations: OperationCase[] = [
     ],
     check: (result) =>
       expect(result).toEqual([
-        line({ serialId: 1, behaviourID: 1, materialNumber: 'MAT-1', label: 'كيبل مسلح إضافي', length: '25', crossSection: 16 }),
+        line({
+          serialId: 1,
+          behaviourID: 1,
+          materialNumber: 'MAT-1',
+          label: 'كيبل مسلح إضافي',
+          length: '25',
+          crossSection: 16,
+        }),
         line({ serialId: 2, behaviourID: 1, materialNumber: 'MAT-2', label: null, length: '5', crossSection: -1 }),
         line({ serialId: 3, behaviourID: 2, materialNumber: 'MAT-3', label: 'قاطع', description: 'قاطع 40' }),
         line({ serialId: 4, behaviourID: 3, materialNumber: 'MAT-4', label: 'تابلو', crossSection: -2 }),
@@ -337,7 +493,13 @@ const operations: OperationCase[] = [
     call: (c) => c.cablemanReceiveTheCanceledSlip(504),
     method: 'PUT',
     path: `${MI}DakekReceivedMaterialsForOrderCancelled`,
-    body: { mainSerialId: 504, teamNumber: 'T-07', employeeNumber: '10452', employeeName: 'أحمد محمود الخطيب', LanguageId: 'AR' },
+    body: {
+      mainSerialId: 504,
+      teamNumber: 'T-07',
+      employeeNumber: '10452',
+      employeeName: 'أحمد محمود الخطيب',
+      LanguageId: 'AR',
+    },
     answer: true,
   },
   {
@@ -357,9 +519,27 @@ const operations: OperationCase[] = [
       employeeNumber: '10452',
       employeeName: 'أحمد محمود الخطيب',
       meterInstallationDetailsData: [
-        { metersInstalltionSubOrdersRegistersSerial: 71, meterNumber: 'OLD-1', meterReading: '1500', meterType: '1', meterImage: 'data:image/jpeg;base64,AAAA' },
-        { metersInstalltionSubOrdersRegistersSerial: 72, meterNumber: 'OLD-1', meterReading: '320', meterType: '1', meterImage: 'data:image/jpeg;base64,BBBB' },
-        { metersInstalltionSubOrdersRegistersSerial: 81, meterNumber: 'NEW-9', meterReading: '0', meterType: '2', meterImage: 'data:image/jpeg;base64,' },
+        {
+          metersInstalltionSubOrdersRegistersSerial: 71,
+          meterNumber: 'OLD-1',
+          meterReading: '1500',
+          meterType: '1',
+          meterImage: 'data:image/jpeg;base64,AAAA',
+        },
+        {
+          metersInstalltionSubOrdersRegistersSerial: 72,
+          meterNumber: 'OLD-1',
+          meterReading: '320',
+          meterType: '1',
+          meterImage: 'data:image/jpeg;base64,BBBB',
+        },
+        {
+          metersInstalltionSubOrdersRegistersSerial: 81,
+          meterNumber: 'NEW-9',
+          meterReading: '0',
+          meterType: '2',
+          meterImage: 'data:image/jpeg;base64,',
+        },
       ],
       unusedMaterialsList: [
         { metersInstalltionSubOrdersMaterialsId: 1, length: '3' },
@@ -397,8 +577,16 @@ describe('the requests and their answers', () => {
 describe('the slip inquiries', () => {
   it('an answer without any list gives empty lists', async () => {
     server.answer({ json: { body: {} } });
-    expect(await clientFor(server).getCablemanSlipIssues()).toEqual({ canceled: [], pendingCablemanReceive: [], underSchedule: [] });
-    expect(await clientFor(server).getTechnicianSlipIssues()).toEqual({ canceled: [], pendingTechnicianReceive: [], readyToInstall: [] });
+    expect(await clientFor(server).getCablemanSlipIssues()).toEqual({
+      canceled: [],
+      pendingCablemanReceive: [],
+      underSchedule: [],
+    });
+    expect(await clientFor(server).getTechnicianSlipIssues()).toEqual({
+      canceled: [],
+      pendingTechnicianReceive: [],
+      readyToInstall: [],
+    });
     expect(await clientFor(server).getDoneSlipIssues()).toEqual([]);
   });
 
@@ -432,7 +620,9 @@ describe('the slip inquiries', () => {
 
 describe('the sub-order reads', () => {
   it('registers all of the new meter give no removed meter', async () => {
-    server.answer({ json: { body: { screenType: 1, registers: [{ serialId: 1, meterNumber: 'N', meterType: '2' }] } } });
+    server.answer({
+      json: { body: { screenType: 1, registers: [{ serialId: 1, meterNumber: 'N', meterType: '2' }] } },
+    });
     const result = await clientFor(server).getRegistersInfoForSuborder(9001);
     expect([result.oldMeter, result.newMeter?.registers.length]).toEqual([null, 1]);
   });
@@ -446,7 +636,13 @@ describe('the sub-order reads', () => {
   });
 
   it.each([
-    ['a photo that is not Base64', { meterInstallationDetails: {}, meterInstallationDetailsData: [{ meterType: '1', meterImageBase64: 'data:image/png;base64,@@@' }] }],
+    [
+      'a photo that is not Base64',
+      {
+        meterInstallationDetails: {},
+        meterInstallationDetailsData: [{ meterType: '1', meterImageBase64: 'data:image/png;base64,@@@' }],
+      },
+    ],
     ['no installation details', { meterInstallationDetailsData: [] }],
   ])('the completed details fail for %s', async (_name, body) => {
     server.answer({ json: { body } });
@@ -456,7 +652,12 @@ describe('the sub-order reads', () => {
   it('a completed installation without date has an empty date', async () => {
     server.answer({ json: { body: { meterInstallationDetails: { notes: null } } } });
     const result = await clientFor(server).getInstallationDetailsOfDoneSlip(9001);
-    expect([result.meterInstalltionDate, result.oldMeter, result.newMeter, result.screenType]).toEqual(['', null, null, null]);
+    expect([result.meterInstalltionDate, result.oldMeter, result.newMeter, result.screenType]).toEqual([
+      '',
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('a log entry without date fails the log', async () => {
@@ -484,9 +685,9 @@ describe('the actions', () => {
 
   it('the cancellation goes to its own path and never sends the receipt', async () => {
     server.answer({ json: { body: {} } });
-    await clientFor(server, new TestContext(), { cablemanCancelSlipPath: 'MeterInstalltion/CancelWholeSlip' }).cablemanCancelWholeSlip(
-      receiveSlip(),
-    );
+    await clientFor(server, new TestContext(), {
+      cablemanCancelSlipPath: 'MeterInstalltion/CancelWholeSlip',
+    }).cablemanCancelWholeSlip(receiveSlip());
     expect(server.calls().map((c) => [c.method, c.path])).toEqual([
       ['PUT', '/PhysicalAndTechnicalAppApis/MeterInstalltion/CancelWholeSlip'],
     ]);
@@ -500,7 +701,13 @@ describe('the actions', () => {
     await clientFor(server).installMeter(9001, new RegistersAndBehaviourForMeterInstallation(), []);
     const [first, second] = server.calls().map((c) => JSON.parse(c.body) as Record<string, unknown>);
     expect(first?.meterInstallationDetailsData).toEqual([
-      { metersInstalltionSubOrdersRegistersSerial: 81, meterNumber: 'NEW-9', meterReading: '0', meterType: '2', meterImage: 'data:image/jpeg;base64,' },
+      {
+        metersInstalltionSubOrdersRegistersSerial: 81,
+        meterNumber: 'NEW-9',
+        meterReading: '0',
+        meterType: '2',
+        meterImage: 'data:image/jpeg;base64,',
+      },
     ]);
     expect(first?.unusedMaterialsList).toEqual([]);
     expect([second?.meterInstallationDetailsData, second?.unusedMaterialsList]).toEqual([null, []]);
@@ -529,7 +736,11 @@ describe('the actions', () => {
         userProfile: Object.assign(new TestContext().userProfile ?? {}, { teamNumber: null }),
       }),
     ],
-    ['a receipt while nobody is signed in', (c) => c.cablemanReceiveWholeSlip(receiveSlip()), Object.assign(new TestContext(), { userProfile: null })],
+    [
+      'a receipt while nobody is signed in',
+      (c) => c.cablemanReceiveWholeSlip(receiveSlip()),
+      Object.assign(new TestContext(), { userProfile: null }),
+    ],
   ];
   it.each(unbuildable)('%s fails before anything is sent', async (_name, call, context) => {
     expect(await outcome(call(clientFor(server, context)))).toBe('unbuildable');

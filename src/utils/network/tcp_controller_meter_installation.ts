@@ -398,7 +398,11 @@ export async function cablemanReceiveTheCanceledSlip(core: ApiCore, slipSerial: 
     employeeName: profile.employeeName,
     LanguageId: 'AR',
   };
-  await act(core, { method: 'PUT', path: `${METER_INSTALLATION}DakekReceivedMaterialsForOrderCancelled`, body }, ACTION);
+  await act(
+    core,
+    { method: 'PUT', path: `${METER_INSTALLATION}DakekReceivedMaterialsForOrderCancelled`, body },
+    ACTION,
+  );
 }
 
 /** Saves what was done for one sub-order: the removed meter's registers, then the new meter's. */
@@ -440,7 +444,11 @@ export async function installMeter(
 }
 
 /** Reports that a slip cannot be installed, with the chosen reason and its notes. */
-export async function canNotInstallMeter(core: ApiCore, slip: SlipIssueModel, reason: ReasontToNotInstallModel): Promise<void> {
+export async function canNotInstallMeter(
+  core: ApiCore,
+  slip: SlipIssueModel,
+  reason: ReasontToNotInstallModel,
+): Promise<void> {
   const profile = signedInUser(core);
   const { teamNumber, employeeNumber, employeeName } = profile;
   if (teamNumber === null || employeeNumber === null || employeeName === null) {

@@ -220,7 +220,11 @@ export function clientFor(
 
 export const TODAY = '2025-03-09';
 
-function material(type: MaintenanceMaterialType, name: string, behavior: BehaviorForMaintenanceModel): MaintenanceMaterialModel {
+function material(
+  type: MaintenanceMaterialType,
+  name: string,
+  behavior: BehaviorForMaintenanceModel,
+): MaintenanceMaterialModel {
   return new MaintenanceMaterialModel(type.value, name, `SAP-M${type.value}`, type, behavior);
 }
 
@@ -229,22 +233,37 @@ export function sampleLookups(): LookupLists {
   const b = BehaviorForMaintenanceModel;
   const t = MaintenanceMaterialType;
   return {
-    floorTypes: [new FloorTypeModel(1, 'طابق تسوية'), new FloorTypeModel(2, 'طابق أرضي'), new FloorTypeModel(3, 'طابق متكرر')],
+    floorTypes: [
+      new FloorTypeModel(1, 'طابق تسوية'),
+      new FloorTypeModel(2, 'طابق أرضي'),
+      new FloorTypeModel(3, 'طابق متكرر'),
+    ],
     requestStatuses: [new InspectionRequestStatusModel(), new InspectionRequestStatusModel()],
-    areas: [new AreaModel(11, 'الجبيهة', 'ED-01'), new AreaModel(12, 'صويلح', 'ED-01'), new AreaModel(21, 'ماركا', 'ED-02')],
+    areas: [
+      new AreaModel(11, 'الجبيهة', 'ED-01'),
+      new AreaModel(12, 'صويلح', 'ED-01'),
+      new AreaModel(21, 'ماركا', 'ED-02'),
+    ],
     elevatorPowerTypes: [new ElevatorPowerTypeModel(1, 'أحادي الطور'), new ElevatorPowerTypeModel(2, 'ثلاثي الطور')],
     electricityPowers: [
       new ElectricityPowerModel(5, '40 أمبير', 'CAP40'),
       new ElectricityPowerModel(6, '63 أمبير', 'CAP63'),
     ],
-    cabinetTypes: [new CabinetTypeModel(1, 'خزانة جدارية'), new CabinetTypeModel(2, 'خزانة أرضية'), new CabinetTypeModel(3, 'بدون خزانة')],
+    cabinetTypes: [
+      new CabinetTypeModel(1, 'خزانة جدارية'),
+      new CabinetTypeModel(2, 'خزانة أرضية'),
+      new CabinetTypeModel(3, 'بدون خزانة'),
+    ],
     cabinetFeedingTypes: [new CabinetFeedingTypeModel(1, 'هوائي'), new CabinetFeedingTypeModel(2, 'أرضي')],
     cabinetCableTypes: [new CabinetCableTypeModel(1, 'نحاس'), new CabinetCableTypeModel(2, 'ألمنيوم')],
     examinationReasons: [new ExaminationReasonModel(1, 'عداد متوقف'), new ExaminationReasonModel(2, 'ختم مكسور')],
     projectStatuses: [new ProjectStatusModel(1, 'حفريات'), new ProjectStatusModel(2, 'هيكل')],
     feedingMethods: [new FeedingMethodModel(1, 'هوائي', 'F-AIR'), new FeedingMethodModel(2, 'أرضي', 'F-GND')],
     meterPhaseTypes: [new MeterPhaseTypeModel(1, 'أحادي', 'PH1'), new MeterPhaseTypeModel(3, 'ثلاثي', 'PH3')],
-    mainCableTypes: [new MainCableTypeModel(1, 'كيبل رئيسي 4×16', 'MC16'), new MainCableTypeModel(2, 'كيبل رئيسي 4×25', 'MC25')],
+    mainCableTypes: [
+      new MainCableTypeModel(1, 'كيبل رئيسي 4×16', 'MC16'),
+      new MainCableTypeModel(2, 'كيبل رئيسي 4×25', 'MC25'),
+    ],
     crossSectionAreas: [
       new CrossSectionAreaModel(16, '16 ملم', 'CS16'),
       new CrossSectionAreaModel(25, '25 ملم', 'CS25'),
@@ -281,7 +300,10 @@ export function sampleLookups(): LookupLists {
       new NoAccessToLocationModel(1, 'العنوان غير صحيح'),
       new NoAccessToLocationModel(2, 'المشترك غير متواجد'),
     ],
-    reasonsToNotInstall: [new ReasontToNotInstallModel(1, 'الموقع مغلق'), new ReasontToNotInstallModel(2, 'لا يوجد تابلو')],
+    reasonsToNotInstall: [
+      new ReasontToNotInstallModel(1, 'الموقع مغلق'),
+      new ReasontToNotInstallModel(2, 'لا يوجد تابلو'),
+    ],
   };
 }
 

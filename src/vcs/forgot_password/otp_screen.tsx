@@ -40,7 +40,12 @@ export const validationMessages: Record<Exclude<_LocalValidationResult, _LocalVa
 };
 
 /** The code screen's field checks, first failing rule first; texts are compared as typed. */
-export function validateResetForm(expectedCode: string, code: string, newPassword: string, confirmation: string): _LocalValidationResult {
+export function validateResetForm(
+  expectedCode: string,
+  code: string,
+  newPassword: string,
+  confirmation: string,
+): _LocalValidationResult {
   if (code === '') return _LocalValidationResult.emptyOtpError;
   if (code !== expectedCode) return _LocalValidationResult.otpError;
   if (newPassword === '' || confirmation === '') return _LocalValidationResult.emptyPasswordError;
@@ -246,7 +251,15 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
 
 function passwordRow(controller: TextController, label: string, caption: string): ReactNode {
   return (
-    <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
+    <Box
+      sx={{
+        alignSelf: 'stretch',
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+      }}
+    >
       <Box sx={{ width: widthPercent(50) }}>
         <AppTextField controller={controller} label={label} obscureText keyboardType="number" />
       </Box>

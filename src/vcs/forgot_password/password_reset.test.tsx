@@ -50,7 +50,13 @@ describe('the code screen checks', () => {
     ['empty new password', '1234', '', 'a', _LocalValidationResult.emptyPasswordError],
     ['empty confirmation', '1234', 'a', '', _LocalValidationResult.emptyPasswordError],
     ['one character differs', '1234', '5555', '5556', _LocalValidationResult.passwordAndConfirmPasswordMismatchError],
-    ['passwords with blanks are not trimmed', '1234', '5555 ', '5555', _LocalValidationResult.passwordAndConfirmPasswordMismatchError],
+    [
+      'passwords with blanks are not trimmed',
+      '1234',
+      '5555 ',
+      '5555',
+      _LocalValidationResult.passwordAndConfirmPasswordMismatchError,
+    ],
     ['all good', '1234', '5555', '5555', _LocalValidationResult.OK],
   ])('%s', (_name, code, password, confirmation, expected) => {
     expect(validateResetForm('1234', code, password, confirmation)).toBe(expected);
@@ -105,7 +111,9 @@ describe('the employee-number screen', () => {
 
   it('stores the token and opens the code screen with the number, the mobile number and the code', async () => {
     vi.spyOn(TCPController.instance, 'getToken').mockResolvedValue('tok-1');
-    const code = vi.spyOn(TCPController.instance, 'getOTPToResetPassword').mockResolvedValue({ mobileNumber: '0599', otp: '4321' });
+    const code = vi
+      .spyOn(TCPController.instance, 'getOTPToResetPassword')
+      .mockResolvedValue({ mobileNumber: '0599', otp: '4321' });
     void pushScreen(new EmployeeNumberScreen());
     type('الرقم الوظيفي', '01001');
     tap('التالي');
@@ -249,7 +257,9 @@ describe('the resend countdown', () => {
   });
 
   it('at 0 empties the fields, asks for a new code, counts again from 120 and refuses the old code', async () => {
-    const code = vi.spyOn(TCPController.instance, 'getOTPToResetPassword').mockResolvedValue({ mobileNumber: '0500', otp: '5678' });
+    const code = vi
+      .spyOn(TCPController.instance, 'getOTPToResetPassword')
+      .mockResolvedValue({ mobileNumber: '0500', otp: '5678' });
     const reset = vi.spyOn(TCPController.instance, 'resetPassword').mockResolvedValue();
     const otpScreen = new OTPScreen('1001', '0599', '1234');
     void pushScreen(otpScreen);
