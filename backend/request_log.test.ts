@@ -16,18 +16,18 @@ const LOOKUPS = 'Lookup/Details';
 const lookupsBody = '{"languageId":"AR"}';
 
 describe('the request log', () => {
-  it.each<[string, { token?: string; contentType?: string }]>([
-    ['no token', { contentType: 'application/json' }],
-    ['a token never issued', { token: 'not-a-token', contentType: 'application/json' }],
-    ['a body that is not declared JSON', { token: 'mine', contentType: 'text/plain' }],
-  ])('keeps no request with %s, and answers it as before', async (_, how) => {
-    const token = how.token === 'mine' ? h.token : how.token;
+  it.each<[string, number, () => string | undefined, string]>([
+    ['no token', 401, () => undefined, 'application/json'],
+    ['a token never issued', 401, () => 'not-a-token', 'application/json'],
+    ['a body that is not declared JSON', 415, () => h.token, 'text/plain'],
+  ])('keeps no request with %s, and answers it %i as before', async (_, status, token, contentType) => {
+    const given = token();
     const reply = await call(h.standIn.url, LOOKUPS, {
       raw: lookupsBody,
-      ...(token === undefined ? {} : { token }),
-      ...(how.contentType === undefined ? {} : { contentType: how.contentType }),
+      contentType,
+      ...(given === undefined ? {} : { token: given }),
     });
-    expect(reply.status).toBe(how.contentType === 'text/plain' ? 415 : 401);
+    expect(reply.status).toBe(status);
     expect(await h.control.requests()).toEqual([]);
   });
 
