@@ -95,7 +95,10 @@ export function handleControl(store: Store, method: string, pathname: string, bo
   const sms = /^GET \/__control\/sms\/([^/]+)$/.exec(route);
   if (sms) {
     const wanted = canonicalEmployeeNumber(decodeURIComponent(sms[1] ?? ''));
-    const last = store.smsLog.filter((s) => canonicalEmployeeNumber(s.employeeNumber) === wanted).at(-1);
+    const last = store.smsLog
+      .entries()
+      .filter((s) => canonicalEmployeeNumber(s.employeeNumber) === wanted)
+      .at(-1);
     return last ? ok({ ...last }) : refuse(404, `no code was sent to employee ${wanted}`);
   }
   switch (route) {
@@ -212,12 +215,12 @@ export function handleControl(store: Store, method: string, pathname: string, bo
         return ok(true);
       });
     case 'GET /__control/requests':
-      return ok(store.requestLog.map((r) => ({ ...r })));
+      return ok(store.requestLog.entries().map((r) => ({ ...r })));
     case 'POST /__control/requests/clear':
-      store.requestLog = [];
+      store.requestLog.clear();
       return ok(true);
     case 'GET /__control/error-reports':
-      return ok(store.errorReports.map((r) => ({ ...r })));
+      return ok(store.errorReports.entries().map((r) => ({ ...r })));
     default:
       return refuse(404, `no control operation ${route}`);
   }

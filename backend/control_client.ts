@@ -16,6 +16,7 @@ export type {
   SmsRecord,
   StandInUser,
 } from './types.ts';
+export { MASKED_SECRET } from './types.ts';
 
 /** A user to add or replace; what is left out takes a default. */
 export type UserSeed = Pick<StandInUser, 'employeeNumber' | 'password' | 'employeeName' | 'teamNumber' | 'accessType'> &

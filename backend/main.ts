@@ -1,6 +1,6 @@
 // Starts the stand-in from the command line: tsx backend/main.ts [--port N] [--static DIR]
 
-import { SEED_PASSWORD, seedUsers } from './seed.ts';
+import { SEED_PASSWORD, seedAccounts } from './seed.ts';
 import { startStandIn } from './server.ts';
 
 interface Args {
@@ -31,14 +31,13 @@ function parseArgs(argv: readonly string[]): Args {
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const standIn = await startStandIn(args);
+  const accounts = seedAccounts();
+  const width = Math.max(...accounts.map((a) => a.signInNumber.length));
   const lines = [
-    `Stand-in back-end at ${standIn.url}${args.staticDir === undefined ? '' : ` (serving ${args.staticDir})`}`,
+    `Stand-in back-end listening on ${standIn.url}${args.staticDir === undefined ? '' : ` (serving ${args.staticDir})`}`,
     `Control API: ${standIn.url}/__control/`,
-    `Accounts (password ${SEED_PASSWORD} for all):`,
-    ...seedUsers().map(
-      (u) =>
-        `  ${u.employeeNumber.padEnd(5)} team ${String(u.teamNumber).padEnd(4)} ${u.employeeName} - ${u.description}`,
-    ),
+    `Accounts (every password is ${SEED_PASSWORD}):`,
+    ...accounts.map((a) => `  ${a.signInNumber.padEnd(width)}  ${a.user.description}`),
   ];
   console.log(lines.join('\n'));
   const stop = (): void => {

@@ -46,41 +46,88 @@ export const STAND_IN_ROUTES: readonly Route[] = [
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 const CONTROL_PREFIX = '/__control/';
-/** Photos travel as Base64 inside the bodies; a whole installation with its register photos stays well below this. */
-const MAX_BODY_BYTES = 32 * 1024 * 1024;
+/**
+ * A submission carries its photos as Base64 (a few MB for several 1000 x 1000 JPEGs); a body above this is refused
+ * before it is held whole.
+ */
+export const MAX_BODY_BYTES = 50 * 1024 * 1024;
 
 class BodyTooLarge extends Error {}
+/** The client went away before its request was whole. */
+class ClientGone extends Error {}
 
-function readBody(req: IncomingMessage): Promise<string> {
+/**
+ * The body's text, or only its end when `keep` is false (a request that is refused anyway is never held in memory).
+ * Fails with `BodyTooLarge` as soon as the body is known to pass the limit.
+ */
+function readBody(req: IncomingMessage, keep: boolean): Promise<string> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+      reject(new BodyTooLarge());
+      return;
+    }
+    let chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      if (size > MAX_BODY_BYTES) {
+        chunks = [];
+        req.off('data', onData);
+        reject(new BodyTooLarge());
+      } else if (keep) chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
     });
-    req.on('end', () =>
-      size > MAX_BODY_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
-    );
-    req.on('error', reject);
   });
 }
+
+const LOOPBACK_AUTHORITY = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/** A Host header that names this machine: what a page reaches only from loopback, never by a rebound name. */
+const isLoopbackHost = (host: string | undefined): boolean => host !== undefined && LOOPBACK_AUTHORITY.test(host);
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(origin).hostname.replace(/^\[|\]$/g, ''));
+  } catch {
+    return false;
+  }
+}
+
+const isJsonType = (req: IncomingMessage): boolean => /^application\/json\b/i.test(req.headers['content-type'] ?? '');
+
+const notJsonType = (req: IncomingMessage): Answer =>
+  refuse(415, `expected a JSON body, got content type "${req.headers['content-type'] ?? ''}"`);
+
+const hasBody = (req: IncomingMessage): boolean =>
+  req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
 
 /** Cross-origin calls are allowed from loopback pages only (the development server on another port). */
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
-  if (typeof origin !== 'string') return {};
-  try {
-    if (!LOOPBACK_HOSTS.has(new URL(origin).hostname.replace(/^\[|\]$/g, ''))) return {};
-  } catch {
-    return {};
-  }
+  if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) return {};
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
     Vary: 'Origin',
   };
+}
+
+/**
+ * Why a control call is refused, if it is: the control API resets data, adds users and reads back what the clients
+ * sent, so it answers only tools on this machine and pages of a loopback origin.
+ */
+function controlRefusal(req: IncomingMessage): Answer | null {
+  if (!isLoopbackHost(req.headers.host)) return refuse(403, 'the control API answers a loopback host name only');
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin))
+    return refuse(403, 'the control API answers pages of a loopback origin only');
+  return hasBody(req) && !isJsonType(req) ? notJsonType(req) : null;
 }
 
 function sendJson(res: ServerResponse, status: number, json: Json, extra: Record<string, string> = {}): void {
@@ -122,7 +169,7 @@ function findRoute(endpoint: string, method: string): { route: Route; serial: nu
 function hasValidToken(store: Store, req: IncomingMessage): boolean {
   const header = req.headers.authorization;
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return false;
-  return store.tokens.has(header.slice('Bearer '.length));
+  return store.hasToken(header.slice('Bearer '.length));
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -180,27 +227,32 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
     const method = req.method ?? 'GET';
-    const raw = await readBody(req);
-    store.logRequest({
-      method,
-      path: url.pathname,
-      query: url.search.replace(/^\?/, ''),
-      headers: flatHeaders(req),
-      body: raw,
-    });
+    const found = findRoute(url.pathname.slice(API_PREFIX.length), method);
+    const authorised = ('route' in found && found.route.open === true) || hasValidToken(store, req);
+    const typed = method === 'GET' || isJsonType(req);
+    // Only what passes the token and content-type checks is held and logged; the rest is read to its end and dropped.
+    const raw = await readBody(req, authorised && typed);
+    if (authorised && typed) {
+      store.logRequest({
+        method,
+        path: url.pathname,
+        query: url.search.replace(/^\?/, ''),
+        headers: flatHeaders(req),
+        body: raw,
+      });
+    }
     const fault = store.takeFault(url.pathname);
     if (fault && (await applyFault(fault, req, res, cors))) return;
 
-    const found = findRoute(url.pathname.slice(API_PREFIX.length), method);
     if ('status' in found) return sendJson(res, found.status, found.json, cors);
-    if (!found.route.open && !hasValidToken(store, req))
-      return sendJson(res, 401, { message: 'a valid bearer token is required' }, cors);
+    if (!authorised) return sendJson(res, 401, { message: 'a valid bearer token is required' }, cors);
 
     let body: unknown;
     if (method !== 'GET') {
-      const type = req.headers['content-type'] ?? '';
-      if (!/^application\/json\b/i.test(type))
-        return sendJson(res, 415, { message: `expected a JSON body, got content type "${type}"` }, cors);
+      if (!typed) {
+        const refused = notJsonType(req);
+        return sendJson(res, refused.status, refused.json, cors);
+      }
       try {
         body = JSON.parse(raw);
       } catch {
@@ -211,9 +263,35 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     sendJson(res, answer.status, answer.json, cors);
   }
 
+  async function control(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    cors: Record<string, string>,
+  ): Promise<void> {
+    const refusal = controlRefusal(req);
+    const raw = await readBody(req, refusal === null);
+    if (refusal) return sendJson(res, refusal.status, refusal.json, cors);
+    let body: unknown;
+    try {
+      body = raw === '' ? undefined : JSON.parse(raw);
+    } catch {
+      return sendJson(res, 400, { message: 'the body is not JSON' }, cors);
+    }
+    const answer = handleControl(store, req.method ?? 'GET', url.pathname, body);
+    sendJson(res, answer.status, answer.json, cors);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
     const cors = corsHeaders(req);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in');
+      // a path whose escapes do not decode is as malformed as one that does not parse
+      decodeURIComponent(url.pathname);
+    } catch {
+      return sendJson(res, 400, { message: 'the request target is not a valid path' }, cors);
+    }
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
       res.writeHead(204, cors);
@@ -221,17 +299,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     if (url.pathname.startsWith(API_PREFIX)) return api(req, res, url, cors);
-    if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      const raw = await readBody(req);
-      let body: unknown;
-      try {
-        body = raw === '' ? undefined : JSON.parse(raw);
-      } catch {
-        return sendJson(res, 400, { message: 'the body is not JSON' }, cors);
-      }
-      const answer = handleControl(store, method, url.pathname, body);
-      return sendJson(res, answer.status, answer.json, cors);
-    }
+    if (url.pathname.startsWith(CONTROL_PREFIX)) return control(req, res, url, cors);
     if (staticRoot !== null && (method === 'GET' || method === 'HEAD'))
       return serveStatic(staticRoot, url.pathname, method === 'HEAD', res);
     sendJson(res, 404, { message: `nothing at ${url.pathname}` }, cors);
@@ -239,10 +307,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (error instanceof BodyTooLarge) {
-        if (!res.headersSent) sendJson(res, 413, { message: 'the body is too large' });
+      if (error instanceof ClientGone) {
+        res.destroy();
         return;
       }
+      if (error instanceof BodyTooLarge) {
+        // the rest of the body is not waited for: the connection ends with the answer
+        if (!res.headersSent) sendJson(res, 413, { message: 'the body is too large' }, { Connection: 'close' });
+        return;
+      }
+      // the stand-in's own fault: its trace is for the console, never for the client
       console.error('stand-in:', error);
       if (!res.headersSent) sendJson(res, 500, { message: 'the stand-in failed' });
       else res.destroy();

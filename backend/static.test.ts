@@ -1,9 +1,38 @@
 // @vitest-environment node
+import { readdirSync, readlinkSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Readable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from './server.ts';
+
+// A rebuild of the application under load, at its worst moments: a file removed between the look at it and its
+// opening, and a read that fails half way.
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:fs/promises')>();
+  const failing = {
+    stat: () => Promise.resolve({ isFile: () => true }),
+    createReadStream: () =>
+      new Readable({
+        read() {
+          this.push('console.');
+          this.destroy(new Error('EIO: i/o error, read'));
+        },
+      }),
+    close: () => Promise.resolve(),
+  };
+  return {
+    ...real,
+    stat: async (...args: Parameters<typeof real.stat>) => {
+      const found = await real.stat(...args);
+      if (String(args[0]).endsWith('vanishing.js')) await real.unlink(args[0]);
+      return found;
+    },
+    open: (...args: Parameters<typeof real.open>) =>
+      String(args[0]).endsWith('unreadable.js') ? Promise.resolve(failing) : real.open(...args),
+  };
+});
 
 let root: string;
 let standIn: StandIn;
@@ -16,6 +45,8 @@ beforeAll(async () => {
   await writeFile(path.join(app, 'assets', 'index-1a2b.js'), 'console.log(1);');
   await writeFile(path.join(app, 'assets', 'index-1a2b.css'), 'body{}');
   await writeFile(path.join(app, 'assets', 'font.woff2'), 'wOF2');
+  await writeFile(path.join(app, 'assets', 'unreadable.js'), 'console.log(2);');
+  await writeFile(path.join(app, 'assets', 'large.js'), Buffer.alloc(16 * 1024 * 1024, 'x'));
   await writeFile(path.join(root, 'secret.txt'), 'outside the app');
   standIn = await startStandIn({ staticDir: app });
 });
@@ -58,6 +89,39 @@ describe('the built application beside the API', () => {
       const r = await get(p);
       expect([r.status, r.type]).toEqual([404, 'application/json; charset=utf-8']);
     }
+  });
+});
+
+describe('a build that changes while it is served', () => {
+  it('answers a file removed before it could be opened as not found, and lives on', async () => {
+    await writeFile(path.join(root, 'dist', 'assets', 'vanishing.js'), 'console.log(3);');
+    expect((await get('/assets/vanishing.js')).status).toBe(404);
+    expect((await get('/')).status).toBe(200);
+  });
+
+  it('cuts an answer whose read fails half way, and lives on', async () => {
+    // the status is out before the read fails: the client sees the answer broken off, never a whole one
+    await expect(fetch(`${standIn.url}/assets/unreadable.js`).then((r) => r.text())).rejects.toThrow();
+    expect((await get('/assets/index-1a2b.js')).text).toBe('console.log(1);');
+  });
+
+  it('closes the files of the answers that clients leave', async () => {
+    const large = path.join(root, 'dist', 'assets', 'large.js');
+    const openCopies = (): number =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`) === large;
+        } catch {
+          return false;
+        }
+      }).length;
+    for (let i = 0; i < 10; i++) {
+      const leave = new AbortController();
+      const response = await fetch(`${standIn.url}/assets/large.js`, { signal: leave.signal });
+      await response.body?.getReader().read();
+      leave.abort();
+    }
+    await expect.poll(openCopies).toBe(0);
   });
 });
 

@@ -1,9 +1,9 @@
 // The built application, served beside the API on the same loopback origin.
 
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, stat, type FileHandle } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,23 +37,38 @@ const TYPES: Readonly<Record<string, string>> = {
 export const contentTypeOf = (file: string): string =>
   TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
-async function isFile(file: string): Promise<boolean> {
+/**
+ * The file opened for reading, or null when it is not a file. Opened before anything is answered: a rebuild may remove
+ * it at any moment, and what is open stays readable.
+ */
+async function openFile(file: string): Promise<FileHandle | null> {
+  let handle: FileHandle | undefined;
   try {
-    return (await stat(file)).isFile();
+    // a look first: opening anything but a plain file (a pipe) could wait for ever
+    if (!(await stat(file)).isFile()) return null;
+    handle = await open(file, 'r');
+    if ((await handle.stat()).isFile()) return handle;
   } catch {
-    return false;
+    // missing, unreadable or gone meanwhile: not a file to serve
   }
+  await handle?.close().catch(() => undefined);
+  return null;
 }
 
-function send(res: ServerResponse, file: string, head: boolean): void {
+function send(res: ServerResponse, handle: FileHandle, file: string, head: boolean): void {
   res.writeHead(200, {
     'Content-Type': contentTypeOf(file),
     // The stand-in serves whatever the last build left; never let a browser keep an old one.
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   });
-  if (head) res.end();
-  else createReadStream(file).pipe(res);
+  if (head) {
+    res.end();
+    void handle.close().catch(() => undefined);
+    return;
+  }
+  // A read that fails half way, or a client that leaves, ends this answer and closes the file; nothing else.
+  pipeline(handle.createReadStream(), res, () => undefined);
 }
 
 function notFound(res: ServerResponse): void {
@@ -83,14 +98,16 @@ export async function serveStatic(root: string, pathname: string, head: boolean,
     notFound(res);
     return;
   }
-  if (await isFile(file)) {
-    send(res, file, head);
+  const found = await openFile(file);
+  if (found) {
+    send(res, found, file, head);
     return;
   }
   const last = decoded.split('/').pop() ?? '';
-  if (last.includes('.') || !(await isFile(index))) {
+  const fallback = last.includes('.') ? null : await openFile(index);
+  if (!fallback) {
     notFound(res);
     return;
   }
-  send(res, index, head);
+  send(res, fallback, index, head);
 }

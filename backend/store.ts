@@ -1,7 +1,10 @@
 // The stand-in's whole state, in memory: the seeded data as the requests move it, the issued tokens, the SMS codes,
 // and what the control API reads back (requests received, error reports) or sets (faults, the required version).
 
+import { randomBytes } from 'node:crypto';
+import { BoundedLog, utf8Bytes } from './bounded_log.ts';
 import { finishedItem } from './records.ts';
+import { maskSecrets } from './secrets.ts';
 import { createSeed, type SeedData } from './seed.ts';
 import type {
   ErrorReportRecord,
@@ -33,7 +36,14 @@ export interface ActiveFault extends FaultSpec {
 }
 
 export const API_PREFIX = '/PhysicalAndTechnicalAppApis/';
-const MAX_LOGGED_REQUESTS = 5000;
+/** What each of the stand-in's logs (requests, error reports, codes sent) keeps at most. */
+export const MAX_LOG_BYTES = 64 * 1024 * 1024;
+/** Issued tokens kept valid; older ones are forgotten, so that asking for tokens in a loop cannot fill the memory. */
+export const MAX_TOKENS = 10_000;
+
+const requestBytes = (r: ReceivedRequest): number =>
+  utf8Bytes(r.method, r.path, r.query, r.body, ...Object.entries(r.headers).flat());
+const jsonBytes = (value: unknown): number => utf8Bytes(JSON.stringify(value));
 
 /** An endpoint path as the faults name it: without the API prefix and without surrounding slashes. */
 export function endpointOf(path: string): string {
@@ -47,12 +57,13 @@ export class Store {
   data: SeedData;
   requiredVersion = '0.0.0';
   /** Tokens outlive a reset: a client that holds one keeps working against fresh data. */
-  readonly tokens = new Set<string>();
+  private readonly tokens = new Set<string>();
   /** The newest code sent to each employee (canonical number); an older one is no longer accepted. */
   readonly pendingCodes = new Map<string, { code: string; mobileNumber: string }>();
-  smsLog: SmsRecord[] = [];
-  requestLog: ReceivedRequest[] = [];
-  errorReports: ErrorReportRecord[] = [];
+  readonly smsLog = new BoundedLog<SmsRecord>(MAX_LOG_BYTES, jsonBytes);
+  /** The API requests that passed the token and content-type checks, their secrets masked. */
+  readonly requestLog = new BoundedLog<ReceivedRequest>(MAX_LOG_BYTES, requestBytes);
+  readonly errorReports = new BoundedLog<ErrorReportRecord>(MAX_LOG_BYTES, jsonBytes);
   faults: ActiveFault[] = [];
 
   constructor(options: StoreOptions) {
@@ -67,17 +78,29 @@ export class Store {
     this.data = createSeed(this.today);
     this.requiredVersion = '0.0.0';
     this.pendingCodes.clear();
-    this.smsLog = [];
-    this.requestLog = [];
-    this.errorReports = [];
+    this.smsLog.clear();
+    this.requestLog.clear();
+    this.errorReports.clear();
     this.faults = [];
   }
 
-  /** Keeps the newest requests only, so that a stand-in left running for days does not grow without end. */
+  /** Logs a request with its passwords and reset codes masked: the log is read back by anything on loopback. */
   logRequest(request: ReceivedRequest): void {
-    this.requestLog.push(request);
-    if (this.requestLog.length > MAX_LOGGED_REQUESTS)
-      this.requestLog.splice(0, this.requestLog.length - MAX_LOGGED_REQUESTS);
+    this.requestLog.push({ ...request, body: maskSecrets(request.body) });
+  }
+
+  issueToken(): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.add(token);
+    for (const oldest of this.tokens) {
+      if (this.tokens.size <= MAX_TOKENS) break;
+      this.tokens.delete(oldest);
+    }
+    return token;
+  }
+
+  hasToken(token: string): boolean {
+    return this.tokens.has(token);
   }
 
   nextSerial(): number {

@@ -1,5 +1,7 @@
 // Helpers for the stand-in's own tests: a running stand-in with its control client, and plain calls to its API.
 
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { StandInControl } from './control_client.ts';
 import { startStandIn, type StandIn, type StandInOptions } from './server.ts';
 import { localDate } from './util.ts';
@@ -40,6 +42,60 @@ export async function call(base: string, endpoint: string, options: CallOptions 
   }
   return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json };
 }
+
+export interface PlainReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** A request with headers that fetch will not set (Host, Origin) or leaves out (Content-Type). */
+export function send(
+  base: string,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<PlainReply> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${base}${options.path}`, { method: options.method ?? 'GET', headers: options.headers });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/**
+ * Writes bytes as they stand on a new connection, one part after the other, and gives back everything the stand-in
+ * wrote until it closed the connection. With `leave`, the connection is half closed after the last part, as by a
+ * client that goes away.
+ */
+export function exchange(base: string, parts: (string | Buffer)[], then: 'wait' | 'leave' = 'wait'): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const received: Buffer[] = [];
+    const done = (): void => resolve(Buffer.concat(received).toString('utf8'));
+    const socket = connect(Number(port), hostname.replace(/^\[|\]$/g, ''), () => {
+      const next = (i: number): void => {
+        const part = parts[i];
+        if (socket.destroyed) return;
+        if (part !== undefined) socket.write(part, () => next(i + 1));
+        else if (then === 'leave') socket.end();
+      };
+      next(0);
+    });
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    socket.on('close', done);
+    // a connection reset by the stand-in still gives what had arrived
+    socket.on('error', done);
+  });
+}
+
+/** The status of a raw answer. */
+export const statusOf = (raw: string): number => Number(/^HTTP\/1\.1 (\d{3})/.exec(raw)?.[1] ?? 0);
 
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -97,6 +97,9 @@ export interface FaultSpec {
   times?: number;
 }
 
+/** What the request log shows in place of a password or a reset code. */
+export const MASKED_SECRET = '***';
+
 export interface ReceivedRequest {
   method: string;
   /** The path without the query. */
@@ -104,7 +107,7 @@ export interface ReceivedRequest {
   /** The raw query, without "?". */
   query: string;
   headers: Record<string, string>;
-  /** The raw body text ("" when none). */
+  /** The body text as received ("" when none), each password and reset code replaced by `MASKED_SECRET`. */
   body: string;
 }
 

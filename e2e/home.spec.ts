@@ -1,4 +1,5 @@
 import { test, expect } from './loopback.ts';
+import { MASKED_SECRET } from '../backend/control_client.ts';
 import { badges, control, dialog, field, homeScreen, openApp, signIn, soundsPlayed, withHooks } from './app_support.ts';
 
 const PHYSICAL_LIST = 'PhysicalAndTechnicalInspection/Data';
@@ -82,9 +83,10 @@ test.describe('the end of a job and sign-out', () => {
     ]);
     expect(after).not.toEqual(before);
     await expect(badges(page)).toHaveText(after.filter((n): n is number => (n ?? 0) > 0).map(String));
+    // the log masks the password; the refreshed profile above shows that the right one was sent
     const signIns = await control.requestsTo('SecurityLogin/UserLogin');
     expect(signIns.map((r) => JSON.parse(r.body) as unknown)).toEqual([
-      { username: '1003', password: '1234', languageId: 'EN' },
+      { username: '1003', password: MASKED_SECRET, languageId: 'EN' },
     ]);
     expect(await control.requestsTo('ApisLoginController/Login')).toHaveLength(0);
   });

@@ -2,6 +2,7 @@
 
 import { integer, lit, obj, oneOf, text } from '../body_check.ts';
 import { ok, refuse, withBody, type Route } from '../routing.ts';
+import { SECRET_KEYS } from '../secrets.ts';
 import { isObject } from '../util.ts';
 
 const errorReport = obj({
@@ -14,9 +15,7 @@ const errorReport = obj({
   oS_Version: text,
 });
 
-/** Keys a report must never carry: the client strips them from the request data it reports. */
-const SECRET_KEYS = ['password', 'newPassword', 'smscode'];
-
+/** The secret members of the reported request data: the client must strip them before it reports. */
 function secretsIn(data: string): string[] {
   try {
     const decoded: unknown = JSON.parse(data);

@@ -1,7 +1,7 @@
 // ApisLoginController, SecurityLogin and SmsVerifications: the integration token, the required version, the user
 // sign-in and the password reset by SMS code.
 
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import { lit, obj, text } from '../body_check.ts';
 import { ok, refuse, withBody, type Route } from '../routing.ts';
 import { canonicalEmployeeNumber } from '../util.ts';
@@ -30,9 +30,7 @@ export const loginRoutes: Route[] = [
         const account = ctx.store.integration;
         if (b.username !== account.username || b.password !== account.password)
           return refuse(401, 'invalid integration account');
-        const token = randomBytes(24).toString('hex');
-        ctx.store.tokens.add(token);
-        return ok({ token });
+        return ok({ token: ctx.store.issueToken() });
       }),
   },
   {
