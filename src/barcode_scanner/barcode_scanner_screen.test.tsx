@@ -130,7 +130,7 @@ describe('reading and closing', () => {
     const form = navigator.routes[1];
     fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     // shown after the scanner's, by another part of the application
-    let other: OverlayHandle | null = null;
+    let other!: OverlayHandle;
     act(() => {
       other = dialogService.showOverlay({ kind: 'service' });
     });
@@ -141,10 +141,10 @@ describe('reading and closing', () => {
     });
     expect(vi.getTimerCount()).toBe(timers - 1);
     expect(dialogService.getSnapshot().overlays).toHaveLength(1);
-    expect(other?.isShown).toBe(true);
+    expect(other.isShown).toBe(true);
     advance(CLOSE_DELAY_MS);
     expect(navigator.top).toBe(form);
-    act(() => other?.hide());
+    act(() => other.hide());
   });
 
   it('closes once when a detection and "رجوع" come together', () => {
