@@ -27,7 +27,7 @@ export default defineConfig({
   // the test fails to load.
   optimizeDeps: {
     entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.{ts,tsx}'],
-    include: ['vitest-browser-react', ...importedPackages('src')],
+    include: ['vitest-browser-react', 'vitest-browser-react/pure', ...importedPackages('src')],
   },
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],

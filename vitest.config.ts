@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
     environment: 'jsdom',
+    setupFiles: ['src/test/jsdom_setup.ts'],
     restoreMocks: true,
   },
 });

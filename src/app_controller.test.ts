@@ -8,7 +8,6 @@ import {
   RefreshStream,
   type AppServices,
   type PollClient,
-  type SessionClient,
 } from './app_controller.ts';
 import { AreaModel, emptyLookupLists, type LookupLists } from './model/lookup.ts';
 import { PhysicalInspectionRequestModel } from './model/inspection.ts';
@@ -18,13 +17,14 @@ import type { Connectivity, ConnectionKind } from './platform/connectivity.ts';
 import { dialogService } from './platform/dialog_service.ts';
 import { LocationError, type LocationPermission, type LocationService } from './platform/location.ts';
 import { AppRoute, navigator } from './platform/navigator.ts';
-import type { ClientContext } from './utils/network/tcp_controller.ts';
+import { BehaviorForMaintenanceModel, MaintenanceMaterialModel, MaintenanceMaterialType } from './model/maintenance.ts';
+import { CallAbortedError } from './utils/abort.ts';
 
 function clearLayer(): void {
   while (dialogService.close()) {
     // close every dialog
   }
-  while (dialogService.isOverlayShown) dialogService.hideOverlay();
+  dialogService.hideAllOverlays();
   for (const snack of dialogService.getSnapshot().snacks) dialogService.dismissSnack(snack.id);
 }
 
@@ -261,7 +261,7 @@ describe('RefreshStream', () => {
     expect(seen).toEqual([1, 2, 3]);
   });
 
-  it('takes one listener only, and drops what comes after closing or cancelling', async () => {
+  it('takes one listener at a time; what comes after a cancel waits for the next one, what comes after closing is dropped', async () => {
     const stream = new RefreshStream<number>();
     const seen: number[] = [];
     expect(stream.canListen).toBe(true);
@@ -272,6 +272,10 @@ describe('RefreshStream', () => {
     stream.add(1);
     await Promise.resolve();
     expect(seen).toEqual([]);
+    const next: number[] = [];
+    stream.listen((n) => next.push(n));
+    await Promise.resolve();
+    expect(next).toEqual([1]);
 
     const closed = new RefreshStream<number>();
     closed.add(1);
@@ -361,6 +365,26 @@ describe('popToMainScreen', () => {
     expect(navigator.top?.name).toBe('/MainScreen');
     expect(navigator.routes).toHaveLength(2);
     expect(heard).toHaveBeenCalledOnce();
+  });
+
+  it('without a home screen on the navigator pops nothing and posts no refresh, but closes the dialog', async () => {
+    const app = AppController.resetForTests();
+    void navigator.push(new AppRoute(() => null));
+    void navigator.push(new AppRoute(() => null, { name: '/RuleSelectionScreen' }));
+    const job = new AppRoute(() => null);
+    void navigator.push(job);
+    void dialogService.showDialog(() => null);
+    app.mainScreenRefreshController = new RefreshStream();
+    const heard = vi.fn();
+    app.mainScreenRefreshController.listen(heard);
+
+    app.popToMainScreen();
+    await Promise.resolve();
+
+    expect(dialogService.getSnapshot().dialogs).toHaveLength(0);
+    expect(navigator.top).toBe(job);
+    expect(navigator.routes).toHaveLength(3);
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 
@@ -464,51 +488,77 @@ describe('the new-request poll', () => {
   });
 });
 
-describe('answers of an ended session', () => {
-  // A stand-in for the server client's sign-in: it writes the profile and the counts to its context.
-  function signingInClient(context: ClientContext, gate: Promise<void>): SessionClient {
-    return {
-      async login(username, password) {
-        await gate;
-        const profile = new UserProfileModel();
-        profile.username = username;
-        profile.password = password;
-        context.userProfile = profile;
-        context.countPhysicalInspection = 11;
-        context.countTechnicalInspection = 12;
-        void context.storeEmployeeNumber(username);
-      },
-    };
-  }
-
-  it('a sign-in answer that comes after the sign-out brings nothing back', async () => {
-    let open: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const setText = vi.fn(() => Promise.resolve(true));
-    const app = AppController.resetForTests({
-      clientFor: (context) => signingInClient(context, gate),
-      store: { getText: () => Promise.resolve(null), setText },
-    });
-    app.userProfile = new UserProfileModel();
-    const pending = app.clientForCurrentSession().login('1234', 'secret');
+describe('the session signal', () => {
+  it('is aborted at sign-out and replaced at once by a live one', () => {
+    const app = AppController.resetForTests();
+    const first = app.sessionSignal;
+    expect(first.aborted).toBe(false);
     app.logOut();
-    open();
-    await pending;
-    expect(app.userProfile).toBeNull();
-    expect(app.countPhysicalInspection).toBe(0);
-    expect(app.countTechnicalInspection).toBe(0);
-    expect(setText).not.toHaveBeenCalled();
+    expect(first.aborted).toBe(true);
+    expect(first.reason).toBeInstanceOf(CallAbortedError);
+    expect(app.sessionSignal.aborted).toBe(false);
+    expect(app.sessionSignal).not.toBe(first);
   });
 
-  it('an answer within the session is written through', async () => {
-    const setText = vi.fn(() => Promise.resolve(true));
+  it('ends the poll of the session: its client is bound to it', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
     const app = AppController.resetForTests({
-      clientFor: (context) => signingInClient(context, Promise.resolve()),
-      store: { getText: () => Promise.resolve(null), setText },
+      pollClient: (signal) => {
+        signals.push(signal);
+        return {
+          getPhysicalAndClearanceInspectionRequests: () => Promise.resolve([]),
+          getTechnicalInspectionRequests: () => Promise.resolve([]),
+        };
+      },
     });
-    await app.clientForCurrentSession().login('1234', 'secret');
-    expect(app.userProfile?.username).toBe('1234');
-    expect(app.countTechnicalInspection).toBe(12);
-    expect(setText).toHaveBeenCalledWith('empNumber', '1234');
+    app.startNotificationsTimerForTechnical();
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(signals).toEqual([app.sessionSignal]);
+    app.logOut();
+    expect(signals[0]?.aborted).toBe(true);
+  });
+});
+
+describe('the maintenance materials of the current technical request', () => {
+  const material = (name: string): MaintenanceMaterialModel =>
+    new MaintenanceMaterialModel(
+      MaintenanceMaterialType.ARMED_CABLE.value,
+      name,
+      'SAP-1',
+      MaintenanceMaterialType.ARMED_CABLE,
+      BehaviorForMaintenanceModel.behavior4_Count,
+    );
+
+  it("adds the server's materials once; arriving again adds nothing and keeps what the user changed", () => {
+    const app = AppController.resetForTests();
+    const list = app.addedMaintenanceMaterials;
+    expect(app.prefillMaintenanceMaterials([material('a'), material('b')])).toBe(true);
+    expect(app.materialsPrefilled).toBe(true);
+    list.splice(0, 1);
+    expect(app.prefillMaintenanceMaterials([material('a'), material('b')])).toBe(false);
+    expect(list.map((m) => m.nameInArabic)).toEqual(['b']);
+  });
+
+  it('raises the flag also when the server has none', () => {
+    const app = AppController.resetForTests();
+    expect(app.prefillMaintenanceMaterials([])).toBe(true);
+    expect(app.materialsPrefilled).toBe(true);
+    expect(app.prefillMaintenanceMaterials([material('late')])).toBe(false);
+    expect(app.addedMaintenanceMaterials).toEqual([]);
+  });
+
+  it.each<[string, (app: AppController) => void]>([
+    ['a new request begins', (app) => app.resetMaintenanceMaterials()],
+    ['the user signs out', (app) => app.logOut()],
+  ])('empties the list in place and lowers the flag together when %s', (_case, reset) => {
+    const app = AppController.resetForTests();
+    const list = app.addedMaintenanceMaterials;
+    app.prefillMaintenanceMaterials([material('a')]);
+    reset(app);
+    expect(app.addedMaintenanceMaterials).toBe(list);
+    expect(list).toEqual([]);
+    expect(app.materialsPrefilled).toBe(false);
+    expect(app.prefillMaintenanceMaterials([material('c')])).toBe(true);
   });
 });

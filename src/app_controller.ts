@@ -9,16 +9,13 @@ import { type Connectivity, type ConnectionKind, connectivity, isConnected } fro
 import { type DeviceInfoService, deviceInfo } from './platform/device_info.ts';
 import { dialogService } from './platform/dialog_service.ts';
 import { type KeyValueStore, keyValueStore } from './platform/key_value_store.ts';
-import {
-  type GeoPosition,
-  type LocationPermission,
-  type LocationService,
-  locationService,
-} from './platform/location.ts';
+import type { GeoPosition, LocationPermission, LocationService } from './platform/location.ts';
 import { navigator } from './platform/navigator.ts';
 import { playNotificationSound } from './platform/notification_sound.ts';
 import { readOwnVersion } from './platform/version_manifest.ts';
-import { type ClientContext, TCPController } from './utils/network/tcp_controller.ts';
+import { CallAbortedError } from './utils/abort.ts';
+import type { ClientContext } from './utils/network/client_context.ts';
+import { TCPController } from './utils/network/tcp_controller.ts';
 
 export const MAIN_SCREEN_ROUTE = '/MainScreen';
 export const RULE_SELECTION_ROUTE = '/RuleSelectionScreen';
@@ -50,11 +47,6 @@ export interface PollClient {
   getTechnicalInspectionRequests(): Promise<readonly TechnicalInspectionRequestModel[]>;
 }
 
-/** What the home screen's silent sign-in asks of the server. */
-export interface SessionClient {
-  login(username: string, password: string): Promise<void>;
-}
-
 /** The platform facilities the application state stands on; tests give their own. */
 export interface AppServices {
   connectivity: Connectivity;
@@ -63,21 +55,28 @@ export interface AppServices {
   location: LocationService;
   playSound: () => void;
   readOwnVersion: () => Promise<string>;
-  /** The server client of the poll. */
-  pollClient: () => PollClient;
-  /** A server client whose writes go to the given view of the application state. */
-  clientFor: (context: ClientContext) => SessionClient;
+  /** The server client of the poll, its calls bound to the session's signal. */
+  pollClient: (signal: AbortSignal) => PollClient;
 }
+
+// The location code loads with the first position fix: nothing at start needs it.
+const location = (): Promise<LocationService> => import('./platform/location.ts').then((m) => m.locationService);
+const lazyLocationService: LocationService = {
+  isServiceEnabled: () => location().then((service) => service.isServiceEnabled()),
+  requestService: () => location().then((service) => service.requestService()),
+  checkPermission: () => location().then((service) => service.checkPermission()),
+  requestPermission: () => location().then((service) => service.requestPermission()),
+  currentPosition: () => location().then((service) => service.currentPosition()),
+};
 
 const defaultServices: AppServices = {
   connectivity,
   deviceInfo,
   store: keyValueStore,
-  location: locationService,
+  location: lazyLocationService,
   playSound: playNotificationSound,
   readOwnVersion,
-  pollClient: () => TCPController.instance,
-  clientFor: (context) => new TCPController(context),
+  pollClient: (signal) => TCPController.instance.withSignal(signal),
 };
 
 export interface Subscription {
@@ -85,42 +84,43 @@ export interface Subscription {
 }
 
 /**
- * A stream of events with a single listener. Events posted while nobody listens wait until
+ * A stream of events with a single listener at a time. Events posted while nobody listens wait until
  * someone does (or the stream is closed); events after closing are dropped. Delivery is
  * asynchronous, so a listener never runs inside the code that posts.
  */
 export class RefreshStream<T = void> {
   private readonly waiting: T[] = [];
   private listener: ((event: T) => void) | null = null;
-  private listenedOnce = false;
   private closed = false;
 
   get isClosed(): boolean {
     return this.closed;
   }
 
-  /** True until the stream has been listened to once or closed. */
+  /** True while the stream is open and nobody listens to it. */
   get canListen(): boolean {
-    return !this.closed && !this.listenedOnce;
+    return !this.closed && this.listener === null;
   }
 
-  /** Only one listener, once: a second call throws, as the stream has only one reader. */
+  /**
+   * Only one listener at a time: a second one while the first still listens throws. A screen shown anew
+   * listens again once the old one has cancelled.
+   */
   listen(onEvent: (event: T) => void): Subscription {
-    if (this.listenedOnce) throw new Error('the refresh stream has already been listened to');
-    this.listenedOnce = true;
-    this.listener = onEvent;
+    if (this.closed) return { cancel: () => undefined };
+    if (this.listener !== null) throw new Error('the refresh stream already has a listener');
+    const listener = (event: T): void => onEvent(event);
+    this.listener = listener;
     this.flush();
     return {
       cancel: () => {
-        if (this.listener === onEvent) this.listener = null;
-        this.waiting.length = 0;
+        if (this.listener === listener) this.listener = null;
       },
     };
   }
 
   add(event: T): void {
     if (this.closed) return;
-    if (this.listenedOnce && !this.listener) return; // cancelled: nobody will read it
     this.waiting.push(event);
     this.flush();
   }
@@ -147,18 +147,24 @@ export class RefreshStream<T = void> {
 }
 
 /**
- * The process-wide application state, created on first use: the user, the token, the lookup lists,
- * the requests being worked on, the open-request counts, the platform's state and the new-request
- * poll. The server client reads and writes it through `ClientContext`.
+ * The process-wide application state: the user, the token, the lookup lists, the requests being
+ * worked on, the open-request counts, the platform's state and the new-request poll. Created once at
+ * start (`start`); the server client reads and writes it through `ClientContext`.
  */
 export class AppController implements ClientContext {
   private static _instance: AppController | null = null;
 
+  /** The one application state; fails until `start` has run. */
   static get instance(): AppController {
-    if (!AppController._instance) {
-      AppController._instance = new AppController(defaultServices);
-      TCPController.context = AppController._instance;
-    }
+    const instance = AppController._instance;
+    if (instance === null) throw new Error('AppController.instance read before AppController.start');
+    return instance;
+  }
+
+  /** Creates the process-wide state, once, at start. */
+  static start(services: Partial<AppServices> = {}): AppController {
+    if (AppController._instance !== null) throw new Error('AppController has already been started');
+    AppController._instance = new AppController({ ...defaultServices, ...services });
     return AppController._instance;
   }
 
@@ -169,7 +175,6 @@ export class AppController implements ClientContext {
   static resetForTests(services: Partial<AppServices> = {}): AppController {
     AppController._instance?.dispose();
     AppController._instance = new AppController({ ...defaultServices, ...services });
-    TCPController.context = AppController._instance;
     return AppController._instance;
   }
 
@@ -191,15 +196,20 @@ export class AppController implements ClientContext {
   currentPhysicalInspectionRequest: PhysicalInspectionRequestModel | null = null;
   currentTechnicalInspectionRequest: TechnicalInspectionRequestModel | null = null;
   /** The materials chosen for the maintenance inspection of the current technical request. */
-  addedMaintenanceMaterials: MaintenanceMaterialModel[] = [];
+  readonly addedMaintenanceMaterials: MaintenanceMaterialModel[] = [];
+  /**
+   * True once the server's materials of the current technical request are in `addedMaintenanceMaterials`, so
+   * that arriving at the request again does not add them a second time.
+   */
+  materialsPrefilled = false;
   locationServiceEnabled = false;
   locationPermission: LocationPermission | null = null;
   notificationsTimer: ReturnType<typeof setInterval> | null = null;
   countPhysicalInspection = 0;
   countTechnicalInspection = 0;
 
-  // Bumped by every sign-out: an answer that belongs to an earlier session is dropped.
-  private session = 0;
+  // Aborted by every sign-out and replaced at once: work begun in an earlier session ends with it.
+  private session = new AbortController();
   private stopWatchingConnectivity: (() => void) | null = null;
   private connectivityChanges = 0;
   private readonly signOutListeners = new Set<() => void>();
@@ -300,21 +310,12 @@ export class AppController implements ClientContext {
 
   // ---- Sessions ----
 
-  /** The current session; changes at every sign-out. */
-  get sessionId(): number {
-    return this.session;
-  }
-
-  isCurrentSession(id: number): boolean {
-    return id === this.session;
-  }
-
   /**
-   * A server client for the current session: what it writes to the application state (user,
-   * counts, lookup lists, the stored employee number) is dropped once the session has ended.
+   * The current session's signal, aborted at sign-out; from then on a new session (the sign-in screen's, and
+   * the next user's) has a signal of its own.
    */
-  clientForCurrentSession(): SessionClient {
-    return this.services.clientFor(this.sessionView(this.session));
+  get sessionSignal(): AbortSignal {
+    return this.session.signal;
   }
 
   /** Told of every sign-out, after the state has been cleared; returns the way to stop. */
@@ -428,17 +429,17 @@ export class AppController implements ClientContext {
   }
 
   private pollTick(kind: PollKind): void {
-    const session = this.session;
+    const signal = this.sessionSignal;
     void Promise.resolve()
       .then((): Promise<readonly unknown[]> => {
-        const client = this.services.pollClient();
+        const client = this.services.pollClient(signal);
         return kind === 'physical'
           ? client.getPhysicalAndClearanceInspectionRequests()
           : client.getTechnicalInspectionRequests();
       })
       .then(
         (list) => {
-          if (session !== this.session) return; // signed out meanwhile
+          if (signal.aborted) return; // signed out meanwhile
           this.pollAnswer(kind, list.length);
         },
         () => undefined, // a failed tick is forgotten; the next one asks again
@@ -461,21 +462,44 @@ export class AppController implements ClientContext {
 
   // ---- The end of a job and sign-out ----
 
-  /** Back to the home screen after a finished job, which then refreshes itself. */
+  /**
+   * Back to the home screen after a finished job, which then refreshes itself. Without a home screen on the
+   * navigator only the dialog closes.
+   */
   popToMainScreen(): void {
     this.stopNotificationsTimer();
     dialogService.close();
-    navigator.popUntilNamed(MAIN_SCREEN_ROUTE);
-    this.mainScreenRefreshController?.add();
+    if (navigator.popUntilNamed(MAIN_SCREEN_ROUTE)) this.mainScreenRefreshController?.add();
+  }
+
+  // ---- The maintenance materials of the current technical request ----
+
+  /** Empties the material list and lowers its prefill flag: work on a new technical request begins. */
+  resetMaintenanceMaterials(): void {
+    this.addedMaintenanceMaterials.length = 0;
+    this.materialsPrefilled = false;
+  }
+
+  /**
+   * Adds the server's materials of the current request, in their order, unless they were added already; raises
+   * the flag either way. Answers whether they were added.
+   */
+  prefillMaintenanceMaterials(materials: readonly MaintenanceMaterialModel[]): boolean {
+    if (this.materialsPrefilled) return false;
+    this.materialsPrefilled = true;
+    this.addedMaintenanceMaterials.push(...materials);
+    return true;
   }
 
   /** Forgets the signed-in user's session. Does not navigate. */
   logOut(): void {
-    this.session++;
+    this.session.abort(new CallAbortedError('signed out'));
+    this.session = new AbortController();
     this.token = '';
     this.userProfile = null;
     this.currentPhysicalInspectionRequest = null;
     this.currentTechnicalInspectionRequest = null;
+    this.resetMaintenanceMaterials();
     this.observer.clear();
     const kept: readonly string[] = LOOKUP_LISTS_KEPT_AT_SIGN_OUT;
     for (const name of Object.keys(this.lookupLists) as (keyof LookupLists)[]) {
@@ -493,78 +517,11 @@ export class AppController implements ClientContext {
     }
   }
 
-  private sessionView(session: number): ClientContext {
-    return new SessionView(this, () => this.session === session);
-  }
-
   private dispose(): void {
+    this.session.abort(new CallAbortedError('the application state was replaced'));
     this.stopNotificationsTimer();
     this.stopWatchingConnectivity?.();
     this.stopWatchingConnectivity = null;
     this.signOutListeners.clear();
-  }
-}
-
-/** The application state as one session's server calls see it: writes stop once it has ended. */
-class SessionView implements ClientContext {
-  constructor(
-    private readonly app: AppController,
-    private readonly live: () => boolean,
-  ) {}
-
-  get token(): string {
-    return this.app.token;
-  }
-
-  get userProfile(): UserProfileModel | null {
-    return this.app.userProfile;
-  }
-
-  set userProfile(profile: UserProfileModel | null) {
-    if (this.live()) this.app.userProfile = profile;
-  }
-
-  get countPhysicalInspection(): number {
-    return this.app.countPhysicalInspection;
-  }
-
-  set countPhysicalInspection(count: number) {
-    if (this.live()) this.app.countPhysicalInspection = count;
-  }
-
-  get countTechnicalInspection(): number {
-    return this.app.countTechnicalInspection;
-  }
-
-  set countTechnicalInspection(count: number) {
-    if (this.live()) this.app.countTechnicalInspection = count;
-  }
-
-  get lookupLists(): LookupLists {
-    return this.app.lookupLists;
-  }
-
-  replaceLookupLists(lists: LookupLists): void {
-    if (this.live()) this.app.replaceLookupLists(lists);
-  }
-
-  get deviceSystemVersion(): string | null {
-    return this.app.deviceSystemVersion;
-  }
-
-  get currentPhysicalInspectionRequest(): PhysicalInspectionRequestModel | null {
-    return this.app.currentPhysicalInspectionRequest;
-  }
-
-  get currentTechnicalInspectionRequest(): TechnicalInspectionRequestModel | null {
-    return this.app.currentTechnicalInspectionRequest;
-  }
-
-  get addedMaintenanceMaterials(): readonly MaintenanceMaterialModel[] {
-    return this.app.addedMaintenanceMaterials;
-  }
-
-  storeEmployeeNumber(employeeNumber: string): Promise<void> {
-    return this.live() ? this.app.storeEmployeeNumber(employeeNumber) : Promise.resolve();
   }
 }

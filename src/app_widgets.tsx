@@ -2,7 +2,6 @@ import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
@@ -10,6 +9,7 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { AppText, cssFontSize, type FontSize } from './app_text.tsx';
 import logoUrl from './assets/images/logo-nalvo.svg';
 import type { AppPhoto } from './model/photo.ts';
 import { MyContext } from './my_context.tsx';
@@ -23,80 +23,18 @@ import { canLaunchUrl, launchUrl } from './platform/url_launcher.ts';
 import { settings } from './settings.ts';
 import { FONT_FAMILY } from './theme.ts';
 
+export { AppText, appTextStyle, type AppTextProps, type FontSize } from './app_text.tsx';
+export { MyProgressIndicator } from './my_progress_indicator.tsx';
+
 // The application's own colours used by the shared parts.
 const DARK_BLUE = '#004379';
-const ERROR_RED = '#F44336';
 const WHITE = '#ffffff';
 const BAR_HEIGHT = 56;
-
-/** A text size: a number is in scaled text units, a string is any CSS length. */
-export type FontSize = number | string;
 
 /** The part's own look followed by the caller's placement. */
 function withSx(base: SxProps<Theme>, sx: SxProps<Theme> | undefined): SxProps<Theme> {
   const extra: readonly unknown[] = sx === undefined ? [] : Array.isArray(sx) ? sx : [sx];
   return [base, ...extra] as SxProps<Theme>;
-}
-
-function cssFontSize(size: FontSize): string {
-  return typeof size === 'number' ? scaledText(size) : size;
-}
-
-export interface AppTextProps {
-  text: string;
-  /** An error text (such as the one under a form field): red and smaller unless told otherwise. */
-  error?: boolean;
-  color?: string | undefined;
-  fontSize?: FontSize | undefined;
-  isBold?: boolean;
-}
-
-/** How an `AppText` looks: the given colour and size win over those of an error text. */
-export function appTextStyle({
-  error = false,
-  color,
-  fontSize,
-  isBold = false,
-}: Omit<AppTextProps, 'text'>): CSSProperties {
-  return {
-    color: color ?? (error ? ERROR_RED : DARK_BLUE),
-    fontSize: cssFontSize(fontSize ?? (error ? 13 : 15)),
-    fontWeight: isBold ? 'bold' : 'normal',
-    textAlign: 'right',
-    whiteSpace: 'pre-wrap',
-  };
-}
-
-/** A text of the application: right-aligned, right to left. */
-export function AppText(props: AppTextProps): ReactNode {
-  return (
-    <div dir="rtl" style={appTextStyle(props)}>
-      {props.text}
-    </div>
-  );
-}
-
-/** The content of the modal progress overlay: a spinner and "جاري التحميل..." on a rounded panel. */
-export function MyProgressIndicator(): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-      <Box
-        data-testid="my-progress-indicator"
-        sx={{
-          bgcolor: '#fff',
-          borderRadius: '20px',
-          p: '20px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <CircularProgress />
-        <Box sx={{ height: 40 }} />
-        <AppText text="جاري التحميل..." />
-      </Box>
-    </Box>
-  );
 }
 
 /** The style of the expand and collapse markers of the expandable texts. */
@@ -417,7 +355,7 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
     const previous = controller.text;
     const next = inputFormatters.reduce((value, format) => format(value, previous), typed);
     if (next === previous) return;
-    controller.text = next;
+    controller.setText(next);
     onChanged?.(next);
   };
 

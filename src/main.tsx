@@ -1,6 +1,7 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppController } from './app_controller.ts';
-import { MyApp, startApplication } from './my_app.tsx';
+import type { AppController } from './app_controller.ts';
+import { MyApp, createApplicationState, startApplication } from './my_app.tsx';
 import { LoginScreen } from './vcs/0.login_screen.tsx';
 
 declare global {
@@ -15,12 +16,18 @@ declare global {
 function main(): void {
   const root = document.getElementById('root');
   if (!root) return;
-  startApplication(new LoginScreen());
+  const app = createApplicationState();
+  startApplication(new LoginScreen(), app);
   if (window.__E2E_HOOKS__ === true) {
-    window.__app = AppController.instance;
+    window.__app = app;
     window.__openTestScreen = (request) => import('./e2e_screens.ts').then((m) => m.openTestScreen(request));
   }
-  createRoot(root).render(<MyApp />);
+  // the development checks (no effect in a production build)
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 }
 
 main();

@@ -20,7 +20,7 @@ const LOADING_TEXT = 'جاري التحميل...';
 const homeTaps = vi.fn();
 
 beforeAll(() => {
-  startApplication({ build: () => <button onClick={homeTaps}>الرئيسية</button> });
+  startApplication({ build: () => <button onClick={homeTaps}>الرئيسية</button> }, null);
 });
 
 beforeEach(async () => {
@@ -32,7 +32,7 @@ afterEach(() => {
   while (dialogService.close()) {
     // until none is open
   }
-  while (dialogService.isOverlayShown) dialogService.hideOverlay();
+  dialogService.hideAllOverlays();
   navigator.popUntil(() => false);
 });
 
@@ -223,12 +223,12 @@ describe('the text-input alert', () => {
 
 describe('the progress overlays', () => {
   it('the loading card covers the screen and takes its input', async () => {
-    MyContext.showMyProgreesIndicator();
+    const overlay = MyContext.showMyProgreesIndicator();
     await expect.element(page.getByText(LOADING_TEXT)).toBeVisible();
     await page.getByRole('button', { name: 'الرئيسية', includeHidden: true }).click({ force: true });
     expect(homeTaps).not.toHaveBeenCalled();
 
-    dialogService.hideOverlay();
+    overlay.hide();
     await expect.poll(overlayCount).toBe(0);
     await page.getByRole('button', { name: 'الرئيسية' }).click();
     expect(homeTaps).toHaveBeenCalledTimes(1);
@@ -248,16 +248,16 @@ describe('the progress overlays', () => {
 
 describe('the shared failure reactions', () => {
   it('the standard one hides the overlay and tells the user to try later', async () => {
-    MyContext.showMyProgreesIndicator();
-    standardFailureReaction(new Error('timeout'));
+    const overlay = MyContext.showMyProgreesIndicator();
+    standardFailureReaction(new Error('timeout'), overlay);
     await expect.element(page.getByText(GENERAL_FAILURE_MESSAGE)).toBeVisible();
     expect(overlayCount()).toBe(0);
     expect(dialogCount()).toBe(1);
   });
 
   it('the silent one only hides the overlay', async () => {
-    MyContext.showSimpleProgreesIndicator();
-    silentFailureReaction(new Error('refused'));
+    const overlay = MyContext.showSimpleProgreesIndicator();
+    silentFailureReaction(new Error('refused'), overlay);
     await expect.poll(overlayCount).toBe(0);
     expect(dialogCount()).toBe(0);
   });

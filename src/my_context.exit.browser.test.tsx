@@ -15,7 +15,7 @@ function Home(): ReactNode {
 }
 
 beforeAll(() => {
-  startApplication({ build: () => <Home /> });
+  startApplication({ build: () => <Home /> }, null);
 });
 
 beforeEach(async () => {

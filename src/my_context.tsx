@@ -7,14 +7,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { blueGrey } from '@mui/material/colors';
-import { MyProgressIndicator } from './app_widgets.tsx';
-import { dialogService } from './platform/dialog_service.ts';
+import { MyProgressIndicator } from './my_progress_indicator.tsx';
+import { dialogService, type OverlayHandle } from './platform/dialog_service.ts';
 import { exitProcess } from './platform/process_exit.ts';
 import { heightPercent, scaledText } from './platform/sizing.ts';
+import { GENERAL_FAILURE_MESSAGE } from './utils/error_text.ts';
 
 export const OK_TEXT = 'موافق';
 export const EXIT_MESSAGE = 'يتوجب تحديث التطبيق، الرجاء مراجعة مدير النظام.';
-export const GENERAL_FAILURE_MESSAGE = 'حدث خطأ، يرجى المحاولة لاحقا';
+export { GENERAL_FAILURE_MESSAGE } from './utils/error_text.ts';
 export const TEXT_INPUT_PROMPT = 'إدخال رقم العداد يدويا';
 
 /** The text-input dialog was closed by the system back action, so no text was given. */
@@ -113,14 +114,18 @@ export class MyContext {
     return result.text;
   }
 
-  /** The modal overlay with the loading card; the caller hides it through the dialog service. */
-  static showMyProgreesIndicator(): void {
-    dialogService.showOverlay({ kind: 'custom', build: () => <MyProgressIndicator />, barrier: LOADING_BARRIER });
+  /** The modal overlay with the loading card; the handle hides it, and only it. */
+  static showMyProgreesIndicator(): OverlayHandle {
+    return dialogService.showOverlay({
+      kind: 'custom',
+      build: () => <MyProgressIndicator />,
+      barrier: LOADING_BARRIER,
+    });
   }
 
-  /** The bare modal overlay: a blue-grey spinner on a transparent barrier. */
-  static showSimpleProgreesIndicator(): void {
-    dialogService.showOverlay({
+  /** The bare modal overlay: a blue-grey spinner on a transparent barrier; the handle hides it. */
+  static showSimpleProgreesIndicator(): OverlayHandle {
+    return dialogService.showOverlay({
       kind: 'custom',
       build: () => <CircularProgress data-simple-progress sx={{ color: blueGrey[500] }} />,
       barrier: 'transparent',
@@ -136,13 +141,16 @@ export class MyContext {
   static readonly silentFailureReaction = silentFailureReaction;
 }
 
-/** For a failed server call: hides the progress overlay and tells the user to try later. */
-export function standardFailureReaction(_error?: unknown): void {
-  dialogService.hideOverlay();
+/**
+ * For a failed server call: hides the call's progress overlay, when it is given one, and tells the user to try
+ * later. (`serverAction` has hidden its overlay before the failure reaction runs.)
+ */
+export function standardFailureReaction(_error?: unknown, overlay?: OverlayHandle | null): void {
+  overlay?.hide();
   MyContext.showMyDialog(GENERAL_FAILURE_MESSAGE);
 }
 
-/** For a failed server call that the user need not hear of: only hides the progress overlay. */
-export function silentFailureReaction(_error?: unknown): void {
-  dialogService.hideOverlay();
+/** For a failed server call that the user need not hear of: only hides the call's progress overlay. */
+export function silentFailureReaction(_error?: unknown, overlay?: OverlayHandle | null): void {
+  overlay?.hide();
 }

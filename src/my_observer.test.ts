@@ -64,11 +64,11 @@ describe('tracking pushes, pops and removals', () => {
     const dialogs = new DialogService();
     void dialogs.showDialog(() => null);
     void dialogs.showBottomSheet(() => null);
-    dialogs.showOverlay({ kind: 'service' });
+    const overlay = dialogs.showOverlay({ kind: 'service' });
     expect(observer.routes).toEqual([first]);
     dialogs.close();
     dialogs.close();
-    dialogs.hideOverlay();
+    overlay.hide();
     expect(observer.routes).toEqual([first]);
     expect(observer.routeNames).toEqual(['']);
   });

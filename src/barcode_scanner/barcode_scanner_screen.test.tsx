@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DetectedBarcode, ScannerPlatform } from '../platform/barcode_reader.ts';
+import { dialogService, type OverlayHandle } from '../platform/dialog_service.ts';
 import { navigator } from '../platform/navigator.ts';
 import { GlobalKey } from '../platform/screen.tsx';
 import { systemBack } from '../platform/system_back.ts';
@@ -122,6 +123,28 @@ describe('reading and closing', () => {
     expect(navigator.routes).toHaveLength(2);
     expect(navigator.top).toBe(form);
     expect(overlayCount()).toBe(0);
+  });
+
+  it('gone before the delay ran out, it leaves no timer behind and hides its own overlay only', async () => {
+    openFormThenScanner();
+    const form = navigator.routes[1];
+    fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    // shown after the scanner's, by another part of the application
+    let other!: OverlayHandle;
+    act(() => {
+      other = dialogService.showOverlay({ kind: 'service' });
+    });
+    expect(dialogService.getSnapshot().overlays).toHaveLength(2);
+    const timers = vi.getTimerCount();
+    await act(async () => {
+      await systemBack();
+    });
+    expect(vi.getTimerCount()).toBe(timers - 1);
+    expect(dialogService.getSnapshot().overlays).toHaveLength(1);
+    expect(other.isShown).toBe(true);
+    advance(CLOSE_DELAY_MS);
+    expect(navigator.top).toBe(form);
+    act(() => other.hide());
   });
 
   it('closes once when a detection and "رجوع" come together', () => {

@@ -5,7 +5,7 @@ import { useCallback, type ReactNode } from 'react';
 import { AppElevatedIconButton, AppText } from '../app_widgets.tsx';
 import { MyContext } from '../my_context.tsx';
 import { BarcodeScannerController, type DetectedBarcode, type ScannerPlatform } from '../platform/barcode_reader.ts';
-import { dialogService } from '../platform/dialog_service.ts';
+import type { OverlayHandle } from '../platform/dialog_service.ts';
 import { navigator } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../platform/sizing.ts';
@@ -45,6 +45,8 @@ export class _BarcodeScannerScreenState extends ScreenState<BarcodeScannerScreen
   scannerController!: BarcodeScannerController;
   /** Set by the first close; a second one (a detection and "رجوع" together) does nothing. */
   private closing = false;
+  private closingOverlay: OverlayHandle | null = null;
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
     this.scannerController = new BarcodeScannerController({
@@ -55,6 +57,10 @@ export class _BarcodeScannerScreenState extends ScreenState<BarcodeScannerScreen
 
   override dispose(): void {
     this.scannerController.dispose();
+    // gone before the delay ran out (the system back action): nothing of the close may outlive the screen
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+    this.closingOverlay?.hide();
   }
 
   startScanner(): void {
@@ -78,18 +84,18 @@ export class _BarcodeScannerScreenState extends ScreenState<BarcodeScannerScreen
   }
 
   /**
-   * Stops the camera and closes the screen behind the progress overlay, once. Only this screen's
-   * own route is removed, and only if it is still there: if the user has left it meanwhile, the
-   * screen beneath must stay.
+   * Stops the camera and closes the screen behind its progress overlay, once. Only this screen's
+   * own route is removed: if the user has left it meanwhile, the screen beneath must stay.
    */
   backAction(): void {
-    if (this.closing) return;
+    if (this.closing || this.isDisposed) return;
     this.closing = true;
     this.scannerController.stop();
-    MyContext.showSimpleProgreesIndicator();
+    this.closingOverlay = MyContext.showSimpleProgreesIndicator();
     const route = this.route;
-    setTimeout(() => {
-      dialogService.hideOverlay();
+    this.closeTimer = setTimeout(() => {
+      this.closeTimer = null;
+      this.closingOverlay?.hide();
       if (route && navigator.contains(route)) navigator.removeRoute(route);
     }, CLOSE_DELAY_MS);
   }

@@ -26,6 +26,13 @@ export interface OverlayEntry {
   readonly look: OverlayLook;
 }
 
+/** One shown progress overlay: `hide` takes away this overlay only, and only once. */
+export interface OverlayHandle {
+  hide(): void;
+  /** True until it has been hidden (by its handle, or by `hideAllOverlays`). */
+  readonly isShown: boolean;
+}
+
 export interface SnackOptions {
   title?: string;
   durationMs?: number;
@@ -103,14 +110,24 @@ export class DialogService {
     entry.settle(result);
   }
 
-  showOverlay(look: OverlayLook): void {
-    this.update({ overlays: [...this.snapshot.overlays, { id: nextId++, look }] });
+  /** Shows a modal progress overlay above everything opened before it; the handle hides it. */
+  showOverlay(look: OverlayLook): OverlayHandle {
+    const entry: OverlayEntry = { id: nextId++, look };
+    this.update({ overlays: [...this.snapshot.overlays, entry] });
+    const isShown = (): boolean => this.snapshot.overlays.includes(entry);
+    return {
+      hide: () => {
+        if (isShown()) this.update({ overlays: this.snapshot.overlays.filter((o) => o !== entry) });
+      },
+      get isShown() {
+        return isShown();
+      },
+    };
   }
 
-  /** Hides the newest progress overlay; nothing happens when none is shown. */
-  hideOverlay(): void {
-    if (this.snapshot.overlays.length === 0) return;
-    this.update({ overlays: this.snapshot.overlays.slice(0, -1) });
+  /** Hides every progress overlay, whoever showed it (the forced-update dialog must be reachable). */
+  hideAllOverlays(): void {
+    if (this.snapshot.overlays.length > 0) this.update({ overlays: [] });
   }
 
   get isOverlayShown(): boolean {

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorText, LocationError, locationService, permissionFromBrowser, permissionFromNative } from './location.ts';
+import { errorText } from '../utils/error_text.ts';
+import {
+  LocationError,
+  locationFailure,
+  locationService,
+  permissionFromBrowser,
+  permissionFromNative,
+} from './location.ts';
 
 describe('permission states', () => {
   it.each([
@@ -21,15 +28,18 @@ describe('permission states', () => {
   });
 });
 
-describe('errorText', () => {
+describe('the text a location failure shows', () => {
   it.each<[unknown, string]>([
     [new Error('Location services are not enabled.'), 'Location services are not enabled.'],
     [{ code: 1, message: 'User denied Geolocation' }, 'User denied Geolocation'],
     ['timeout', 'timeout'],
-    [{}, 'The location service failed.'],
-    [null, 'The location service failed.'],
+    [{ code: 2, secret: 'kept out' }, 'حدث خطأ، يرجى المحاولة لاحقا'],
+    [{}, 'حدث خطأ، يرجى المحاولة لاحقا'],
+    [null, 'حدث خطأ، يرجى المحاولة لاحقا'],
   ])('%j → %s', (error, expected) => {
-    expect(errorText(error)).toBe(expected);
+    const failure = locationFailure(error);
+    expect(failure).toBeInstanceOf(LocationError);
+    expect(errorText(failure)).toBe(expected);
   });
 });
 

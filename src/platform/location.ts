@@ -12,7 +12,10 @@ export interface GeoPosition {
   longitude: number;
 }
 
-/** A failure of the location service; its message is the service's own text. */
+/**
+ * A failure of the location service; its message is the service's own text ("" when it gave none). Screens show
+ * it with `errorText`, which stands in the general failure message for an empty one.
+ */
 export class LocationError extends Error {
   constructor(message: string) {
     super(message);
@@ -59,20 +62,18 @@ export function permissionFromBrowser(state: PermissionState): LocationPermissio
   }
 }
 
-/** The error's own text, whatever form the platform gave it in. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    'message' in error &&
-    typeof error.message === 'string' &&
-    error.message
-  ) {
-    return error.message;
+/**
+ * The platform's failure as a `LocationError` with the platform's own text: the message of an error or of a
+ * browser's position error, or a plain text; nothing else of the failure is kept.
+ */
+export function locationFailure(error: unknown): LocationError {
+  if (error instanceof LocationError) return error;
+  let message = '';
+  if (typeof error === 'string') message = error;
+  else if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
+    message = error.message;
   }
-  if (typeof error === 'string' && error) return error;
-  return 'The location service failed.';
+  return new LocationError(message);
 }
 
 function positionFrom(latitude: unknown, longitude: unknown): GeoPosition {
@@ -115,7 +116,7 @@ const nativeLocation: LocationService = {
     try {
       return permissionFromNative(await Geolocation.checkPermissions());
     } catch (error) {
-      throw new LocationError(errorText(error));
+      throw locationFailure(error);
     }
   },
 
@@ -123,7 +124,7 @@ const nativeLocation: LocationService = {
     try {
       return permissionFromNative(await Geolocation.requestPermissions());
     } catch (error) {
-      throw new LocationError(errorText(error));
+      throw locationFailure(error);
     }
   },
 
@@ -132,7 +133,7 @@ const nativeLocation: LocationService = {
     try {
       found = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
     } catch (error) {
-      throw new LocationError(errorText(error));
+      throw locationFailure(error);
     }
     return positionFrom(found?.coords?.latitude, found?.coords?.longitude);
   },
@@ -181,7 +182,7 @@ const browserLocation: LocationService = {
     try {
       found = await browserFix();
     } catch (error) {
-      throw error instanceof LocationError ? error : new LocationError(errorText(error));
+      throw locationFailure(error);
     }
     return positionFrom(found.coords.latitude, found.coords.longitude);
   },

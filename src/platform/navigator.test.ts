@@ -57,16 +57,43 @@ describe('the navigator of screens', () => {
     void screens.push(route({ name: '/step1' }));
     void screens.push(route({ name: '/step2' }));
     events.events.length = 0;
-    screens.popUntilNamed('/MainScreen');
+    expect(screens.popUntilNamed('/MainScreen')).toBe(true);
     expect(screens.top?.name).toBe('/MainScreen');
     expect(events.events).toEqual(['pop /step2 to /step1', 'pop /step1 to /MainScreen']);
   });
 
-  it('pops until the first route, and no further, when no route has the name', () => {
-    void screens.push(route({ name: '/a' }));
-    void screens.push(route({ name: '/b' }));
-    screens.popUntilNamed('/TechnicianSlipsListScreen');
-    expect(screens.routes).toEqual([first]);
+  it('pops nothing at all, and says so, when no route has the name', () => {
+    const events = recorder();
+    const a = route({ name: '/a' });
+    const b = route({ name: '/b' });
+    void screens.push(a);
+    void screens.push(b);
+    screens.addObserver(events);
+    expect(screens.popUntilNamed('/TechnicianSlipsListScreen')).toBe(false);
+    expect(screens.routes).toEqual([first, a, b]);
+    expect(events.events).toEqual([]);
+  });
+
+  it('answers true without popping when the named route is already on top', () => {
+    const main = route({ name: '/MainScreen' });
+    void screens.push(main);
+    expect(screens.popUntilNamed('/MainScreen')).toBe(true);
+    expect(screens.routes).toEqual([first, main]);
+  });
+
+  it('tells a route at once when it leaves the stack, popped or removed', () => {
+    const a = route();
+    const b = route();
+    const left: string[] = [];
+    a.onLeave(() => left.push('a'));
+    const stopB = b.onLeave(() => left.push('b'));
+    void screens.push(a);
+    void screens.push(b);
+    stopB();
+    screens.pop();
+    expect(left).toEqual([]);
+    screens.removeRoute(a);
+    expect(left).toEqual(['a']);
   });
 
   it('removes a route from the middle and tells what lies beneath it', () => {

@@ -24,6 +24,7 @@ export class AppRoute {
   /** Set by the screen that the route shows; asked before the system back action pops it. */
   backHandler: BackHandler | null = null;
   private settle: (result: unknown) => void = () => undefined;
+  private readonly leaveListeners = new Set<() => void>();
   /** Completes with the result the route was popped with (undefined when removed or popped without one). */
   readonly popped: Promise<unknown>;
 
@@ -39,8 +40,26 @@ export class AppRoute {
     });
   }
 
+  /**
+   * Runs `listener` at once, synchronously, when the route leaves the stack (popped or removed);
+   * returns the way to stop listening.
+   */
+  onLeave(listener: () => void): () => void {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
+  }
+
   /** @internal called by the navigator once the route has left the stack. */
   complete(result: unknown): void {
+    const listeners = [...this.leaveListeners];
+    this.leaveListeners.clear();
+    for (const listener of listeners) {
+      try {
+        listener();
+      } catch {
+        // one listener's fault must not keep the others from hearing of it
+      }
+    }
     this.settle(result);
   }
 }
@@ -75,8 +94,14 @@ export class ScreenNavigator {
     return this.stack[this.stack.length - 1] ?? null;
   }
 
+  /** Adds an observer; one already there is not added twice. */
   addObserver(observer: NavigatorObserver): void {
-    this.observers.push(observer);
+    if (!this.observers.includes(observer)) this.observers.push(observer);
+  }
+
+  removeObserver(observer: NavigatorObserver): void {
+    const index = this.observers.indexOf(observer);
+    if (index >= 0) this.observers.splice(index, 1);
   }
 
   /** For the host component. */
@@ -115,11 +140,13 @@ export class ScreenNavigator {
   }
 
   /**
-   * Pops until the top route is named `name`. When no route has that name, stops at the first
-   * route instead of emptying the navigator.
+   * Pops until the top route is named `name` and answers true; when no route on the stack has that
+   * name, pops nothing at all and answers false.
    */
-  popUntilNamed(name: string): void {
+  popUntilNamed(name: string): boolean {
+    if (!this.stack.some((route) => route.name === name)) return false;
     this.popUntil((route) => route.name === name);
+    return true;
   }
 
   popUntil(predicate: (route: AppRoute) => boolean): void {

@@ -25,8 +25,12 @@ function loadPdfJs(): Promise<PdfJs> {
 /** An opened document: its pages can be drawn until it is closed. */
 export interface PdfDocumentHandle {
   readonly pageCount: number;
-  /** Draws page `pageNumber` (from 1) into `canvas`, `cssWidth` CSS pixels wide, sharp on the device's screen. */
-  renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  /**
+   * Draws page `pageNumber` (from 1) into `canvas`, `cssWidth` CSS pixels wide, sharp on the device's screen.
+   * Once `signal` is aborted the drawing stops and the canvas is free for another; the promise then completes
+   * without a drawing.
+   */
+  renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number, signal?: AbortSignal): Promise<void>;
   /** Releases the document and its worker; drawing stops. */
   close(): Promise<void>;
 }
@@ -53,8 +57,9 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocumentHandle> {
   }
   return {
     pageCount: document.numPages,
-    async renderPage(pageNumber, canvas, cssWidth) {
+    async renderPage(pageNumber, canvas, cssWidth, signal) {
       const page = await document.getPage(pageNumber);
+      if (signal?.aborted) return;
       const natural = page.getViewport({ scale: 1 });
       const ratio = globalThis.devicePixelRatio || 1;
       const viewport = page.getViewport({ scale: (cssWidth / natural.width) * ratio });
@@ -62,7 +67,16 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocumentHandle> {
       canvas.height = Math.floor(viewport.height);
       canvas.style.width = `${cssWidth}px`;
       canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
-      await page.render({ canvas, viewport }).promise;
+      const task = page.render({ canvas, viewport });
+      const stop = (): void => task.cancel();
+      signal?.addEventListener('abort', stop, { once: true });
+      try {
+        await task.promise;
+      } catch (error) {
+        if (!signal?.aborted) throw error;
+      } finally {
+        signal?.removeEventListener('abort', stop);
+      }
     },
     close: () => task.destroy(),
   };

@@ -20,6 +20,11 @@ export class TextController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Sets the text, as `text = ...` does: the field's own writes go through here. */
+  setText(text: string): void {
+    this.text = text;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, expect } from 'vitest';
 import { commands } from 'vitest/browser';
+import { configure } from 'vitest-browser-react/pure';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
@@ -7,6 +8,9 @@ declare module 'vitest/browser' {
     takeExternalRequests: () => Promise<string[]>;
   }
 }
+
+// Every render goes through React's development checks, as the application does in development.
+configure({ reactStrictMode: true });
 
 // Before the test file is even imported: nothing may leave loopback, and each test fails if
 // something tried.

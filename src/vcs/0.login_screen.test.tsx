@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController, type AppServices } from '../app_controller.ts';
+import type { AppController, AppServices } from '../app_controller.ts';
 import { UserPrivilegeModel, UserProfileModel } from '../model/user.ts';
 import { EXIT_MESSAGE } from '../my_context.tsx';
-import type { Connectivity } from '../platform/connectivity.ts';
 import { dialogService } from '../platform/dialog_service.ts';
 import type { KeyValueStore } from '../platform/key_value_store.ts';
 import { navigator } from '../platform/navigator.ts';
 import { GlobalKey } from '../platform/screen.tsx';
 import { systemBack } from '../platform/system_back.ts';
+import { startAppState } from '../test/app_state.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import {
   LOGIN_FAILED_MESSAGE,
@@ -31,11 +31,6 @@ class KeyedLoginScreen extends LoginScreen {
   override readonly stateKey = new GlobalKey<_LoginScreenState>();
 }
 
-const staticConnectivity: Connectivity = {
-  currentKinds: () => Promise.resolve(null),
-  onChange: () => () => undefined,
-};
-
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
   const values = new Map(Object.entries(initial));
   return {
@@ -47,8 +42,7 @@ function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
 let app: AppController;
 
 function freshApp(services: Partial<AppServices> = {}): AppController {
-  app = AppController.resetForTests({
-    connectivity: staticConnectivity,
+  app = startAppState({
     store: memoryStore(),
     readOwnVersion: () => Promise.resolve('1.4.2+17'),
     ...services,
@@ -299,7 +293,7 @@ describe('the version gate', () => {
     const state = await openLogin();
     order.length = 0;
     server.mockImplementation(() => (order.push('server'), Promise.resolve('1.0.1')));
-    act(() => dialogService.showOverlay({ kind: 'service' }));
+    act(() => void dialogService.showOverlay({ kind: 'service' }));
 
     await act(() => state.didChangeAppLifecycleState('resumed'));
     expect(order).toEqual(['server', 'own']);

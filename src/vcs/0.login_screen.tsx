@@ -3,13 +3,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import {
-  AppController,
-  MAIN_SCREEN_ROUTE,
-  NO_CONNECTION_MESSAGE,
-  RULE_SELECTION_ROUTE,
-  RefreshStream,
-} from '../app_controller.ts';
+import { AppController, MAIN_SCREEN_ROUTE, RULE_SELECTION_ROUTE, RefreshStream } from '../app_controller.ts';
 import { AppElevatedButton, AppText, AppTextField } from '../app_widgets.tsx';
 import logoUrl from '../assets/images/logo-nalvo.svg';
 import { UserPrivilegeModel } from '../model/user.ts';
@@ -22,6 +16,8 @@ import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
 import { TextController } from '../platform/text_controller.ts';
 import { theme } from '../theme.ts';
 import { MyUtil } from '../utils/my_utils.ts';
+import { serverAction } from '../server_action.ts';
+import { throwIfAborted } from '../utils/abort.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import { lazyScreen } from './lazy_screens.tsx';
 
@@ -123,19 +119,14 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
 
   /** At start: both versions asked for at once, compared once both are known. */
   async startVersionGate(): Promise<void> {
-    const own = AppController.instance.getVersion().then((version) => {
-      this.setState(() => {
-        this.appVersion = version;
+    try {
+      const own = AppController.instance.getVersion().then((version) => {
+        this.setState(() => {
+          this.appVersion = version;
+        });
+        return version;
       });
-      return version;
-    });
-    let server: Promise<string>;
-    try {
-      server = TCPController.instance.getAppVersion();
-    } catch (error) {
-      server = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    try {
+      const server = TCPController.instance.withSignal(this.signal).getAppVersion();
       const [ownVersion, serverVersion] = await Promise.all([own, server]);
       this.checkVersions(ownVersion, serverVersion);
     } catch {
@@ -147,7 +138,7 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     if (state !== 'resumed') return;
     try {
-      const serverVersion = await TCPController.instance.getAppVersion();
+      const serverVersion = await TCPController.instance.withSignal(this.signal).getAppVersion();
       const ownVersion = await AppController.instance.getVersion();
       this.checkVersions(ownVersion, serverVersion);
     } catch {
@@ -155,10 +146,12 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
     }
   }
 
-  /** Throws on a version that is not of the form major.minor.patch. */
+  /** Throws on a version that is not of the form major.minor.patch, and once the screen has gone. */
   private checkVersions(ownVersion: string, serverVersion: string): void {
+    throwIfAborted(this.signal);
     if (MyUtil.getExtendedVersionNumber(ownVersion) < MyUtil.getExtendedVersionNumber(serverVersion)) {
-      dialogService.hideOverlay();
+      // whoever showed it, no overlay may stand between the user and the update
+      dialogService.hideAllOverlays();
       MyContext.showExitDialog();
     }
   }
@@ -182,31 +175,35 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
     removeKeyboardFocus();
     const app = AppController.instance;
     app.mainScreenRefreshController ??= new RefreshStream();
-    if (!app.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
-    const status = this._validateLogin();
-    if (status !== _LocalValidationStatus.OK) {
-      MyContext.showMyDialog(loginValidationMessages[status]);
-      return;
-    }
-    MyContext.showMyProgreesIndicator();
+    const employeeNumber = this.employeeNumberController.text;
+    const password = this.passwordController.text;
     // the next screen's code loads while the server answers, so it shows at once
-    const homeCode = import('./1.main_screen.tsx');
-    homeCode.catch(() => undefined);
-    try {
-      const client = TCPController.instance;
-      app.token = await client.getToken();
-      await client.getLockupData();
-      await client.login(this.employeeNumberController.text, this.passwordController.text);
-    } catch {
-      dialogService.hideOverlay();
-      MyContext.showMyDialog(LOGIN_FAILED_MESSAGE);
-      return;
-    }
-    dialogService.hideOverlay();
-    if (app.userProfile?.accessType === UserPrivilegeModel.HAS_METER_INSTALLATION) {
+    let homeCode: Promise<typeof import('./1.main_screen.tsx')> | null = null;
+    await serverAction(this, {
+      overlay: 'loading',
+      prepare: () => {
+        const status = this._validateLogin();
+        if (status === _LocalValidationStatus.OK) return true;
+        MyContext.showMyDialog(loginValidationMessages[status]);
+        return false;
+      },
+      call: async ({ client, signal }) => {
+        homeCode = import('./1.main_screen.tsx');
+        homeCode.catch(() => undefined);
+        const token = await client.getToken();
+        throwIfAborted(signal);
+        app.token = token;
+        await client.getLockupData();
+        await client.login(employeeNumber, password);
+      },
+      onSuccess: () => this.openHome(homeCode ?? import('./1.main_screen.tsx')),
+      onFailure: () => MyContext.showMyDialog(LOGIN_FAILED_MESSAGE),
+    });
+  }
+
+  /** Meter-installation users go to the role screen, all others to the home screen; the sign-in stays beneath. */
+  private openHome(homeCode: Promise<typeof import('./1.main_screen.tsx')>): void {
+    if (AppController.instance.userProfile?.accessType === UserPrivilegeModel.HAS_METER_INSTALLATION) {
       const roles = lazyScreen(() =>
         import('./placeholder_screen.tsx').then(
           (m) => new m.PlaceholderScreen({ title: 'اختيار الدور', isHome: true }),

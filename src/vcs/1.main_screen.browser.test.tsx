@@ -1,17 +1,12 @@
 import { afterEach, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppController, RefreshStream } from '../app_controller.ts';
+import { RefreshStream } from '../app_controller.ts';
 import { UserPrivilegeModel, UserProfileModel } from '../model/user.ts';
 import { MyApp, startApplication } from '../my_app.tsx';
-import type { Connectivity } from '../platform/connectivity.ts';
 import { dialogService } from '../platform/dialog_service.ts';
 import { AppRoute, navigator } from '../platform/navigator.ts';
+import { startAppState } from '../test/app_state.ts';
 import { MainScreen } from './1.main_screen.tsx';
-
-const staticConnectivity: Connectivity = {
-  currentKinds: () => Promise.resolve(null),
-  onChange: () => () => undefined,
-};
 
 async function until<T>(read: () => T | null | undefined, timeoutMs = 5_000): Promise<T> {
   const end = Date.now() + timeoutMs;
@@ -31,7 +26,7 @@ afterEach(() => {
 });
 
 it('a tap on a badge reaches the badge, not the button beneath, and opens nothing', async () => {
-  const app = AppController.resetForTests({ connectivity: staticConnectivity });
+  const app = startAppState();
   app.connectionStatus = ['wifi'];
   app.mainScreenRefreshController = new RefreshStream();
   const profile = new UserProfileModel();
@@ -39,7 +34,7 @@ it('a tap on a badge reaches the badge, not the button beneath, and opens nothin
   profile.accessType = UserPrivilegeModel.HAS_PHYSICAL_AND_TECHNICAL_INSPECTIONS;
   app.userProfile = profile;
   app.countPhysicalInspection = 12;
-  startApplication({ build: () => <p>first</p> });
+  startApplication({ build: () => <p>first</p> }, app);
   await render(<MyApp />);
   const home = new MainScreen();
   const route = new AppRoute(() => home.build(), { name: '/MainScreen' });

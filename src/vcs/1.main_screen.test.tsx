@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController, RefreshStream, type SessionClient } from '../app_controller.ts';
+import { AppController, RefreshStream } from '../app_controller.ts';
 import physicalIconUrl from '../assets/images/icon-physical.svg';
 import technicalIconUrl from '../assets/images/icon-technical.svg';
 import { FinishedInspectionModel } from '../model/finished_inspection.ts';
@@ -8,10 +8,10 @@ import { PhysicalInspectionRequestModel } from '../model/inspection.ts';
 import { TechnicalInspectionRequestModel } from '../model/technical.ts';
 import { UserPrivilegeModel, UserProfileModel } from '../model/user.ts';
 import { GENERAL_FAILURE_MESSAGE } from '../my_context.tsx';
-import type { Connectivity } from '../platform/connectivity.ts';
 import { AppRoute, navigator } from '../platform/navigator.ts';
 import { GlobalKey } from '../platform/screen.tsx';
 import { systemBack } from '../platform/system_back.ts';
+import { throwIfAborted } from '../utils/abort.ts';
 import type { ClientContext } from '../utils/network/tcp_controller.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import { MainScreen, buttonsForAccessType, type _MainScreenState } from './1.main_screen.tsx';
@@ -20,6 +20,7 @@ import {
   FIRST_SCREEN_TEXT,
   clearLayersAndScreens,
   dialogTexts,
+  freshAppController,
   mountApp,
   overlayCount,
   settle,
@@ -31,11 +32,6 @@ class KeyedMainScreen extends MainScreen {
   override readonly stateKey = new GlobalKey<_MainScreenState>();
 }
 
-const staticConnectivity: Connectivity = {
-  currentKinds: () => Promise.resolve(null),
-  onChange: () => () => undefined,
-};
-
 function profile(accessType: UserPrivilegeModel, employeeNumber: string | null = '1001'): UserProfileModel {
   const p = new UserProfileModel();
   p.employeeNumber = employeeNumber;
@@ -46,25 +42,37 @@ function profile(accessType: UserPrivilegeModel, employeeNumber: string | null =
   return p;
 }
 
-/** The silent sign-in's server: answers as the test says, writing like the real client does. */
-class FakeSignIn {
-  calls: [string, string][] = [];
-  answer: (context: ClientContext) => Promise<void> = () => Promise.resolve();
-  clientFor = (context: ClientContext): SessionClient => ({
-    login: (username, password) => {
-      this.calls.push([username, password]);
-      return this.answer(context);
-    },
+/**
+ * The silent sign-in's server: answers once `gate` opens, as the test says, writing like the real client does
+ * (nothing once the client's signal has been aborted).
+ */
+interface FakeSignIn {
+  calls: [string, string][];
+  gate: Promise<void>;
+  answer: (context: ClientContext) => Promise<void>;
+}
+
+function fakeSignIn(): FakeSignIn {
+  const fake: FakeSignIn = { calls: [], gate: Promise.resolve(), answer: () => Promise.resolve() };
+  vi.spyOn(TCPController.instance, 'login').mockImplementation(async function (
+    this: TCPController,
+    username: string,
+    password: string,
+  ) {
+    fake.calls.push([username, password]);
+    await fake.gate;
+    throwIfAborted(this.signal);
+    await fake.answer(AppController.instance);
   });
+  return fake;
 }
 
 let app: AppController;
 let server: FakeSignIn;
 
 beforeEach(() => {
-  server = new FakeSignIn();
-  app = AppController.resetForTests({ connectivity: staticConnectivity, clientFor: server.clientFor });
-  app.connectionStatus = ['wifi'];
+  app = freshAppController(['wifi']);
+  server = fakeSignIn();
   app.mainScreenRefreshController = new RefreshStream();
   app.userProfile = profile(UserPrivilegeModel.HAS_PHYSICAL_AND_TECHNICAL_INSPECTIONS);
   mountApp();
@@ -169,20 +177,19 @@ describe('the silent sign-in', () => {
   });
 
   it('an answer that comes after the sign-out brings neither the user back nor a message', async () => {
-    let answer: () => void = () => undefined;
-    server.answer = (context) =>
-      new Promise<void>((resolve) => {
-        answer = () => {
-          context.userProfile = profile(UserPrivilegeModel.HAS_PHYSICAL_INSPECTIONS);
-          context.countPhysicalInspection = 9;
-          resolve();
-        };
-      });
+    let open: () => void = () => undefined;
+    server.gate = new Promise<void>((resolve) => (open = resolve));
+    server.answer = (context) => {
+      context.userProfile = profile(UserPrivilegeModel.HAS_PHYSICAL_INSPECTIONS);
+      context.countPhysicalInspection = 9;
+      return Promise.resolve();
+    };
     const { state } = await openHome();
     act(() => app.mainScreenRefreshController?.add());
     await settle();
+    expect(server.calls).toHaveLength(1);
     act(() => state.logOutUser());
-    answer();
+    open();
     await settle();
     expect(app.userProfile).toBeNull();
     expect(app.countPhysicalInspection).toBe(0);

@@ -7,11 +7,10 @@ import physicalIconUrl from '../assets/images/icon-physical.svg';
 import technicalIconUrl from '../assets/images/icon-technical.svg';
 import { UserPrivilegeModel } from '../model/user.ts';
 import { MyContext, standardFailureReaction } from '../my_context.tsx';
-import { dialogService } from '../platform/dialog_service.ts';
 import { navigator, type BackDecision } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
-import { TCPController } from '../utils/network/tcp_controller.ts';
+import { serverAction } from '../server_action.ts';
 import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
 import { PlaceholderScreen } from './placeholder_screen.tsx';
 
@@ -81,17 +80,18 @@ export class _MainScreenState extends ScreenState<MainScreen> {
 
   /** Signs in again without asking, to refresh the user and the open-request counts. */
   async silentSignIn(): Promise<void> {
-    const app = AppController.instance;
-    const profile = app.userProfile;
+    const profile = AppController.instance.userProfile;
     const employeeNumber = profile?.employeeNumber;
     if (!profile || employeeNumber === null || employeeNumber === undefined || employeeNumber === '') return;
-    const session = app.sessionId;
-    try {
-      await app.clientForCurrentSession().login(employeeNumber, profile.password);
-    } catch {
-      return; // the profile and the counts stay as they were
-    }
-    if (app.isCurrentSession(session) && this.mounted) this.setState();
+    await serverAction(this, {
+      overlay: 'none',
+      action: 'silentSignIn',
+      connectivity: false,
+      call: ({ client }) => client.login(employeeNumber, profile.password),
+      onSuccess: () => this.setState(),
+      // the profile and the counts stay as they were
+      onFailure: () => undefined,
+    });
   }
 
   showPhysicalInspectionList(): void {
@@ -106,48 +106,36 @@ export class _MainScreenState extends ScreenState<MainScreen> {
   }
 
   async showTechnicalInspectionList(): Promise<void> {
-    const app = AppController.instance;
-    if (!app.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
-    MyContext.showSimpleProgreesIndicator();
-    app.currentPhysicalInspectionRequest = null;
-    app.currentTechnicalInspectionRequest = null;
-    let requests;
-    try {
-      requests = await TCPController.instance.getTechnicalInspectionRequests();
-    } catch (error) {
-      standardFailureReaction(error);
-      return;
-    }
-    dialogService.hideOverlay();
-    if (requests.length === 0) {
-      MyContext.showMyDialog(NO_TECHNICAL_REQUESTS_MESSAGE);
-      return;
-    }
-    void navigator.pushScreen(new PlaceholderScreen({ title: 'الكشف الفني', argument: requests }));
+    await serverAction(this, {
+      call: ({ client }) => {
+        const app = AppController.instance;
+        app.currentPhysicalInspectionRequest = null;
+        app.currentTechnicalInspectionRequest = null;
+        return client.getTechnicalInspectionRequests();
+      },
+      onSuccess: (requests) => {
+        if (requests.length === 0) {
+          MyContext.showMyDialog(NO_TECHNICAL_REQUESTS_MESSAGE);
+          return;
+        }
+        void navigator.pushScreen(new PlaceholderScreen({ title: 'الكشف الفني', argument: requests }));
+      },
+      onFailure: standardFailureReaction,
+    });
   }
 
   async showFinishedInspectionList(): Promise<void> {
-    if (!AppController.instance.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
-    MyContext.showSimpleProgreesIndicator();
-    let inspections;
-    try {
-      inspections = await TCPController.instance.getFinishedInspections();
-    } catch (error) {
-      standardFailureReaction(error);
-      return;
-    }
-    dialogService.hideOverlay();
-    if (inspections.length === 0) {
-      MyContext.showMyDialog(NO_FINISHED_INSPECTIONS_MESSAGE);
-      return;
-    }
-    void navigator.pushScreen(new FinishedInspectionsListScreen(inspections));
+    await serverAction(this, {
+      call: ({ client }) => client.getFinishedInspections(),
+      onSuccess: (inspections) => {
+        if (inspections.length === 0) {
+          MyContext.showMyDialog(NO_FINISHED_INSPECTIONS_MESSAGE);
+          return;
+        }
+        void navigator.pushScreen(new FinishedInspectionsListScreen(inspections));
+      },
+      onFailure: standardFailureReaction,
+    });
   }
 
   logOutUser(): void {

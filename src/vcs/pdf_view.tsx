@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppText } from '../app_widgets.tsx';
 import { navigator, type Screen } from '../platform/navigator.ts';
 import { openPdf, type PdfDocumentHandle } from '../platform/pdf.ts';
@@ -59,36 +59,41 @@ function PdfPage({ title, base64Data }: { title: string; base64Data: string }): 
 
 type Load = { stage: 'loading' } | { stage: 'failed' } | { stage: 'open'; document: PdfDocumentHandle };
 
+/** What opening one document's bytes has come to. */
+interface Opened {
+  readonly bytes: Uint8Array;
+  readonly load: Load;
+}
+
 /** The pages of the document, each as wide as the view. */
 export function PdfDocumentView({ base64Data }: { base64Data: string }): ReactNode {
-  const [load, setLoad] = useState<Load>({ stage: 'loading' });
+  const bytes = useMemo(() => documentBytes(base64Data), [base64Data]);
+  const [opened, setOpened] = useState<Opened | null>(null);
   useEffect(() => {
+    if (!bytes) return undefined;
     let closed = false;
-    let opened: PdfDocumentHandle | null = null;
-    const bytes = documentBytes(base64Data);
-    if (!bytes) {
-      setLoad({ stage: 'failed' });
-      return undefined;
-    }
-    setLoad({ stage: 'loading' });
+    let current: PdfDocumentHandle | null = null;
     openPdf(bytes).then(
-      (document) => {
+      (handle) => {
         if (closed) {
-          void document.close();
+          void handle.close();
           return;
         }
-        opened = document;
-        setLoad({ stage: 'open', document });
+        current = handle;
+        setOpened({ bytes, load: { stage: 'open', document: handle } });
       },
       () => {
-        if (!closed) setLoad({ stage: 'failed' });
+        if (!closed) setOpened({ bytes, load: { stage: 'failed' } });
       },
     );
     return () => {
       closed = true;
-      if (opened) void opened.close();
+      if (current) void current.close();
     };
-  }, [base64Data]);
+  }, [bytes]);
+
+  // what was opened belongs to these very bytes; anything else is still loading
+  const load: Load = !bytes ? { stage: 'failed' } : opened?.bytes === bytes ? opened.load : { stage: 'loading' };
 
   if (load.stage === 'loading') {
     return (
@@ -132,10 +137,17 @@ function PdfPageCanvas({ document, pageNumber }: { document: PdfDocumentHandle; 
     const element = canvas.current;
     if (!element) return;
     const width = element.parentElement?.clientWidth ?? globalThis.innerWidth;
-    document.renderPage(pageNumber, element, Math.max(1, width - 16)).then(
-      () => element.setAttribute('data-rendered', ''),
-      () => setFailed(true),
+    // a drawing still under way when the page goes (or is drawn anew) is called off, freeing the canvas
+    const drawing = new AbortController();
+    document.renderPage(pageNumber, element, Math.max(1, width - 16), drawing.signal).then(
+      () => {
+        if (!drawing.signal.aborted) element.setAttribute('data-rendered', '');
+      },
+      () => {
+        if (!drawing.signal.aborted) setFailed(true);
+      },
     );
+    return () => drawing.abort();
   }, [document, pageNumber]);
   if (failed) return <AppText text={PDF_UNREADABLE_MESSAGE} />;
   // pdf.js places glyphs by the canvas's direction: it must be left to right in a right-to-left page

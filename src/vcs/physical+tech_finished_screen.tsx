@@ -1,18 +1,17 @@
 import Box from '@mui/material/Box';
 import SvgIcon from '@mui/material/SvgIcon';
 import { Suspense, lazy, type ReactNode } from 'react';
-import { AppController, NO_CONNECTION_MESSAGE } from '../app_controller.ts';
 import { AppCard, AppText, InnerAppBarWidget } from '../app_widgets.tsx';
 import physicalIconUrl from '../assets/images/icon-physical.svg';
 import technicalIconUrl from '../assets/images/icon-technical.svg';
 import type { FinishedInspectionModel } from '../model/finished_inspection.ts';
-import { GENERAL_FAILURE_MESSAGE, MyContext } from '../my_context.tsx';
-import { dialogService } from '../platform/dialog_service.ts';
+import { standardFailureReaction } from '../my_context.tsx';
 import { navigator } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../platform/sizing.ts';
 import { MyUtil } from '../utils/my_utils.ts';
-import { TCPController } from '../utils/network/tcp_controller.ts';
+import { serverAction } from '../server_action.ts';
+import type { TCPController } from '../utils/network/tcp_controller.ts';
 import type { TabSpec } from './finished_list_controls.tsx';
 import { PlaceholderScreen } from './placeholder_screen.tsx';
 
@@ -144,12 +143,8 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
   async _cardClicked_PhysicalInspection(index: number): Promise<void> {
     const item = this.physicalInspections[index];
     if (!item) return;
-    if (!AppController.instance.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
-    await this.openDetails(item, async (serial) => {
-      const request = await TCPController.instance.getSpecificPhysicalInspectionRequest(String(serial));
+    await this.openDetails(item, async (client, serial) => {
+      const request = await client.getSpecificPhysicalInspectionRequest(String(serial));
       return physicalDetailsScreen(request);
     });
   }
@@ -157,35 +152,26 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
   async _cardClicked_TechnicalInspection(index: number): Promise<void> {
     const item = this.technicalInspections[index];
     if (!item) return;
-    if (!AppController.instance.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
-    await this.openDetails(item, async (serial) => {
-      const request = await TCPController.instance.getSpecificTechnicalInspectionRequest(serial);
+    await this.openDetails(item, async (client, serial) => {
+      const request = await client.getSpecificTechnicalInspectionRequest(serial);
       return technicalDetailsScreen(item, request);
     });
   }
 
   private async openDetails(
     item: FinishedInspectionModel,
-    fetch: (serial: number) => Promise<PlaceholderScreen>,
+    fetch: (client: TCPController, serial: number) => Promise<PlaceholderScreen>,
   ): Promise<void> {
-    MyContext.showSimpleProgreesIndicator();
-    let details: PlaceholderScreen;
-    try {
-      // an item without a serial cannot be asked for
-      if (item.serial === null) throw new Error('the finished inspection has no serial');
-      details = await fetch(item.serial);
-    } catch {
-      dialogService.hideOverlay();
-      MyContext.showMyDialog(GENERAL_FAILURE_MESSAGE);
-      return;
-    }
-    dialogService.hideOverlay();
-    // the list may have been left by the system back action meanwhile
-    if (!this.mounted) return;
-    void navigator.pushScreen(details);
+    const serial = item.serial;
+    await serverAction(this, {
+      call: ({ client }) => {
+        // an item without a serial cannot be asked for
+        if (serial === null) throw new Error('the finished inspection has no serial');
+        return fetch(client, serial);
+      },
+      onSuccess: (details) => void navigator.pushScreen(details),
+      onFailure: standardFailureReaction,
+    });
   }
 
   _goBackAction(): void {

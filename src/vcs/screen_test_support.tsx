@@ -1,20 +1,24 @@
 // Shared by the screen tests: the application root on a first screen, and a clean layer and stack
 // between tests.
 import { act, render } from '@testing-library/react';
-import { AppController } from '../app_controller.ts';
+import { AppController, type AppServices } from '../app_controller.ts';
 import { MyApp, startApplication } from '../my_app.tsx';
-import type { ConnectionKind, Connectivity } from '../platform/connectivity.ts';
+import type { ConnectionKind } from '../platform/connectivity.ts';
 import { dialogService } from '../platform/dialog_service.ts';
 import { navigator, type Screen } from '../platform/navigator.ts';
+import { startAppState } from '../test/app_state.ts';
 
 export const FIRST_SCREEN_TEXT = 'الشاشة الأولى';
 
 let started = false;
 
-/** Renders the application with a plain first screen; the stack and the layer start empty above it. */
+/**
+ * Renders the application with a plain first screen; the stack and the layer start empty above it. The
+ * application state is the test's own (`freshAppController`), made before.
+ */
 export function mountApp(): void {
   if (!started) {
-    startApplication({ build: () => <p>{FIRST_SCREEN_TEXT}</p> });
+    startApplication({ build: () => <p>{FIRST_SCREEN_TEXT}</p> }, AppController.instance);
     started = true;
   }
   render(<MyApp />);
@@ -26,19 +30,17 @@ export function clearLayersAndScreens(): void {
     while (dialogService.close()) {
       // until none is open
     }
-    while (dialogService.isOverlayShown) dialogService.hideOverlay();
+    dialogService.hideAllOverlays();
     navigator.popUntil(() => false);
   });
 }
 
-const staticConnectivity: Connectivity = {
-  currentKinds: () => Promise.resolve(null),
-  onChange: () => () => undefined,
-};
-
-/** A fresh application state with the given connection kinds. */
-export function freshAppController(kinds: ConnectionKind[] = ['wifi']): AppController {
-  const app = AppController.resetForTests({ connectivity: staticConnectivity });
+/** A fresh application state with the given connection kinds, wired as at start. */
+export function freshAppController(
+  kinds: ConnectionKind[] = ['wifi'],
+  services: Partial<AppServices> = {},
+): AppController {
+  const app = startAppState(services);
   app.connectionStatus = kinds;
   return app;
 }

@@ -97,7 +97,7 @@ describe('the image viewer', () => {
 
   it('draws a received picture across the screen, keeping its proportions', async () => {
     if (!started) {
-      startApplication({ build: () => null });
+      startApplication({ build: () => null }, null);
       started = true;
     }
     await render(<MyApp />);

@@ -71,3 +71,6 @@ export class RequestBuildError extends Error {
     this.name = 'RequestBuildError';
   }
 }
+
+/** A call whose signal was aborted (its screen closed, or its session ended): nothing was written. */
+export { CallAbortedError } from '../abort.ts';

@@ -5,9 +5,10 @@ import { ModelError } from '../../model/model_support.ts';
 import type { UserProfileModel } from '../../model/user.ts';
 import { settings } from '../../settings.ts';
 import { MyUtil } from '../my_utils.ts';
+import { abortReason, throwIfAborted } from '../abort.ts';
+import type { ClientContext } from './client_context.ts';
 import { MalformedAnswerError, MyErrors, RequestBuildError, TransportError } from './errors.ts';
 import { isPlainObject } from './read.ts';
-import type { ClientContext } from './tcp_controller.ts';
 
 export const API_ROOT = '/PhysicalAndTechnicalAppApis/';
 export const ERROR_LOG_PATH = 'ErrorLogAPI/WriteErrorlog';
@@ -93,6 +94,11 @@ export interface ApiCore {
   expectStatus(spec: CallSpec, rule: AnswerRule): Promise<void>;
   /** Starts the error report for a refused call, without waiting for it. */
   report(spec: CallSpec, answer: Answer): void;
+  /**
+   * Fails with `CallAbortedError` once the calls' signal has been aborted; an operation calls it right before it
+   * writes an answer to the application state.
+   */
+  throwIfAborted(): void;
   /** Today's local date, "yyyy-MM-dd". */
   today(): string;
   /** The local date `days` days before today, "yyyy-MM-dd". */
@@ -171,7 +177,18 @@ export class Frame implements ApiCore {
   constructor(
     private readonly contextOf: () => ClientContext,
     private readonly options: FrameOptions = {},
+    /** Calls stop, and fail with `CallAbortedError`, once it is aborted. */
+    readonly signal: AbortSignal | null = null,
   ) {}
+
+  /** The same frame with its calls bound to `signal`. */
+  withSignal(signal: AbortSignal): Frame {
+    return new Frame(this.contextOf, this.options, signal);
+  }
+
+  throwIfAborted(): void {
+    throwIfAborted(this.signal);
+  }
 
   get context(): ClientContext {
     return this.contextOf();
@@ -212,6 +229,7 @@ export class Frame implements ApiCore {
   }
 
   async exchange(spec: CallSpec): Promise<Answer> {
+    this.throwIfAborted();
     const url = this.address(spec);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (spec.auth !== false) headers.Authorization = `Bearer ${this.context.token}`;
@@ -228,6 +246,9 @@ export class Frame implements ApiCore {
     const bodyText = spec.body === undefined ? undefined : JSON.stringify(spec.body);
     const sendingMs = bodyText === undefined ? 0 : Math.ceil(bodyText.length / SLOWEST_UPLOAD_BYTES_PER_MS);
     const controller = new AbortController();
+    const signal = this.signal;
+    const callOff = (): void => controller.abort();
+    signal?.addEventListener('abort', callOff, { once: true });
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (ms = timeoutMs) => {
@@ -237,12 +258,14 @@ export class Frame implements ApiCore {
         controller.abort();
       }, ms);
     };
-    const transportFailure = (error: unknown): TransportError =>
-      error instanceof TransportError
-        ? error
-        : timedOut
-          ? new TransportError('timeout', `no answer within ${timeoutMs} ms`, undefined, { cause: error })
-          : new TransportError('connection', 'the connection failed', undefined, { cause: error });
+    const transportFailure = (error: unknown): Error =>
+      signal?.aborted
+        ? abortReason(signal)
+        : error instanceof TransportError
+          ? error
+          : timedOut
+            ? new TransportError('timeout', `no answer within ${timeoutMs} ms`, undefined, { cause: error })
+            : new TransportError('connection', 'the connection failed', undefined, { cause: error });
 
     arm(timeoutMs + sendingMs);
     try {
@@ -261,6 +284,7 @@ export class Frame implements ApiCore {
         throw transportFailure(error);
       }
       arm();
+      this.throwIfAborted();
       const status = response.type === 'opaqueredirect' ? 0 : response.status;
       if (status >= 500) {
         void response.body?.cancel().catch(() => undefined);
@@ -272,6 +296,8 @@ export class Frame implements ApiCore {
       } catch (error) {
         throw transportFailure(error);
       }
+      // an answer that arrives after the call was called off is not looked at
+      this.throwIfAborted();
       if (isJsonContentType(response.headers.get('content-type'))) {
         try {
           return { status, isJson: true, json: JSON.parse(text) as unknown, text };
@@ -282,11 +308,13 @@ export class Frame implements ApiCore {
       return { status, isJson: false, json: undefined, text };
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', callOff);
     }
   }
 
   async readBody(spec: CallSpec, rule: AnswerRule): Promise<unknown> {
     const answer = await this.exchange(spec);
+    this.throwIfAborted();
     this.judge(spec, answer, rule);
     if (!answer.isJson || !isPlainObject(answer.json))
       throw new MalformedAnswerError('the answer is not a JSON object');
@@ -301,7 +329,9 @@ export class Frame implements ApiCore {
   }
 
   async expectStatus(spec: CallSpec, rule: AnswerRule): Promise<void> {
-    this.judge(spec, await this.exchange(spec), rule);
+    const answer = await this.exchange(spec);
+    this.throwIfAborted();
+    this.judge(spec, answer, rule);
   }
 
   private judge(spec: CallSpec, answer: Answer, rule: AnswerRule): void {
@@ -330,7 +360,9 @@ export class Frame implements ApiCore {
     } catch {
       return;
     }
-    void this.sendErrorReport(answer.status, data, text, url, text, spec.method);
+    // the report of a refused call goes out even when the screen that made the call has closed meanwhile
+    const unbound = this.signal === null ? this : new Frame(this.contextOf, this.options);
+    void unbound.sendErrorReport(answer.status, data, text, url, text, spec.method);
   }
 
   /** Posts one entry to the server's error log; never fails and is never retried. */

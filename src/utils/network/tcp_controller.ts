@@ -6,40 +6,8 @@ import { Attachments } from '../../model/attachments_model.ts';
 import type { ClearanceRequestModel } from '../../model/clearance.ts';
 import type { FinishedInspectionModel } from '../../model/finished_inspection.ts';
 import type { KInspectionRequestModel, PhysicalInspectionRequestModel } from '../../model/inspection.ts';
-import {
-  ActionForChangeSubscriptionModel,
-  AreaModel,
-  CabinetCableTypeModel,
-  CabinetFeedingTypeModel,
-  CabinetTypeModel,
-  ClipsLinkModel,
-  CrossSectionAreaModel,
-  ElectricityPowerModel,
-  ElevatorPowerTypeModel,
-  ExaminationReasonForChangeSubscriptionModel,
-  ExaminationReasonModel,
-  FeedingMethodModel,
-  FloorTypeModel,
-  InspectionRequestStatusModel,
-  type LookupLists,
-  MainCableTypeModel,
-  MeterPhaseTypeModel,
-  MissingMaterialModel,
-  NoAccessToLocationModel,
-  PropertyIsolationTypeModel,
-  ProjectStatusModel,
-  ReasontToNotInstallModel,
-  StampModel,
-  StampStatusModel,
-  TableauTypeModel,
-  TypeOfBuildingModel,
-  emptyLookupLists,
-} from '../../model/lookup.ts';
-import {
-  BehaviorForMaintenanceModel,
-  MaintenanceMaterialModel,
-  MaintenanceMaterialType,
-} from '../../model/maintenance.ts';
+import type { ReasontToNotInstallModel } from '../../model/lookup.ts';
+import type { MaintenanceMaterialModel } from '../../model/maintenance.ts';
 import type {
   Log,
   MaterialsForMeterInstallation,
@@ -48,45 +16,20 @@ import type {
 } from '../../model/meter_installation.ts';
 import type { TechnicalInspectionRequestModel, SubrequestModel } from '../../model/technical.ts';
 import { MeterInstallationUserTypeModel, UserPrivilegeModel, UserProfileModel } from '../../model/user.ts';
+import type { ClientContext } from './client_context.ts';
 import { MalformedAnswerError, MyErrors } from './errors.ts';
 import { type AnswerRule, type ApiCore, Frame, type FrameOptions, type HttpMethod, type JsonMap } from './frame.ts';
 import { JObj, bareBase64, member, objectsOf } from './read.ts';
 import type { ChangeSubscriptionCheck } from './tcp_controller_inspections.ts';
 import type { CablemanSlips, TechnicianSlips } from './tcp_controller_meter_installation.ts';
 
-/**
- * What the operations read and write of the application state. The application state implements it; the
- * client keeps no state of its own.
- */
 // The workflows' operations load with their first call, so that the start of the application stays light.
 const inspections = () => import('./tcp_controller_inspections.ts');
 const clearance = () => import('./tcp_controller_clearance.ts');
 const meterInstallation = () => import('./tcp_controller_meter_installation.ts');
+const lookupTables = () => import('./tcp_controller_lookup.ts');
 
-export interface ClientContext {
-  /** The bearer token; "" until the token request has given one. */
-  readonly token: string;
-  /** The signed-in user; the sign-in replaces it. */
-  userProfile: UserProfileModel | null;
-  /** The open-request counts; the sign-in sets them. */
-  countPhysicalInspection: number;
-  countTechnicalInspection: number;
-  /** The 26 lookup lists. */
-  readonly lookupLists: LookupLists;
-  /** Replaces all 26 lookup lists at once (the lookup read). */
-  replaceLookupLists(lists: LookupLists): void;
-  /** The operating-system release from the device information; null until it has been read. */
-  readonly deviceSystemVersion: string | null;
-  /** The physical request being worked on; the repeated-request read fills it in place. */
-  readonly currentPhysicalInspectionRequest: PhysicalInspectionRequestModel | null;
-  /** The technical request being worked on. */
-  readonly currentTechnicalInspectionRequest: TechnicalInspectionRequestModel | null;
-  /** The materials chosen on the maintenance step, sent by the maintenance submissions and never changed here. */
-  readonly addedMaintenanceMaterials: readonly MaintenanceMaterialModel[];
-  /** Stores the employee number of the last sign-in on the device. */
-  storeEmployeeNumber(employeeNumber: string): Promise<void>;
-}
-
+export type { ClientContext } from './client_context.ts';
 export type TCPControllerOptions = FrameOptions;
 
 /** The reset-code record of the password reset. */
@@ -99,32 +42,46 @@ export interface ResetCode {
 const DATA_READ: AnswerRule = { fail: MyErrors.noResultError, report: true };
 
 export class TCPController {
-  private static _instance: TCPController | undefined;
-  private static _context: ClientContext | undefined;
+  private static _instance: TCPController | null = null;
 
-  /** The application state, set once at start. */
-  static get context(): ClientContext | undefined {
-    return TCPController._context;
-  }
-  static set context(context: ClientContext | undefined) {
-    TCPController._context = context;
-  }
-
-  /** The one process-wide instance, created at its first use. */
-  static get instance(): TCPController {
-    TCPController._instance ??= new TCPController(() => {
-      const context = TCPController._context;
-      if (context === undefined) throw new Error('TCPController.context has not been set');
-      return context;
-    });
+  /**
+   * Creates the one process-wide client on the application state. Called once at start (tests call it for each
+   * fresh application state); nothing creates it by being read.
+   */
+  static start(context: ClientContext | (() => ClientContext), options: TCPControllerOptions = {}): TCPController {
+    TCPController._instance = new TCPController(context, options);
     return TCPController._instance;
   }
 
-  private readonly core: Frame;
+  /** The one process-wide instance; fails until `start` has run. */
+  static get instance(): TCPController {
+    const instance = TCPController._instance;
+    if (instance === null) throw new Error('TCPController.instance read before TCPController.start');
+    return instance;
+  }
+
+  private core: Frame;
 
   /** A client of its own, for tests: a fixed context (or a way to reach it) and frame options. */
   constructor(context: ClientContext | (() => ClientContext), options: TCPControllerOptions = {}) {
     this.core = new Frame(typeof context === 'function' ? context : () => context, options);
+  }
+
+  /**
+   * This client with its calls bound to `signal`: once it is aborted, a call in flight stops, a call not yet
+   * sent is not sent, no answer is written to the application state, and each of them fails with
+   * `CallAbortedError`. It shares everything else with this client, its methods (and their test doubles)
+   * included.
+   */
+  withSignal(signal: AbortSignal): TCPController {
+    const bound = Object.create(this) as TCPController;
+    bound.core = this.core.withSignal(signal);
+    return bound;
+  }
+
+  /** The signal this client's calls are bound to, if any. */
+  get signal(): AbortSignal | null {
+    return this.core.signal;
   }
 
   private get api(): ApiCore {
@@ -210,6 +167,7 @@ export class TCPController {
     const countPhysical = answer.int('countPhysicalInspection') ?? 0;
     const countTechnical = answer.int('countTechnicalInspection') ?? 0;
 
+    this.api.throwIfAborted();
     const context = this.api.context;
     context.userProfile = profile;
     context.countPhysicalInspection = countPhysical;
@@ -255,11 +213,16 @@ export class TCPController {
    * read; any failure leaves the lists as they were.
    */
   async getLockupData(): Promise<void> {
+    // the readers' code loads while the server answers
+    const tables = lookupTables();
+    tables.catch(() => undefined);
     const body = await this.api.readBody(
       { method: 'POST', path: 'Lookup/Details', body: { languageId: 'AR' } },
       { fail: MyErrors.noResultError, report: false, noBody: 'malformed' },
     );
-    this.api.context.replaceLookupLists(readLookupLists(JObj.of(body, 'body')));
+    const lists = (await tables).readLookupLists(JObj.of(body, 'body'));
+    this.api.throwIfAborted();
+    this.api.context.replaceLookupLists(lists);
   }
 
   // ---- Attachments and stored images ----
@@ -521,160 +484,4 @@ export class TCPController {
   async canNotInstallMeter(slip: SlipIssueModel, reason: ReasontToNotInstallModel): Promise<void> {
     return (await meterInstallation()).canNotInstallMeter(this.api, slip, reason);
   }
-}
-
-/** One row of the lookup answer: its category and how one item becomes one entry. */
-type Row<K extends keyof LookupLists> = readonly [K, string, (item: JObj) => LookupLists[K][number]];
-
-function row<K extends keyof LookupLists>(
-  list: K,
-  category: string,
-  entry: (item: JObj) => LookupLists[K][number],
-): Row<K> {
-  return [list, category, entry];
-}
-
-// In the order in which the lists are filled; rows 7 and 11 read the same category into two types.
-const LOOKUP_ROWS = [
-  row('floorTypes', 'floorTypeLookup', (o) => {
-    o.text('sapCode');
-    return new FloorTypeModel(o.int('floorId'), o.text('nameInArabic'));
-  }),
-  row('requestStatuses', 'requestStatusLookup', (o) => {
-    o.int('requestId');
-    o.text('nameInArabic');
-    return new InspectionRequestStatusModel();
-  }),
-  row('areas', 'districtsLookup', (o) => {
-    const area = new AreaModel(o.int('discId'), o.text('discName'));
-    o.text('discSAPCode');
-    area.engDepSAPCode = o.text('engDepSAPCode');
-    return area;
-  }),
-  row('elevatorPowerTypes', 'powerTypeLookup', (o) => {
-    o.text('sapCode');
-    return new ElevatorPowerTypeModel(o.int('powerId'), o.text('nameInArabic'));
-  }),
-  row(
-    'electricityPowers',
-    'electricalCapacityLookup',
-    (o) => new ElectricityPowerModel(o.int('electricalCapacityId'), o.text('nameInArabic'), o.text('sapCode')),
-  ),
-  row('cabinetTypes', 'cabinetTypeLookup', (o) => {
-    o.text('sapCode');
-    return new CabinetTypeModel(o.int('cabinetId'), o.text('nameInArabic'));
-  }),
-  row('cabinetFeedingTypes', 'feederTypeLookup', (o) => {
-    o.text('sapCode');
-    return new CabinetFeedingTypeModel(o.int('feederId'), o.text('nameInArabic'));
-  }),
-  row('cabinetCableTypes', 'cableTypeLookup', (o) => {
-    o.text('sapCode');
-    return new CabinetCableTypeModel(o.int('cableId'), o.text('nameInArabic'));
-  }),
-  row('examinationReasons', 'reasonToExamineLookup', (o) => {
-    o.text('sapCode');
-    return new ExaminationReasonModel(o.int('reasonId'), o.text('nameInArabic'));
-  }),
-  row('projectStatuses', 'projectPhasesLookup', (o) => {
-    o.text('sapCode');
-    return new ProjectStatusModel(o.int('projectPhaseID'), o.text('nameInArabic'));
-  }),
-  row(
-    'feedingMethods',
-    'feederTypeLookup',
-    (o) => new FeedingMethodModel(o.int('feederId'), o.text('nameInArabic'), o.text('sapCode')),
-  ),
-  row(
-    'meterPhaseTypes',
-    'meterTypeLookup',
-    (o) => new MeterPhaseTypeModel(o.int('meterId'), o.text('nameInArabic'), o.text('sapCode')),
-  ),
-  row(
-    'mainCableTypes',
-    'mainCableTypeLookup',
-    (o) => new MainCableTypeModel(o.int('cableId'), o.text('nameInArabic'), o.text('sapCode')),
-  ),
-  row(
-    'crossSectionAreas',
-    'crossSectionalAreaLookup',
-    (o) => new CrossSectionAreaModel(o.int('crossSectionalAreaId'), o.text('nameInArabic'), o.text('sapCode')),
-  ),
-  row('tableauTypes', 'tableauLookup', (o) => {
-    o.text('sapCode');
-    return new TableauTypeModel(o.int('tableauId'), o.int('meterId'), o.text('nameInArabic'));
-  }),
-  row(
-    'clipsLinks',
-    'clipsLinkLookup',
-    (o) => new ClipsLinkModel(o.int('clipsLinkId'), o.text('nameInArabic'), o.text('sapCode')),
-  ),
-  row('maintenanceMaterials', 'technicalMaterialsTypes', (o) => {
-    const where = o.where;
-    const type = member(
-      MaintenanceMaterialType.values,
-      (m) => m.value,
-      o.int('materialTypesId'),
-      `${where}.materialTypesId`,
-    );
-    const name = o.text('nameInArabic');
-    const sapCode = o.text('sapCode');
-    const behavior = member(
-      BehaviorForMaintenanceModel.values,
-      (m) => m.value,
-      o.reqInt('behaviourID'),
-      `${where}.behaviourID`,
-    );
-    return new MaintenanceMaterialModel(type.value, name, sapCode, type, behavior);
-  }),
-  row(
-    'missingMaterials',
-    'missingMaterialTypesLookup',
-    (o) => new MissingMaterialModel(o.int('missingMaterialTypesId'), o.text('nameInArabic')),
-  ),
-  row('typesOfBuilding', 'changeSubPremiseFeederType', (o) => {
-    o.text('sapCode');
-    return new TypeOfBuildingModel(o.int('premiseFeederTypeId'), o.text('nameInArabic'));
-  }),
-  row('stamps', 'stampTypeLookup', (o) => {
-    const stamp = new StampModel(o.int('stampTypeId'));
-    o.text('nameInArabic');
-    o.text('sapCode');
-    return stamp;
-  }),
-  row('stampStatuses', 'stampStatusLookup', (o) => {
-    o.text('sapCode');
-    return new StampStatusModel(o.int('stampStatusId'), o.text('nameInArabic'));
-  }),
-  row('examinationReasonsForChangeSubscription', 'changeSubReasonToExamineLookup', (o) => {
-    o.text('sapCode');
-    return new ExaminationReasonForChangeSubscriptionModel(o.int('reasonId'), o.text('nameInArabic'));
-  }),
-  row('actionsForChangeSubscription', 'changeSubActionLookup', (o) => {
-    o.text('sapCode');
-    return new ActionForChangeSubscriptionModel(o.int('actionId'), o.text('nameInArabic'));
-  }),
-  row('propertyIsolationTypes', 'propertyDescriptionType', (o) => {
-    o.text('sapCode');
-    return new PropertyIsolationTypeModel(o.int('id'), o.text('nameAr'));
-  }),
-  row('noAccessToLocationReasons', 'notReachLocationReasons', (o) => {
-    o.text('sapCode');
-    return new NoAccessToLocationModel(o.int('notReachLocationReasonId'), o.text('nameInArabic'));
-  }),
-  row('reasonsToNotInstall', 'meterInstallationReasonNotInstallingLookup', (o) => {
-    o.text('sapCode');
-    return new ReasontToNotInstallModel(o.int('reasonId'), o.text('nameInArabic'));
-  }),
-] as const;
-
-/** The 26 lists of one lookup answer; an empty or missing category before the last fails with `noResultError`. */
-export function readLookupLists(body: JObj): LookupLists {
-  const lists = emptyLookupLists();
-  LOOKUP_ROWS.forEach(([list, category, entry], index) => {
-    const items = body.objects(category);
-    if (items.length === 0 && index < LOOKUP_ROWS.length - 1) throw MyErrors.noResultError;
-    (lists[list] as unknown[]).push(...items.map(entry));
-  });
-  return lists;
 }

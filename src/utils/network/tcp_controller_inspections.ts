@@ -431,6 +431,7 @@ export async function getAndFillRepeatedPhysicalInspectionRequest(
     return meter;
   });
 
+  core.throwIfAborted();
   request.physicalInspectionRequestDate = date;
   request.subscriberName = subscriberName;
   request.phoneNumber = phoneNumber;

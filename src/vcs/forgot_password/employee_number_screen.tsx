@@ -1,14 +1,15 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
+import { AppController } from '../../app_controller.ts';
 import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
 import { MyContext, silentFailureReaction, standardFailureReaction } from '../../my_context.tsx';
-import { dialogService } from '../../platform/dialog_service.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
-import { TCPController, type ResetCode } from '../../utils/network/tcp_controller.ts';
+import { serverAction } from '../../server_action.ts';
+import { throwIfAborted } from '../../utils/abort.ts';
+import type { ResetCode } from '../../utils/network/tcp_controller.ts';
 import { OTPScreen, PASSWORD_CHANGED, removeKeyboardFocus } from './otp_screen.tsx';
 
 export const EMPLOYEE_NUMBER_REQUIRED_MESSAGE = 'الرقم الوظيفي مطلوب';
@@ -30,30 +31,25 @@ export class _EmployeeNumberScreenState extends ScreenState<EmployeeNumberScreen
       MyContext.showMyDialog(EMPLOYEE_NUMBER_REQUIRED_MESSAGE);
       return;
     }
-    const app = AppController.instance;
-    if (!app.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
-    MyContext.showSimpleProgreesIndicator();
-    try {
-      app.token = await TCPController.instance.getToken();
-    } catch (error) {
-      silentFailureReaction(error);
-      return;
-    }
-    let answer: ResetCode;
-    try {
-      answer = await TCPController.instance.getOTPToResetPassword(employeeNumber);
-    } catch (error) {
-      standardFailureReaction(error);
-      return;
-    }
-    dialogService.hideOverlay();
-    // the user may have left by the system back action while the code was being requested
+    // a refused token is not told; a refused code request is
+    let step: 'token' | 'code' = 'token';
+    await serverAction(this, {
+      call: async ({ client, signal }) => {
+        const token = await client.getToken();
+        throwIfAborted(signal);
+        AppController.instance.token = token;
+        step = 'code';
+        return client.getOTPToResetPassword(employeeNumber);
+      },
+      onSuccess: (answer) => this.openCodeScreen(employeeNumber, answer),
+      onFailure: (error) => (step === 'token' ? silentFailureReaction(error) : standardFailureReaction(error)),
+    });
+  }
+
+  private async openCodeScreen(employeeNumber: string, answer: ResetCode): Promise<void> {
     const route = this.route;
-    if (!this.mounted || (route && !navigator.contains(route))) return;
     const result = await navigator.pushScreen(new OTPScreen(employeeNumber, answer.mobileNumber, answer.otp));
+    // the password was changed: this screen closes too, back to the sign-in
     if (result === PASSWORD_CHANGED && route && navigator.contains(route)) navigator.removeRoute(route);
   }
 

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
-import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
 import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
@@ -9,7 +8,7 @@ import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
-import { TCPController } from '../../utils/network/tcp_controller.ts';
+import { serverAction } from '../../server_action.ts';
 
 export const PASSWORD_CHANGED_MESSAGE = 'تم تغيير كلمة السر بنجاح.';
 export const RESEND_SECONDS = 120;
@@ -140,9 +139,7 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
   }
 
   private _initializeTimer(): void {
-    OTPScreen.startCountdown(() => {
-      if (this.mounted) this.setState();
-    });
+    OTPScreen.startCountdown(() => this.setState());
   }
 
   validate(): _LocalValidationResult {
@@ -156,60 +153,52 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
 
   async submitAction(): Promise<void> {
     removeKeyboardFocus();
-    if (!AppController.instance.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
-    const result = this.validate();
-    if (result !== _LocalValidationResult.OK) {
-      MyContext.showMyDialog(validationMessages[result]);
-      return;
-    }
-    MyContext.showSimpleProgreesIndicator();
-    try {
-      await TCPController.instance.resetPassword(
-        this.widget.employeeNumber,
-        this.widget.mobileNumber,
-        this.codeController.text,
-        this.confirmPasswordController.text,
-      );
-    } catch (error) {
-      standardFailureReaction(error);
-      return;
-    }
-    dialogService.hideOverlay();
-    const route = this.route;
-    MyContext.showMyDialogThenPerformAction(() => {
-      dialogService.close();
-      // the employee-number screen closes itself on this result
-      if (route && navigator.top === route) navigator.pop(PASSWORD_CHANGED);
-      else if (route) navigator.removeRoute(route);
-    }, PASSWORD_CHANGED_MESSAGE);
+    const { employeeNumber, mobileNumber } = this.widget;
+    await serverAction(this, {
+      prepare: () => {
+        const result = this.validate();
+        if (result === _LocalValidationResult.OK) return true;
+        MyContext.showMyDialog(validationMessages[result]);
+        return false;
+      },
+      call: ({ client }) =>
+        client.resetPassword(
+          employeeNumber,
+          mobileNumber,
+          this.codeController.text,
+          this.confirmPasswordController.text,
+        ),
+      onSuccess: () => {
+        const route = this.route;
+        MyContext.showMyDialogThenPerformAction(() => {
+          dialogService.close();
+          // the employee-number screen closes itself on this result
+          if (route && navigator.top === route) navigator.pop(PASSWORD_CHANGED);
+          else if (route) navigator.removeRoute(route);
+        }, PASSWORD_CHANGED_MESSAGE);
+      },
+      onFailure: standardFailureReaction,
+    });
   }
 
   async resendOTPAction(): Promise<void> {
     if (OTPScreen.secondsLeft >= 1) return;
     removeKeyboardFocus();
-    if (!AppController.instance.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
-    this.codeController.clear();
-    this.newPasswordController.clear();
-    this.confirmPasswordController.clear();
-    MyContext.showSimpleProgreesIndicator();
-    let code: string;
-    try {
-      ({ otp: code } = await TCPController.instance.getOTPToResetPassword(this.widget.employeeNumber));
-    } catch (error) {
-      standardFailureReaction(error);
-      return;
-    }
-    dialogService.hideOverlay();
-    // A screen closed meanwhile must not leave a countdown running for the next one.
-    if (!this.mounted) return;
-    this.widget.otp = code;
-    this.setState(() => this._initializeTimer());
+    await serverAction(this, {
+      prepare: () => {
+        this.codeController.clear();
+        this.newPasswordController.clear();
+        this.confirmPasswordController.clear();
+        return true;
+      },
+      call: ({ client }) => client.getOTPToResetPassword(this.widget.employeeNumber),
+      onSuccess: ({ otp }) => {
+        // the mobile number of the new answer is not used
+        this.widget.otp = otp;
+        this.setState(() => this._initializeTimer());
+      },
+      onFailure: standardFailureReaction,
+    });
   }
 
   build(): ReactNode {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../app_controller.ts';
 import { GENERAL_FAILURE_MESSAGE } from '../../my_context.tsx';
 import { navigator } from '../../platform/navigator.ts';
+import { systemBack } from '../../platform/system_back.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import {
   FIRST_SCREEN_TEXT,
@@ -200,6 +201,31 @@ describe('the code screen', () => {
     expect(dialogTexts()).toEqual([]);
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText(FIRST_SCREEN_TEXT)).toBeTruthy();
+  });
+
+  it('left by the system back action while the change is on its way: no overlay stays, no message comes', async () => {
+    let answer: () => void = () => undefined;
+    vi.spyOn(TCPController.instance, 'resetPassword').mockReturnValue(new Promise<void>((r) => (answer = r)));
+    void pushScreen(new EmployeeNumberScreen());
+    const first = navigator.top;
+    openCodeScreen();
+    type('الرمز', '1234');
+    type('كلمة السر الجديدة', '7777');
+    type('تأكيد كلمة السر الجديدة', '7777');
+    tap('موافق');
+    expect(overlayCount()).toBe(1);
+    await act(async () => {
+      await systemBack();
+    });
+    expect(overlayCount()).toBe(0);
+    answer();
+    await settle();
+    expect(dialogTexts()).toEqual([]);
+    expect(navigator.top).toBe(first);
+    // the employee-number screen takes taps again
+    tap('التالي');
+    await settle();
+    expect(dialogTexts()).toEqual([expect.stringContaining('الرقم الوظيفي مطلوب')]);
   });
 
   it('shows the general failure when the server refuses the change', async () => {
