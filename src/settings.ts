@@ -1,11 +1,10 @@
 // Every value the application leaves to its installation, in one place. Given at build time as Vite
-// environment variables; the defaults suit the local stand-in back-end and hold no real credential.
+// environment variables and checked by the build (src/settings_rules.ts): a build for the device must name the
+// server and the integration account; builds for the stand-in and the tests fall back to the stand-in's values.
 
-function read(name: string): string | undefined {
-  const env = import.meta.env as Record<string, string | boolean | undefined>;
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
+import { readSettings } from './settings_rules.ts';
+
+const values = readSettings(import.meta.env, import.meta.env.MODE);
 
 /** The page's own origin: where the stand-in serves both the app and the API. */
 function sameOrigin(): string {
@@ -17,13 +16,17 @@ function sameOrigin(): string {
 export const settings = {
   /** The back-end's base address; https, or plain http on a loopback host. */
   get serverBaseUrl(): string {
-    return read('VITE_SERVER_BASE_URL') ?? sameOrigin();
+    return values.serverBaseUrl ?? sameOrigin();
   },
   /** The integration account that yields the bearer token. */
-  integrationUserName: read('VITE_INTEGRATION_USERNAME') ?? 'integration',
-  integrationPassword: read('VITE_INTEGRATION_PASSWORD') ?? 'integration',
+  integrationUserName: values.integrationUserName,
+  integrationPassword: values.integrationPassword,
   /** The maps service whose search and directions links the location sheet opens. */
-  mapsBaseUrl: read('VITE_MAPS_BASE_URL') ?? 'https://www.google.com',
+  mapsBaseUrl: values.mapsBaseUrl,
   /** Path of the cableman's cancellation of a whole slip, relative to the API root. */
-  cablemanCancelSlipPath: read('VITE_CABLEMAN_CANCEL_SLIP_PATH') ?? 'MeterInstalltion/CablemanCancelSlip',
+  cablemanCancelSlipPath: values.cablemanCancelSlipPath,
+  /** The position every slip carries, since no server answer gives one. */
+  slipDefaultPosition: values.slipDefaultPosition,
+  /** "creationDateFrom" of the completed slips' inquiries, "yyyy-MM-dd". */
+  completedSlipsFromDate: values.completedSlipsFromDate,
 };

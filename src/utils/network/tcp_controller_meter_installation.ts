@@ -16,6 +16,7 @@ import {
   SubOrderModel,
   TAB_NAME,
 } from '../../model/meter_installation.ts';
+import { settings } from '../../settings.ts';
 import { MyErrors, RequestBuildError } from './errors.ts';
 import {
   type AnswerRule,
@@ -139,7 +140,7 @@ export async function getTechnicianSlipIssues(core: ApiCore): Promise<Technician
 }
 
 export async function getDoneSlipIssues(core: ApiCore): Promise<SlipIssueModel[]> {
-  const body = await slipInquiry(core, '2024-10-12', [7]);
+  const body = await slipInquiry(core, settings.completedSlipsFromDate, [7]);
   return body.objects('ordersInstallationCompleted').map((o) => readSlip(o, null));
 }
 
@@ -209,7 +210,7 @@ export async function getInstallationDetailsOfDoneSlip(
     {
       method: 'GET',
       path: `${METER_INSTALLATION}GetMeterInstallationDetails/AR/${pathSerial(subOrderSerial)}`,
-      query: inquiryQuery(core, '2024-10-12', [4]),
+      query: inquiryQuery(core, settings.completedSlipsFromDate, [4]),
     },
     INQUIRY,
   );
