@@ -9,7 +9,7 @@ import {
   SubOrderModel,
 } from '../../model/meter_installation.ts';
 import { NeededHardwareModel, TechnicalInspectionRequestModel } from '../../model/technical.ts';
-import { MalformedAnswerError, MyErrors, RequestBuildError, TransportError } from './errors.ts';
+import { MalformedAnswerError, MyErrors, type MyErrorsName, RequestBuildError, TransportError } from './errors.ts';
 import { displayText } from './frame.ts';
 import type { TCPController } from './tcp_controller.ts';
 import {
@@ -55,7 +55,7 @@ function slip(): SlipIssueModel {
   return s;
 }
 
-type Outcome = 'ok' | 'transport' | 'malformed' | MyErrors;
+type Outcome = 'ok' | 'transport' | 'malformed' | MyErrorsName;
 
 interface Family {
   readonly name: string;
@@ -65,18 +65,18 @@ interface Family {
   /** Success statuses besides 200. */
   readonly ok201?: boolean;
   /** The failure for a refused status, and whether it is reported. */
-  readonly refused: MyErrors;
+  readonly refused: MyErrorsName;
   readonly reported: boolean;
   /** 404 fails with this value and no report. */
-  readonly quiet404?: MyErrors;
+  readonly quiet404?: MyErrorsName;
   /** 200 without "body" (or "body" null). */
   readonly noBody: Outcome;
   /** Whether the answer is read at all (a non-object answer then fails). */
   readonly readsAnswer: boolean;
 }
 
-const N = MyErrors.noResultError;
-const F = MyErrors.failedOperationError;
+const N = 'noResultError';
+const F = 'failedOperationError';
 
 const families: Family[] = [
   {
@@ -157,18 +157,18 @@ const families: Family[] = [
     name: 'the sign-in',
     call: (c) => c.login('010452', 'Zx9!secretPw'),
     body: { accessType: 1 },
-    refused: MyErrors.loginError,
+    refused: 'loginError',
     reported: true,
-    noBody: MyErrors.loginError,
+    noBody: 'loginError',
     readsAnswer: true,
   },
   {
     name: 'the token request',
     call: (c) => c.getToken(),
     body: { token: 'eyJhbGciOi' },
-    refused: MyErrors.tokenError,
+    refused: 'tokenError',
     reported: false,
-    noBody: MyErrors.tokenError,
+    noBody: 'tokenError',
     readsAnswer: true,
   },
   {
@@ -315,7 +315,7 @@ describe('the failure families', () => {
       } else if (outcome === 'malformed') {
         expect(error).toBeInstanceOf(MalformedAnswerError);
       } else {
-        expect(error).toBe(outcome);
+        expect(error).toEqual(MyErrors.of(outcome));
       }
     }
     if (report) {
@@ -491,7 +491,7 @@ describe('the error report', () => {
       json: { message: 'رقم الفريق غير صحيح', errors: [1, { field: 'teamNumber', ok: false }], detail: null },
     });
     const client = clientFor(server);
-    expect(await failureOf(client.getPhysicalAndClearanceInspectionRequests())).toBe(MyErrors.noResultError);
+    expect(await failureOf(client.getPhysicalAndClearanceInspectionRequests())).toEqual(MyErrors.noResultError());
     const [report] = await server.waitForReports(1);
     const call = server.calls()[0];
     expect(Object.keys(report ?? {})).toEqual(reportKeys);
@@ -552,7 +552,9 @@ describe('the error report', () => {
     const context = new TestContext();
     context.userProfile = null;
     server.answer({ status: 404, json: { message: 'unknown employee' } });
-    expect(await failureOf(clientFor(server, context).getOTPToResetPassword('10452'))).toBe(MyErrors.noResultError);
+    expect(await failureOf(clientFor(server, context).getOTPToResetPassword('10452'))).toEqual(
+      MyErrors.noResultError(),
+    );
     const [report] = await server.waitForReports(1);
     expect(report?.employeeNumber).toBe('');
   });
@@ -570,7 +572,7 @@ describe('the error report', () => {
     const context = new TestContext();
     context.deviceSystemVersion = null;
     server.answer({ status: 400, json: {} });
-    expect(await failureOf(clientFor(server, context).getFinishedInspections())).toBe(MyErrors.noResultError);
+    expect(await failureOf(clientFor(server, context).getFinishedInspections())).toEqual(MyErrors.noResultError());
     await server.settle();
     expect(server.reports()).toEqual([]);
   });
@@ -578,7 +580,7 @@ describe('the error report', () => {
   it('never carries the password of a refused sign-in', async () => {
     const context = new TestContext();
     server.answer({ status: 401, json: { message: 'wrong credentials', password: 'Zx9!secretPw' } });
-    expect(await failureOf(clientFor(server, context).login('010452', 'Zx9!secretPw'))).toBe(MyErrors.loginError);
+    expect(await failureOf(clientFor(server, context).login('010452', 'Zx9!secretPw'))).toEqual(MyErrors.loginError());
     const [report] = await server.waitForReports(1);
     expect(JSON.stringify(report)).not.toContain('Zx9!secretPw');
     expect(JSON.stringify(report)).not.toContain('password');
@@ -598,7 +600,7 @@ describe('the error report', () => {
   it('never carries the new password or the reset code', async () => {
     server.answer({ status: 400, json: { message: 'code expired', smscode: '482913', newPassword: 'N3w!Passw0rd' } });
     const failure = failureOf(clientFor(server).resetPassword('10452', '0791234567', '482913', 'N3w!Passw0rd'));
-    expect(await failure).toBe(MyErrors.noResultError);
+    expect(await failure).toEqual(MyErrors.noResultError());
     const [report] = await server.waitForReports(1);
     const text = JSON.stringify(report);
     for (const secret of ['482913', 'N3w!Passw0rd', 'smscode', 'newPassword']) expect(text).not.toContain(secret);
@@ -610,7 +612,7 @@ describe('the error report', () => {
   it('that fails itself changes nothing and is not tried again', async () => {
     server.answerReports({ status: 500, text: 'log down' });
     server.answer({ status: 400, json: {} });
-    expect(await failureOf(clientFor(server).getFinishedInspections())).toBe(MyErrors.noResultError);
+    expect(await failureOf(clientFor(server).getFinishedInspections())).toEqual(MyErrors.noResultError());
     await server.waitForReports(1);
     await server.settle();
     expect(server.reports()).toHaveLength(1);
@@ -618,7 +620,7 @@ describe('the error report', () => {
 
   it('is never sent for the integration account', async () => {
     server.answer({ status: 401, text: 'bad integration-Pa55' });
-    expect(await failureOf(clientFor(server).getToken())).toBe(MyErrors.tokenError);
+    expect(await failureOf(clientFor(server).getToken())).toEqual(MyErrors.tokenError());
     await server.settle();
     expect(server.reports()).toEqual([]);
   });

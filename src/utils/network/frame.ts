@@ -5,7 +5,7 @@ import { ModelError } from '../../model/model_support.ts';
 import type { UserProfileModel } from '../../model/user.ts';
 import { settings } from '../../settings.ts';
 import { MyUtil } from '../my_utils.ts';
-import { MalformedAnswerError, MyErrors, RequestBuildError, TransportError } from './errors.ts';
+import { MalformedAnswerError, MyErrors, type MyErrorsName, RequestBuildError, TransportError } from './errors.ts';
 import { isPlainObject } from './read.ts';
 import type { ClientContext } from './tcp_controller.ts';
 
@@ -54,16 +54,16 @@ export interface AnswerRule {
   /** Statuses that count as success; 200 unless said. */
   readonly ok?: readonly number[];
   /** The failure for any other status. */
-  readonly fail: MyErrors;
+  readonly fail: MyErrorsName;
   /** Whether such a status is reported to the server's error log first. */
   readonly report: boolean;
   /** 404 fails with this value and sends no report. */
-  readonly quiet404?: MyErrors;
+  readonly quiet404?: MyErrorsName;
   /**
    * A success answer without "body": fail with this value, hand back `undefined` ('absent'), or count it as a
    * malformed answer. Defaults to `fail`.
    */
-  readonly noBody?: MyErrors | 'absent' | 'malformed';
+  readonly noBody?: MyErrorsName | 'absent' | 'malformed';
 }
 
 export interface FrameOptions {
@@ -295,7 +295,7 @@ export class Frame implements ApiCore {
       const noBody = rule.noBody ?? rule.fail;
       if (noBody === 'absent') return undefined;
       if (noBody === 'malformed') throw new MalformedAnswerError('the answer has no "body"');
-      throw noBody;
+      throw MyErrors.of(noBody);
     }
     return body;
   }
@@ -306,9 +306,9 @@ export class Frame implements ApiCore {
 
   private judge(spec: CallSpec, answer: Answer, rule: AnswerRule): void {
     if ((rule.ok ?? [200]).includes(answer.status)) return;
-    if (rule.quiet404 !== undefined && answer.status === 404) throw rule.quiet404;
+    if (rule.quiet404 !== undefined && answer.status === 404) throw MyErrors.of(rule.quiet404);
     if (rule.report) this.report(spec, answer);
-    throw rule.fail;
+    throw MyErrors.of(rule.fail);
   }
 
   report(spec: CallSpec, answer: Answer): void {

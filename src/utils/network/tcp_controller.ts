@@ -96,7 +96,7 @@ export interface ResetCode {
   readonly otp: string;
 }
 
-const DATA_READ: AnswerRule = { fail: MyErrors.noResultError, report: true };
+const DATA_READ: AnswerRule = { fail: 'noResultError', report: true };
 
 export class TCPController {
   private static _instance: TCPController | undefined;
@@ -159,10 +159,10 @@ export class TCPController {
         auth: false,
         body: { username: this.api.integrationUserName, password: this.api.integrationPassword },
       },
-      { fail: MyErrors.tokenError, report: false },
+      { fail: 'tokenError', report: false },
     );
     const token = JObj.of(body, 'body').reqText('token');
-    if (token === '') throw MyErrors.tokenError;
+    if (token === '') throw MyErrors.tokenError();
     return token;
   }
 
@@ -170,12 +170,12 @@ export class TCPController {
   async getAppVersion(): Promise<string> {
     const body = await this.api.readBody(
       { method: 'POST', path: 'ApisLoginController/GetVersion?languageId=AR', auth: false, body: { LanguageId: 'AR' } },
-      { fail: MyErrors.noResultError, report: false },
+      { fail: 'noResultError', report: false },
     );
     const answer = JObj.of(body, 'body');
     if (answer.raw('checkupUpdate') !== true) return '0.0.0';
     const version = answer.text('version') ?? '';
-    if (version === '') throw MyErrors.noResultError;
+    if (version === '') throw MyErrors.noResultError();
     return version;
   }
 
@@ -191,7 +191,7 @@ export class TCPController {
         body: { username, password, languageId: 'EN' },
         secrets: [password],
       },
-      { fail: MyErrors.loginError, report: true },
+      { fail: 'loginError', report: true },
     );
     const answer = JObj.of(body, 'body');
     const profile = new UserProfileModel();
@@ -257,7 +257,7 @@ export class TCPController {
   async getLockupData(): Promise<void> {
     const body = await this.api.readBody(
       { method: 'POST', path: 'Lookup/Details', body: { languageId: 'AR' } },
-      { fail: MyErrors.noResultError, report: false, noBody: 'malformed' },
+      { fail: 'noResultError', report: false, noBody: 'malformed' },
     );
     this.api.context.replaceLookupLists(readLookupLists(JObj.of(body, 'body')));
   }
@@ -311,10 +311,10 @@ export class TCPController {
         path: 'PhysicalAndTechnicalInspection/PhysicalInspectionCabinetbyPhysicalSerialNumber',
         body: { physicalserialNumber: physicalSerial, languageId: 'AR' },
       },
-      { fail: MyErrors.noResultError, report: false },
+      { fail: 'noResultError', report: false },
     );
     const image = JObj.of(body, 'body').reqText('cabinetImage');
-    if (image === '') throw MyErrors.noResultError;
+    if (image === '') throw MyErrors.noResultError();
     return bareBase64(image);
   }
 
@@ -673,7 +673,7 @@ export function readLookupLists(body: JObj): LookupLists {
   const lists = emptyLookupLists();
   LOOKUP_ROWS.forEach(([list, category, entry], index) => {
     const items = body.objects(category);
-    if (items.length === 0 && index < LOOKUP_ROWS.length - 1) throw MyErrors.noResultError;
+    if (items.length === 0 && index < LOOKUP_ROWS.length - 1) throw MyErrors.noResultError();
     (lists[list] as unknown[]).push(...items.map(entry));
   });
   return lists;

@@ -39,8 +39,8 @@ import { type AnswerRule, type ApiCore, type JsonMap, type JsonValue, built, dec
 import { JObj, cutAtT, findFirst, lookup, lookupSingle, objectsOf } from './read.ts';
 
 const INSPECTION = 'PhysicalAndTechnicalInspection/';
-const DATA_READ: AnswerRule = { fail: MyErrors.noResultError, report: true };
-const TECHNICAL_SUBMISSION: AnswerRule = { fail: MyErrors.failedOperationError, report: true };
+const DATA_READ: AnswerRule = { fail: 'noResultError', report: true };
+const TECHNICAL_SUBMISSION: AnswerRule = { fail: 'failedOperationError', report: true };
 
 const SUBSCRIPTION_CHANGE_TYPES = new Set(['Z2', 'O2', 'Z3', 'Z4', 'Z7', 'Z8']);
 const MAINTENANCE_TYPES = new Set(['Z9', 'O9']);
@@ -177,7 +177,7 @@ function serialFromText(text: string): number {
 /** The details of a physical inspection answer, or `noResultError` without a report when there are none. */
 function detailsOf(body: JObj, key: string): JObj {
   const details = body.obj(key);
-  if (details === null || details.isEmpty()) throw MyErrors.noResultError;
+  if (details === null || details.isEmpty()) throw MyErrors.noResultError();
   return details;
 }
 
@@ -192,7 +192,7 @@ export async function getSpecificPhysicalInspectionRequest(
       path: `${INSPECTION}PhysicalInspectionDetailsbyPhysicalSerialNumber`,
       body: { PhysicalserialNumber: serialFromText(physicalSerial), languageId: 'EN' },
     },
-    { ...DATA_READ, noBody: MyErrors.noResultError },
+    { ...DATA_READ, noBody: 'noResultError' },
   );
   const answer = JObj.of(body, 'body');
   const details = detailsOf(answer, 'physicalInspectionRequestDetails');

@@ -17,7 +17,7 @@ import {
   TAB_NAME,
 } from '../../model/meter_installation.ts';
 import { settings } from '../../settings.ts';
-import { MyErrors, RequestBuildError } from './errors.ts';
+import { RequestBuildError } from './errors.ts';
 import {
   type AnswerRule,
   type ApiCore,
@@ -32,13 +32,13 @@ import { JObj, cutAtT, decodeBase64, member, objectsOf } from './read.ts';
 const METER_INSTALLATION = 'MeterInstalltion/';
 /** The slip inquiries, the completed details and the log: 404 is the plain case of nothing to show. */
 const INQUIRY: AnswerRule = {
-  fail: MyErrors.failedOperationError,
+  fail: 'failedOperationError',
   report: true,
-  quiet404: MyErrors.noResultError,
-  noBody: MyErrors.noResultError,
+  quiet404: 'noResultError',
+  noBody: 'noResultError',
 };
-const SUB_ORDER_READ: AnswerRule = { fail: MyErrors.noResultError, report: true };
-const ACTION: AnswerRule = { fail: MyErrors.noResultError, report: true };
+const SUB_ORDER_READ: AnswerRule = { fail: 'noResultError', report: true };
+const ACTION: AnswerRule = { fail: 'noResultError', report: true };
 const ACTION_201: AnswerRule = { ...ACTION, ok: [200, 201] };
 
 /** The cableman's slips, by list. */
