@@ -18,6 +18,7 @@ import {
   type Reply,
   TestContext,
   clientFor,
+  TODAY,
   failureOf,
   startRecordingServer,
 } from './test_support.ts';
@@ -577,36 +578,98 @@ describe('the error report', () => {
     expect(server.reports()).toEqual([]);
   });
 
-  it('never carries the password of a refused sign-in', async () => {
-    const context = new TestContext();
-    server.answer({ status: 401, json: { message: 'wrong credentials', password: 'Zx9!secretPw' } });
-    expect(await failureOf(clientFor(server, context).login('010452', 'Zx9!secretPw'))).toEqual(MyErrors.loginError());
-    const [report] = await server.waitForReports(1);
-    expect(JSON.stringify(report)).not.toContain('Zx9!secretPw');
-    expect(JSON.stringify(report)).not.toContain('password');
-    expect((report?.request as Record<string, unknown>).data).toBe('{"username":"010452","languageId":"EN"}');
-    expect(report?.statusText).toBe('{message: wrong credentials}');
-    expect(JSON.stringify(report)).not.toContain(context.token);
-  });
+  interface SecretCase {
+    readonly call: (client: TCPController) => Promise<unknown>;
+    readonly answer: Reply;
+    /** What must appear nowhere in the report. */
+    readonly secrets: readonly string[];
+    readonly statusText: string;
+    readonly data: string;
+  }
+  const SIGN_IN_DATA = '{"username":"010452","languageId":"EN"}';
+  const RESET_DATA = '{"employeeNumber":"10452","mobileNumber":"0791234567","languageId":"AR"}';
+  const signIn = (c: TCPController) => c.login('010452', 'Zx9!secretPw');
+  const reset = (c: TCPController) => c.resetPassword('10452', '0791234567', '482913', 'N3w!Passw0rd');
+  const secretCases: [string, SecretCase][] = [
+    [
+      'a refused sign-in whose answer has a password member',
+      {
+        call: signIn,
+        answer: { status: 401, json: { message: 'wrong credentials', password: 'Zx9!secretPw' } },
+        secrets: ['Zx9!secretPw', 'password'],
+        statusText: '{message: wrong credentials}',
+        data: SIGN_IN_DATA,
+      },
+    ],
+    [
+      'a JSON answer that repeats the password inside another member',
+      {
+        call: signIn,
+        answer: { status: 401, json: { message: 'wrong password Zx9!secretPw for 1001', errors: ['Zx9!secretPw'] } },
+        secrets: ['Zx9!secretPw'],
+        statusText: '{message: wrong password *** for 1001, errors: [***]}',
+        data: SIGN_IN_DATA,
+      },
+    ],
+    [
+      'a text answer that echoes the password',
+      {
+        call: signIn,
+        answer: { status: 400, text: 'login failed for 010452 / Zx9!secretPw' },
+        secrets: ['Zx9!secretPw'],
+        statusText: 'login failed for 010452 / ***',
+        data: SIGN_IN_DATA,
+      },
+    ],
+    [
+      'an undeclared JSON answer that quotes the password as JSON writes it',
+      {
+        call: (c) => c.login('010452', 'Zx9"pw\\'),
+        answer: { status: 400, text: JSON.stringify({ message: 'wrong Zx9"pw\\ for 010452' }) },
+        secrets: ['Zx9\\"pw', 'Zx9"pw'],
+        statusText: '{"message":"wrong *** for 010452"}',
+        data: SIGN_IN_DATA,
+      },
+    ],
+    [
+      'a refused reset whose answer has the code and the new password, as members and inside a text',
+      {
+        call: reset,
+        answer: {
+          status: 400,
+          json: { message: 'code 482913 expired, N3w!Passw0rd kept', smscode: '482913', newPassword: 'N3w!Passw0rd' },
+        },
+        secrets: ['482913', 'N3w!Passw0rd', 'smscode', 'newPassword'],
+        statusText: '{message: code *** expired, *** kept}',
+        data: RESET_DATA,
+      },
+    ],
+    [
+      'an answer that repeats the bearer token of the call',
+      {
+        call: (c) => c.getFinishedInspections(),
+        answer: { status: 401, json: { message: 'token test-token has expired' } },
+        secrets: ['test-token'],
+        statusText: '{message: token *** has expired}',
+        data: JSON.stringify({
+          teamNumber: 'T-07',
+          dateFrom: '2025-03-03',
+          dateTo: TODAY,
+          requestStatus: 2,
+          languageId: 'AR',
+        }),
+      },
+    ],
+  ];
 
-  it('masks the password in a text answer that echoes it', async () => {
-    server.answer({ status: 400, text: 'login failed for 010452 / Zx9!secretPw' });
-    await failureOf(clientFor(server).login('010452', 'Zx9!secretPw'));
-    const [report] = await server.waitForReports(1);
-    expect(report?.statusText).toBe('login failed for 010452 / ***');
-    expect(JSON.stringify(report)).not.toContain('Zx9!secretPw');
-  });
-
-  it('never carries the new password or the reset code', async () => {
-    server.answer({ status: 400, json: { message: 'code expired', smscode: '482913', newPassword: 'N3w!Passw0rd' } });
-    const failure = failureOf(clientFor(server).resetPassword('10452', '0791234567', '482913', 'N3w!Passw0rd'));
-    expect(await failure).toEqual(MyErrors.noResultError());
+  it.each(secretCases)('never carries a secret of the call: %s', async (_name, testCase) => {
+    server.answer(testCase.answer);
+    expect(MyErrors.is(await failureOf(testCase.call(clientFor(server))))).toBe(true);
     const [report] = await server.waitForReports(1);
     const text = JSON.stringify(report);
-    for (const secret of ['482913', 'N3w!Passw0rd', 'smscode', 'newPassword']) expect(text).not.toContain(secret);
-    expect((report?.request as Record<string, unknown>).data).toBe(
-      '{"employeeNumber":"10452","mobileNumber":"0791234567","languageId":"AR"}',
-    );
+    for (const secret of testCase.secrets) expect(text).not.toContain(secret);
+    expect([report?.statusText, report?.responseText]).toEqual([testCase.statusText, testCase.statusText]);
+    expect((report?.request as Record<string, unknown>).data).toBe(testCase.data);
   });
 
   it('that fails itself changes nothing and is not tried again', async () => {

@@ -36,7 +36,7 @@ export interface CallSpec {
   readonly headers?: Readonly<Record<string, string>>;
   /** The longer connect and receive time-out (the attachments). */
   readonly long?: boolean;
-  /** Values of this call that must never reach the error log, even inside a text answer. */
+  /** Values of this call that must never reach the error log, wherever they would appear in it. */
   readonly secrets?: readonly string[];
 }
 
@@ -47,6 +47,8 @@ export interface Answer {
   /** The decoded JSON value when `isJson`. */
   readonly json: unknown;
   readonly text: string;
+  /** The bearer token the call carried, if it carried one. */
+  readonly token?: string;
 }
 
 /** How an operation judges an answer below 500. */
@@ -214,7 +216,8 @@ export class Frame implements ApiCore {
   async exchange(spec: CallSpec): Promise<Answer> {
     const url = this.address(spec);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (spec.auth !== false) headers.Authorization = `Bearer ${this.context.token}`;
+    const token = spec.auth === false ? undefined : this.context.token;
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     Object.assign(headers, spec.headers);
     const timeoutMs = spec.long
       ? (this.options.longTimeoutMs ?? LONG_TIMEOUT_MS)
@@ -274,12 +277,18 @@ export class Frame implements ApiCore {
       }
       if (isJsonContentType(response.headers.get('content-type'))) {
         try {
-          return { status, isJson: true, json: JSON.parse(text) as unknown, text };
+          return {
+            status,
+            isJson: true,
+            json: JSON.parse(text) as unknown,
+            text,
+            ...(token === undefined ? {} : { token }),
+          };
         } catch {
           // A body that does not parse stays text, as an undeclared one does.
         }
       }
-      return { status, isJson: false, json: undefined, text };
+      return { status, isJson: false, json: undefined, text, ...(token === undefined ? {} : { token }) };
     } finally {
       clearTimeout(timer);
     }
@@ -317,20 +326,17 @@ export class Frame implements ApiCore {
       const body = withoutSecrets(spec.body);
       data = spec.bodyForm === 'map' ? displayText(body) : JSON.stringify(body);
     }
-    let text = answerText(answer);
-    if (!answer.isJson) {
-      // A JSON answer loses its secret members above; a text answer can only have the values masked.
-      for (const secret of spec.secrets ?? []) {
-        if (secret !== '') text = text.split(secret).join('***');
-      }
-    }
     let url: string;
     try {
       url = this.address(spec, false);
     } catch {
       return;
     }
-    void this.sendErrorReport(answer.status, data, text, url, text, spec.method);
+    // The members named like secrets are gone above; a secret repeated anywhere else (a text answer, a message
+    // that quotes the password) is masked in the final text of every field.
+    const mask = masker([...(spec.secrets ?? []), ...(answer.token === undefined ? [] : [answer.token])]);
+    const text = mask(answerText(answer));
+    void this.sendErrorReport(answer.status, mask(data), text, mask(url), text, spec.method);
   }
 
   /** Posts one entry to the server's error log; never fails and is never retried. */
@@ -360,6 +366,19 @@ export class Frame implements ApiCore {
       // A report that cannot be delivered is dropped.
     }
   }
+}
+
+/** Replaces every occurrence of the secrets, as they stand and as JSON text writes them, by "***". */
+export function masker(secrets: readonly string[]): (text: string) => string {
+  const forms = new Set<string>();
+  for (const secret of secrets) {
+    if (secret === '') continue;
+    forms.add(secret);
+    forms.add(JSON.stringify(secret).slice(1, -1));
+  }
+  // the longest first, so that a secret holding another is masked whole
+  const ordered = [...forms].sort((a, b) => b.length - a.length);
+  return (text) => ordered.reduce((masked, form) => masked.split(form).join('***'), text);
 }
 
 function stripQuery(url: string): string {
