@@ -49,7 +49,7 @@ export async function getDataForClearanceInspectionRequest(
     const meter = new MeterForClearanceInspectionModel();
     meter.isDone = false;
     meter.isNotFound = false;
-    item.int('physicalSerialId');
+    item.checkKind('physicalSerialId', 'int');
     meter.meterNum = item.text('meterNum');
     meter.installationNum = item.text('installationNum');
     meter.contractNum = item.text('contractNum');

@@ -79,24 +79,24 @@ function readSlip(o: JObj, tab: TAB_NAME | null): SlipIssueModel {
   slip.serialId = serialId;
   slip.statusName = o.text('statusName');
   slip.mainRequestNumber = o.text('mainRequestNumber');
-  o.text('mainRequestTypeCode');
+  o.checkKind('mainRequestTypeCode', 'text');
   slip.mainRequestTypeDesc = o.text('mainRequestTypeDesc');
   slip.commentsOfEngineeringDepartment = o.text('commentsOfEngineeringDepartment');
-  o.text('installationVisitDate');
-  o.text('districtCode');
+  o.checkKind('installationVisitDate', 'text');
+  o.checkKind('districtCode', 'text');
   slip.districtDesc = o.text('districtDesc');
   slip.subOrders = o.objects('subMeterInstalltionOrders').map((s) => {
     const serial = s.int('serialId');
     const requestNumber = s.text('requestNumber');
-    s.text('applicationStatusCode');
-    s.text('applicationStatusDesc');
+    s.checkKind('applicationStatusCode', 'text');
+    s.checkKind('applicationStatusDesc', 'text');
     const slipNumber = s.text('installtionSlipNumber');
-    s.text('requestTypeCode');
+    s.checkKind('requestTypeCode', 'text');
     const typeDesc = s.text('requestTypeDesc');
     const comments = s.text('commentsOfEngineeringDepartment');
     const notes = s.text('technicalInspecNotes');
     const subOrder = new SubOrderModel(status(s, 'statusCode'));
-    s.text('statusName');
+    s.checkKind('statusName', 'text');
     subOrder.serialId = serial;
     subOrder.requestNumber = requestNumber;
     subOrder.installtionSlipNumber = slipNumber;
@@ -256,7 +256,7 @@ export async function getLogForSuborder(core: ApiCore, subOrderSerial: number): 
   );
   return objectsOf(body, 'body').map((o) => {
     const log = new Log();
-    o.int('id');
+    o.checkKind('id', 'int');
     log.subOrderStatusName = o.text('subOrderStatusName');
     log.employeeName = o.text('employeeName') ?? '';
     const when = o.reqText('transactionDate');
