@@ -1,27 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { SettingsError, readSettings } from './src/settings_rules.ts';
+import { settingsPlugin } from './scripts/settings_plugin.ts';
 
 // Modes: "production" (`vite build`) is the build for the device and must be given the server and the integration
 // account; "standin" (`npm start`) and "e2e" (the end-to-end tests, with their hooks) run against the stand-in.
-
-/** Refuses to build or serve with settings the application could not use. */
-function settingsCheck(): Plugin {
-  return {
-    name: 'settings-check',
-    configResolved(config) {
-      try {
-        readSettings(config.env, config.mode);
-      } catch (error) {
-        if (!(error instanceof SettingsError)) throw error;
-        throw new Error(
-          `${error.message}\nSet them in the environment or in .env.${config.mode}.local (mode "${config.mode}").`,
-          { cause: error },
-        );
-      }
-    },
-  };
-}
 
 // Records which modules went into which chunk and what each chunk imports statically,
 // so that `npm run size` can tell what the start of the application loads.
@@ -56,7 +38,7 @@ function chunkReport(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [settingsCheck(), react(), chunkReport()],
+  plugins: [settingsPlugin(), react(), chunkReport()],
   build: {
     // dist/assets/ holds the packaged images under the names the screens use
     assetsDir: 'static',
