@@ -10,7 +10,7 @@ import {
 } from '../../model/meter_installation.ts';
 import { NeededHardwareModel, TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { MalformedAnswerError, MyErrors, type MyErrorsName, RequestBuildError, TransportError } from './errors.ts';
-import { displayText } from './frame.ts';
+import { displayText } from './report_text.ts';
 import type { TCPController } from './tcp_controller.ts';
 import {
   API,

@@ -47,8 +47,8 @@ export interface Answer {
   /** The decoded JSON value when `isJson`. */
   readonly json: unknown;
   readonly text: string;
-  /** The bearer token the call carried, if it carried one. */
-  readonly token?: string;
+  /** The bearer token the call carried; undefined for a call without one. */
+  readonly token: string | undefined;
 }
 
 /** How an operation judges an answer below 500. */
@@ -99,44 +99,6 @@ export interface ApiCore {
   today(): string;
   /** The local date `days` days before today, "yyyy-MM-dd". */
   olderDate(days: number): string;
-}
-
-const SECRET_KEYS = new Set(['password', 'newpassword', 'smscode']);
-
-/** The value without any member named like a password or a reset code, at any depth. */
-export function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return (value as readonly unknown[]).map(withoutSecrets);
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) {
-      if (!SECRET_KEYS.has(key.toLowerCase())) out[key] = withoutSecrets(member);
-    }
-    return out;
-  }
-  return value;
-}
-
-/**
- * The display text of a decoded value, as the error log expects it: objects as "{key: value, ...}", arrays as
- * "[a, b]", texts without quotes, nested values alike.
- */
-export function displayText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${(value as readonly unknown[]).map(displayText).join(', ')}]`;
-  if (isPlainObject(value)) {
-    return `{${Object.entries(value)
-      .map(([key, member]) => `${key}: ${displayText(member)}`)
-      .join(', ')}}`;
-  }
-  return '';
-}
-
-/** The answer's body as display text: "" for none, a text unchanged, a decoded value in display form. */
-export function answerText(answer: Answer): string {
-  if (answer.isJson) return displayText(withoutSecrets(answer.json));
-  return answer.text;
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
@@ -277,18 +239,12 @@ export class Frame implements ApiCore {
       }
       if (isJsonContentType(response.headers.get('content-type'))) {
         try {
-          return {
-            status,
-            isJson: true,
-            json: JSON.parse(text) as unknown,
-            text,
-            ...(token === undefined ? {} : { token }),
-          };
+          return { status, isJson: true, json: JSON.parse(text) as unknown, text, token };
         } catch {
           // A body that does not parse stays text, as an undeclared one does.
         }
       }
-      return { status, isJson: false, json: undefined, text, ...(token === undefined ? {} : { token }) };
+      return { status, isJson: false, json: undefined, text, token };
     } finally {
       clearTimeout(timer);
     }
@@ -321,22 +277,20 @@ export class Frame implements ApiCore {
   }
 
   report(spec: CallSpec, answer: Answer): void {
-    let data = '';
-    if (spec.body !== undefined) {
-      const body = withoutSecrets(spec.body);
-      data = spec.bodyForm === 'map' ? displayText(body) : JSON.stringify(body);
-    }
     let url: string;
     try {
       url = this.address(spec, false);
     } catch {
       return;
     }
-    // The members named like secrets are gone above; a secret repeated anywhere else (a text answer, a message
-    // that quotes the password) is masked in the final text of every field.
-    const mask = masker([...(spec.secrets ?? []), ...(answer.token === undefined ? [] : [answer.token])]);
-    const text = mask(answerText(answer));
-    void this.sendErrorReport(answer.status, mask(data), text, mask(url), text, spec.method);
+    // The report's text forms load with the first report: most sessions never send one.
+    void import('./report_text.ts').then(
+      ({ reportTexts }) => {
+        const texts = reportTexts(spec, answer, url);
+        return this.sendErrorReport(answer.status, texts.data, texts.answer, texts.url, texts.answer, spec.method);
+      },
+      () => undefined,
+    );
   }
 
   /** Posts one entry to the server's error log; never fails and is never retried. */
@@ -366,19 +320,6 @@ export class Frame implements ApiCore {
       // A report that cannot be delivered is dropped.
     }
   }
-}
-
-/** Replaces every occurrence of the secrets, as they stand and as JSON text writes them, by "***". */
-export function masker(secrets: readonly string[]): (text: string) => string {
-  const forms = new Set<string>();
-  for (const secret of secrets) {
-    if (secret === '') continue;
-    forms.add(secret);
-    forms.add(JSON.stringify(secret).slice(1, -1));
-  }
-  // the longest first, so that a secret holding another is masked whole
-  const ordered = [...forms].sort((a, b) => b.length - a.length);
-  return (text) => ordered.reduce((masked, form) => masked.split(form).join('***'), text);
 }
 
 function stripQuery(url: string): string {

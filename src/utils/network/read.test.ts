@@ -25,14 +25,12 @@ describe('checking the kind of a value that is not kept', () => {
     ['whole', 'number', 'ok', 'ok'],
     ['real', 'number', 'ok', 'ok'],
     ['flag', 'bool', 'ok', 'ok'],
-    ['object', 'object', 'ok', 'ok'],
-    ['array', 'array', 'ok', 'ok'],
-    ['absent', 'text', 'ok', 'body.absent: expected a text, got null'],
-    ['nothing', 'int', 'ok', 'body.nothing: expected a whole number, got null'],
+    ['absent', 'text', 'ok', 'body.absent: expected a value, got null'],
+    ['nothing', 'int', 'ok', 'body.nothing: expected a value, got null'],
     ['whole', 'text', 'body.whole: expected a text, got number', 'body.whole: expected a text, got number'],
     ['real', 'int', 'body.real: expected a whole number, got number', 'body.real: expected a whole number, got number'],
     ['text', 'bool', 'body.text: expected true or false, got string', 'body.text: expected true or false, got string'],
-    ['array', 'object', 'body.array: expected an object, got array', 'body.array: expected an object, got array'],
+    ['object', 'number', 'body.object: expected a number, got object', 'body.object: expected a number, got object'],
   ])('"%s" as %s: checkKind %s, requireKind %s', (key, kind, checked, required) => {
     expect(outcomeOf(() => answer.checkKind(key, kind))).toBe(checked);
     expect(outcomeOf(() => answer.requireKind(key, kind))).toBe(required);

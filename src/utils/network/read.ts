@@ -19,8 +19,8 @@ function malformed(where: string, expected: string, value: unknown): never {
   throw new MalformedAnswerError(`${where}: expected ${expected}, got ${kindOf(value)}`);
 }
 
-/** The kinds a value read only for its kind may be checked against. */
-export type ValueKind = 'text' | 'number' | 'int' | 'bool' | 'object' | 'array';
+/** The kinds a value read only for its kind may be checked against: the readers of single values. */
+export type ValueKind = 'text' | 'number' | 'int' | 'bool';
 
 /** A JSON object of an answer, read key by key. */
 export class JObj {
@@ -121,29 +121,12 @@ export class JObj {
 
   /** Checks the kind of a value that the answer may leave out and the operation does not keep. */
   checkKind(key: string, kind: ValueKind): void {
-    this.ofKind(key, kind);
+    this[kind](key);
   }
 
   /** Checks the kind of a value that the answer must carry and the operation does not keep. */
   requireKind(key: string, kind: ValueKind): void {
-    if (this.ofKind(key, kind) === null) malformed(this.at(key), KIND_NAMES[kind], null);
-  }
-
-  private ofKind(key: string, kind: ValueKind): unknown {
-    switch (kind) {
-      case 'text':
-        return this.text(key);
-      case 'number':
-        return this.number(key);
-      case 'int':
-        return this.int(key);
-      case 'bool':
-        return this.bool(key);
-      case 'object':
-        return this.obj(key);
-      case 'array':
-        return this.array(key);
-    }
+    if (this[kind](key) === null) malformed(this.at(key), 'a value', null);
   }
 
   /** An array; `null` when absent. */
@@ -175,15 +158,6 @@ export class JObj {
     );
   }
 }
-
-const KIND_NAMES: Readonly<Record<ValueKind, string>> = {
-  text: 'a text',
-  number: 'a number',
-  int: 'a whole number',
-  bool: 'true or false',
-  object: 'an object',
-  array: 'an array',
-};
 
 /** An array whose every element is an object. */
 export function objectsOf(value: unknown, where: string): JObj[] {
