@@ -2,9 +2,6 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { settingsPlugin } from './scripts/settings_plugin.ts';
 
-// Modes: "production" (`vite build`) is the build for the device and must be given the server and the integration
-// account; "standin" (`npm start`) and "e2e" (the end-to-end tests, with their hooks) run against the stand-in.
-
 // Records which modules went into which chunk and what each chunk imports statically,
 // so that `npm run size` can tell what the start of the application loads.
 function chunkReport(): Plugin {
@@ -35,6 +32,9 @@ function chunkReport(): Plugin {
     },
   };
 }
+
+// Modes: "production" (`vite build`) is the build for the device and must be given the server and the integration
+// account; "standin" (`npm start`) and "e2e" (the end-to-end tests, with their hooks) run against the stand-in.
 
 export default defineConfig({
   base: './',
