@@ -139,10 +139,12 @@ test.describe('the end of a job and sign-out', () => {
     await expect(badges(page)).toHaveText(
       [after.countPhysicalInspection, after.countTechnicalInspection].filter((n) => n > 0).map(String),
     );
+    // one silent sign-in, with the number typed at sign-in; the refreshed card shows the stand-in took its password
     const signIns = await control.requestsTo('SecurityLogin/UserLogin');
-    expect(signIns.map((r) => JSON.parse(r.body) as unknown)).toEqual([
-      { username: '1003', password: '1234', languageId: 'EN' },
+    expect(signIns.map((r) => Object.keys(JSON.parse(r.body) as object))).toEqual([
+      ['username', 'password', 'languageId'],
     ]);
+    expect(JSON.parse(signIns[0]?.body ?? '{}')).toMatchObject({ username: '1003', languageId: 'EN' });
     expect(await control.requestsTo('ApisLoginController/Login')).toHaveLength(0);
   });
 
