@@ -21,8 +21,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    // the stand-in back-end serving the built application on the same origin (the build runs before)
-    command: `npx tsx backend/main.ts --port ${port} --static dist`,
+    // the stand-in back-end serving the build for the tests (`npm run build:e2e`) on the same origin
+    command: `npx tsx backend/main.ts --port ${port} --static dist-e2e`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },

@@ -1,12 +1,17 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { settingsPlugin } from './scripts/settings_plugin.ts';
 
 // Records which modules went into which chunk and what each chunk imports statically,
 // so that `npm run size` can tell what the start of the application loads.
 function chunkReport(): Plugin {
+  let mode = '';
   return {
     name: 'chunk-report',
     apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+    },
     generateBundle(_options, bundle) {
       const chunks: Record<
         string,
@@ -23,14 +28,17 @@ function chunkReport(): Plugin {
           ),
         };
       }
-      this.emitFile({ type: 'asset', fileName: 'chunk-report.json', source: JSON.stringify(chunks) });
+      this.emitFile({ type: 'asset', fileName: 'chunk-report.json', source: JSON.stringify({ mode, chunks }) });
     },
   };
 }
 
+// Modes: "production" (`vite build`) is the build for the device and must be given the server and the integration
+// account; "standin" (`npm start`) and "e2e" (the end-to-end tests, with their hooks) run against the stand-in.
+
 export default defineConfig({
   base: './',
-  plugins: [react(), chunkReport()],
+  plugins: [settingsPlugin(), react(), chunkReport()],
   build: {
     // dist/assets/ holds the packaged images under the names the screens use
     assetsDir: 'static',

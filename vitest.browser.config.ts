@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { settingsPlugin } from './scripts/settings_plugin.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 import { loopbackGuardCommands } from './src/test/browser_commands.ts';
@@ -22,7 +23,7 @@ function importedPackages(dir: string, found = new Set<string>()): Set<string> {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [settingsPlugin(), react()],
   // Find every dependency up front: one found while a test runs makes Vite reload the page, and
   // the test fails to load.
   optimizeDeps: {

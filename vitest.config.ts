@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { settingsPlugin } from './scripts/settings_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [settingsPlugin(), react()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],

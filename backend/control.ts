@@ -101,6 +101,22 @@ export function handleControl(store: Store, method: string, pathname: string, bo
       .at(-1);
     return last ? ok({ ...last }) : refuse(404, `no code was sent to employee ${wanted}`);
   }
+  const user = /^GET \/__control\/users\/([^/]+)$/.exec(route);
+  if (user) {
+    // what the sign-in would answer now, for the tests' expected values; the password stays here
+    const found = store.findUser(decodeURIComponent(user[1] ?? ''));
+    if (!found) return refuse(404, `no employee ${decodeURIComponent(user[1] ?? '')}`);
+    const counts = store.countOpen(found.teamNumber);
+    return ok({
+      employeeNumber: found.employeeNumber,
+      employeeName: found.employeeName,
+      teamNumber: found.teamNumber,
+      accessType: found.accessType,
+      userRoles: [...found.userRoles],
+      countPhysicalInspection: counts.physical,
+      countTechnicalInspection: counts.technical,
+    });
+  }
   switch (route) {
     case 'POST /__control/reset':
       return checked(resetRequest, body, (b) => {

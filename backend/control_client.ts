@@ -31,6 +31,17 @@ export interface SubOrderSeed {
   installation?: JsonObject | null;
 }
 
+/** A user as the sign-in would answer for them now, open-request counts included; never the password. */
+export interface SignInView {
+  employeeNumber: string;
+  employeeName: string;
+  teamNumber: string | null;
+  accessType: number;
+  userRoles: string[];
+  countPhysicalInspection: number;
+  countTechnicalInspection: number;
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isStrings = (v: unknown): v is Record<string, string> =>
   isRecord(v) && Object.values(v).every((x) => typeof x === 'string');
@@ -190,6 +201,37 @@ export class StandInControl {
     if (mobileNumber === undefined || code === undefined || sentAt === undefined)
       throw new StandInControlError(response.status, answer);
     return { employeeNumber: body.employeeNumber ?? employeeNumber, mobileNumber, code, sentAt };
+  }
+
+  /** What the sign-in would answer for an employee (any form of the number) now, or undefined for no such user. */
+  async signInView(employeeNumber: string): Promise<SignInView | undefined> {
+    const response = await fetch(`${this.base}/__control/users/${encodeURIComponent(employeeNumber)}`);
+    if (response.status === 404) return undefined;
+    const answer: unknown = await response.json();
+    const body = isRecord(answer) ? answer.body : undefined;
+    if (
+      !response.ok ||
+      !isRecord(body) ||
+      typeof body.employeeNumber !== 'string' ||
+      typeof body.employeeName !== 'string' ||
+      (body.teamNumber !== null && typeof body.teamNumber !== 'string') ||
+      typeof body.accessType !== 'number' ||
+      !Array.isArray(body.userRoles) ||
+      !body.userRoles.every((role) => typeof role === 'string') ||
+      typeof body.countPhysicalInspection !== 'number' ||
+      typeof body.countTechnicalInspection !== 'number'
+    ) {
+      throw new StandInControlError(response.status, answer);
+    }
+    return {
+      employeeNumber: body.employeeNumber,
+      employeeName: body.employeeName,
+      teamNumber: body.teamNumber,
+      accessType: body.accessType,
+      userRoles: body.userRoles,
+      countPhysicalInspection: body.countPhysicalInspection,
+      countTechnicalInspection: body.countTechnicalInspection,
+    };
   }
 
   /** The last reset code sent to an employee, or undefined. */

@@ -129,6 +129,32 @@ describe('sign-in', () => {
   });
 });
 
+describe("the control API's view of a sign-in", () => {
+  it('is what the sign-in answers, without the password, and follows the open requests', async () => {
+    const answer = (): Promise<Record<string, unknown>> =>
+      signIn('0123', SEED_PASSWORD).then((reply) => recordOf(bodyOf(reply)));
+    const view = await h.control.signInView('0123');
+    expect(view).toEqual({
+      employeeNumber: '123',
+      employeeName: expect.any(String) as string,
+      teamNumber: '103',
+      accessType: 3,
+      userRoles: [],
+      countPhysicalInspection: (await answer()).countPhysicalInspection,
+      countTechnicalInspection: (await answer()).countTechnicalInspection,
+    });
+    expect(JSON.stringify(view)).not.toContain(SEED_PASSWORD);
+
+    await h.control.addPhysicalRequest({ teamNumber: '103', item: { requestNumber: 'R-NEW' } });
+    expect((await h.control.signInView('123'))?.countPhysicalInspection).toBe((await answer()).countPhysicalInspection);
+    expect((await h.control.signInView('123'))?.countPhysicalInspection).toBe((view?.countPhysicalInspection ?? 0) + 1);
+  });
+
+  it('is undefined for an employee the stand-in does not know', async () => {
+    expect(await h.control.signInView('9999')).toBeUndefined();
+  });
+});
+
 describe('password reset', () => {
   const sendCode = (employeeNumber: string): ReturnType<Harness['call']> =>
     h.call('SmsVerifications/SendSmsCodeForChangePassword', { employeeNumber, languageId: 'AR' });

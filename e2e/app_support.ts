@@ -7,7 +7,7 @@ export const BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
 export const control = new StandInControl(BASE_URL);
 export const PASSWORD = '1234';
 
-/** Turns on the test hooks (the application state as `window.__app`) and counts the sounds played. */
+/** Turns on the test hooks of the build for the tests (test screens and roads) and counts the sounds played. */
 export async function withHooks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __soundsPlayed: number };

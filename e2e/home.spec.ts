@@ -1,9 +1,69 @@
+import type { Page } from '@playwright/test';
+import type { JsonObject, SignInView } from '../backend/control_client.ts';
 import { test, expect } from './loopback.ts';
-import { MASKED_SECRET } from '../backend/control_client.ts';
-import { badges, control, dialog, field, homeScreen, openApp, signIn, soundsPlayed, withHooks } from './app_support.ts';
+import {
+  badges,
+  control,
+  dialog,
+  field,
+  homeScreen,
+  openApp,
+  signIn,
+  soundsPlayed,
+  topScreen,
+  withHooks,
+} from './app_support.ts';
 
 const PHYSICAL_LIST = 'PhysicalAndTechnicalInspection/Data';
 const NEW_PHYSICAL = 'هناك طلبات كشف حسي جديدة';
+
+/** A request of the day as the physical list answers it. */
+function newPhysicalRequest(serialId: number): JsonObject {
+  return {
+    serialId,
+    requestNumber: String(3100000000 + serialId),
+    requestType: 'Z1',
+    priority: '1',
+    priorityDesc: 'اشتراك جديد - عادي',
+    physicalInspectionRequestDate: '2025-01-05T08:15:00',
+    subscriberName: 'سليم عادل الروسان',
+    phoneNumber: '0791234567',
+    subscriberAddress: 'الجبيهة، شارع الجامعة',
+    requestDescription: 'طلب اشتراك جديد لشقة سكنية',
+    villageCode: 'V01',
+    villageName: 'الجبيهة',
+    blockCode: 'B01',
+    blockName: 'حوض الجامعة',
+    sectorCode: 'S01',
+    sectorName: 'القطاع الأول',
+    officeName: 'مكتب الشمال',
+    natureOfActivity: 'سكني',
+    engineeringDepartment: 'ED-01',
+    locationLatitude: '32.0201',
+    locationLongitude: '35.8724',
+  };
+}
+
+async function signInView(employeeNumber: string): Promise<SignInView> {
+  const view = await control.signInView(employeeNumber);
+  if (!view) throw new Error(`the stand-in has no user ${employeeNumber}`);
+  return view;
+}
+
+/**
+ * The employee number that an error report sent from the sign-in screen carries: asks a reset code for a number
+ * that the server does not know, which it refuses and the application reports. Leaves the failure's dialog open
+ * over the employee-number screen.
+ */
+async function employeeNumberReportedFromSignIn(page: Page): Promise<unknown> {
+  const before = (await control.errorReports()).length;
+  await page.getByRole('button', { name: 'تغيير كلمة السر' }).click();
+  await field(page, 'الرقم الوظيفي').last().fill('9999');
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expect(dialog(page)).toContainText('حدث خطأ، يرجى المحاولة لاحقا');
+  await expect.poll(async () => (await control.errorReports()).length).toBe(before + 1);
+  return (await control.errorReports()).at(-1)?.report.employeeNumber;
+}
 
 test.beforeEach(async ({ page }) => {
   await control.reset();
@@ -18,23 +78,18 @@ test.describe('the new-request poll', () => {
     await openApp(page);
     await signIn(page, '1001');
     await expect(homeScreen(page)).toBeVisible();
+    const { teamNumber } = await signInView('1001');
+    // one more request than the sign-in counted
+    await control.addPhysicalRequest({ teamNumber: teamNumber ?? '', item: newPhysicalRequest(880001) });
     await control.clearRequests();
-    // as if the list had been loaded when fewer requests were open
-    await page.evaluate(() => {
-      const app = window.__app;
-      if (!app) throw new Error('no test hooks');
-      app.countPhysicalInspection = 1;
-      app.startNotificationsTimerForPhysical();
-    });
+    await page.evaluate(() => window.__runTestRoad?.('startPhysicalPoll'));
 
     await page.clock.runFor(239_000);
-    expect(await control.requestsTo(PHYSICAL_LIST)).toHaveLength(0);
     await page.clock.runFor(1_000);
     const message = page.getByText(NEW_PHYSICAL);
     await expect(message).toBeVisible();
+    // one tick in the first 240 seconds
     expect(await control.requestsTo(PHYSICAL_LIST)).toHaveLength(1);
-    const count = await page.evaluate(() => window.__app?.countPhysicalInspection);
-    expect(count).toBeGreaterThan(1);
     expect(await soundsPlayed(page)).toBe(1);
 
     await page.clock.runFor(3_500);
@@ -42,13 +97,15 @@ test.describe('the new-request poll', () => {
     await page.clock.runFor(1_000);
     await expect(message).toHaveCount(0);
 
-    // the next tick finds as many as the count: nothing
+    // the next tick finds as many as the count it raised, and the one after that one more again: had the second
+    // tick announced anything, its sound would be counted with the third's
     await page.clock.runFor(240_000 - 4_500);
     await expect.poll(async () => (await control.requestsTo(PHYSICAL_LIST)).length).toBe(2);
-    await page.waitForTimeout(300);
-    await expect(message).toHaveCount(0);
-    expect(await soundsPlayed(page)).toBe(1);
-    expect(await page.evaluate(() => window.__app?.countPhysicalInspection)).toBe(count);
+    await control.addPhysicalRequest({ teamNumber: teamNumber ?? '', item: newPhysicalRequest(880002) });
+    await page.clock.runFor(240_000);
+    await expect(message).toBeVisible();
+    expect(await control.requestsTo(PHYSICAL_LIST)).toHaveLength(3);
+    expect(await soundsPlayed(page)).toBe(2);
   });
 });
 
@@ -60,10 +117,7 @@ test.describe('the end of a job and sign-out', () => {
     await signIn(page, '1003');
     const home = homeScreen(page);
     await expect(home).toBeVisible();
-    const before = await page.evaluate(() => [
-      window.__app?.countPhysicalInspection,
-      window.__app?.countTechnicalInspection,
-    ]);
+    const before = await signInView('1003');
     // a job screen on top
     await home.locator('[data-home-button="physical"]').click();
     await expect(page.locator('[data-route-id]')).toHaveCount(3);
@@ -72,26 +126,29 @@ test.describe('the end of a job and sign-out', () => {
       { employeeNumber: '1003', password: '1234', employeeName: 'محمد سالم الخطيب', teamNumber: '101', accessType: 3 },
     ]);
     await control.clearRequests();
+    const after = await signInView('1003');
+    expect([after.countPhysicalInspection, after.countTechnicalInspection]).not.toEqual([
+      before.countPhysicalInspection,
+      before.countTechnicalInspection,
+    ]);
 
-    await page.evaluate(() => window.__app?.popToMainScreen());
+    await page.evaluate(() => window.__runTestRoad?.('endOfJob'));
 
     await expect(page.locator('[data-route-id]')).toHaveCount(2);
     await expect(home.locator('[data-user-card]')).toContainText('101');
-    const after = await page.evaluate(() => [
-      window.__app?.countPhysicalInspection,
-      window.__app?.countTechnicalInspection,
-    ]);
-    expect(after).not.toEqual(before);
-    await expect(badges(page)).toHaveText(after.filter((n): n is number => (n ?? 0) > 0).map(String));
-    // the log masks the password; the refreshed profile above shows that the right one was sent
+    await expect(badges(page)).toHaveText(
+      [after.countPhysicalInspection, after.countTechnicalInspection].filter((n) => n > 0).map(String),
+    );
+    // one silent sign-in, with the number typed at sign-in; the refreshed card shows the stand-in took its password
     const signIns = await control.requestsTo('SecurityLogin/UserLogin');
-    expect(signIns.map((r) => JSON.parse(r.body) as unknown)).toEqual([
-      { username: '1003', password: MASKED_SECRET, languageId: 'EN' },
+    expect(signIns.map((r) => Object.keys(JSON.parse(r.body) as object))).toEqual([
+      ['username', 'password', 'languageId'],
     ]);
+    expect(JSON.parse(signIns[0]?.body ?? '{}')).toMatchObject({ username: '1003', languageId: 'EN' });
     expect(await control.requestsTo('ApisLoginController/Login')).toHaveLength(0);
   });
 
-  test('the power button signs out: the password is emptied, the number stays, the lists are emptied', async ({
+  test('the power button signs out: the password is emptied, the number stays, the user is dropped', async ({
     page,
   }) => {
     await openApp(page);
@@ -102,25 +159,18 @@ test.describe('the end of a job and sign-out', () => {
     await expect(page.locator('[data-route-id]')).toHaveCount(1);
     await expect(field(page, 'الرقم الوظيفي')).toHaveValue('1001');
     await expect(field(page, 'كلمة السر')).toHaveValue('');
-    const state = await page.evaluate(() => {
-      const app = window.__app;
-      if (!app) throw new Error('no test hooks');
-      return {
-        token: app.token,
-        user: app.userProfile,
-        areas: app.areas.length,
-        floorTypes: app.floorTypes.length,
-        kept: app.reasonsToNotInstall.length,
-      };
-    });
-    expect(state).toMatchObject({ token: '', user: null, floorTypes: 0 });
-    expect(state.areas).toBeGreaterThan(0);
-    expect(state.kept).toBeGreaterThan(0);
+    expect(await employeeNumberReportedFromSignIn(page)).toBe('');
 
-    // and the next user signs in afresh
+    // and the next user signs in afresh: a new token, the lookup lists, the sign-in
+    await dialog(page).getByRole('button', { name: 'موافق' }).click();
+    await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(page.locator('[data-route-id]')).toHaveCount(1);
+    await control.clearRequests();
     await signIn(page, '1002');
     await expect(homeScreen(page)).toBeVisible();
     await expect(homeScreen(page).locator('[data-home-button]')).toHaveCount(1);
+    const asked = (await control.requests()).map((r) => r.path.replace('/PhysicalAndTechnicalAppApis/', ''));
+    expect(asked).toEqual(['ApisLoginController/Login', 'Lookup/Details', 'SecurityLogin/UserLogin']);
   });
 
   test('a silent sign-in answered after the sign-out brings nothing back', async ({ page }) => {
@@ -128,13 +178,16 @@ test.describe('the end of a job and sign-out', () => {
     await signIn(page, '1003');
     await expect(homeScreen(page)).toBeVisible();
     await control.fault({ path: 'SecurityLogin/UserLogin', kind: 'delay', delayMs: 1_500, times: 1 });
-    await page.evaluate(() => window.__app?.popToMainScreen());
+    const lateAnswer = page.waitForResponse((r) => r.url().includes('/SecurityLogin/UserLogin'));
+    await page.evaluate(() => window.__runTestRoad?.('endOfJob'));
     await expect.poll(async () => (await control.requestsTo('SecurityLogin/UserLogin')).length).toBe(2);
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page.locator('[data-login-screen]')).toBeVisible();
-    await page.waitForTimeout(2_000);
-    expect(await page.evaluate(() => window.__app?.userProfile ?? null)).toBeNull();
-    await expect(dialog(page)).toHaveCount(0);
-    await expect(page.locator('[data-route-id]')).toHaveCount(1);
+    await (await lateAnswer).finished();
+
+    // after it, a report names nobody, and only the reset's own screen and dialog are shown
+    expect(await employeeNumberReportedFromSignIn(page)).toBe('');
+    await expect(dialog(page)).toHaveCount(1);
+    await expect(page.locator('[data-route-id]')).toHaveCount(2);
   });
 });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './loopback.ts';
 import {
   badges,
@@ -10,6 +11,20 @@ import {
   signIn,
   withHooks,
 } from './app_support.ts';
+
+/**
+ * Starts listening for a change of the connection; the function returned resolves once the page has been told of it
+ * and every listener of the event, the application's own among them, has run.
+ */
+async function connectionEvent(page: Page, type: 'online' | 'offline'): Promise<() => Promise<void>> {
+  const heard = await page.evaluateHandle(
+    (name) => ({
+      done: new Promise<void>((resolve) => window.addEventListener(name, () => setTimeout(resolve), { once: true })),
+    }),
+    type,
+  );
+  return () => heard.evaluate((event) => event.done);
+}
 
 test.beforeEach(async ({ page }) => {
   await control.reset();
@@ -27,11 +42,8 @@ test.describe('signing in', () => {
       await signIn(page, employeeNumber);
       const home = homeScreen(page);
       await expect(home).toBeVisible();
-      const answer = await page.evaluate(() => ({
-        countPhysicalInspection: window.__app?.countPhysicalInspection ?? -1,
-        countTechnicalInspection: window.__app?.countTechnicalInspection ?? -1,
-        teamNumber: window.__app?.userProfile?.teamNumber ?? '',
-      }));
+      const answer = await control.signInView(employeeNumber);
+      if (!answer) throw new Error(`the stand-in has no user ${employeeNumber}`);
       expect(answer.countPhysicalInspection + answer.countTechnicalInspection).toBeGreaterThan(0);
       await expect(home.locator('[data-home-button]')).toHaveCount(buttons.length);
       for (const id of buttons) await expect(home.locator(`[data-home-button="${id}"]`)).toBeVisible();
@@ -41,7 +53,7 @@ test.describe('signing in', () => {
         has.has('technical') ? answer.countTechnicalInspection : 0,
       ].filter((count) => count > 0);
       await expect(badges(page)).toHaveText(shown.map(String));
-      await expect(home.locator('[data-user-card]')).toContainText(answer.teamNumber);
+      await expect(home.locator('[data-user-card]')).toContainText(answer.teamNumber ?? '');
       // the sign-in screen stays beneath
       await expect(page.locator('[data-route-id]')).toHaveCount(2);
     });
@@ -79,14 +91,16 @@ test.describe('what stops a sign-in', () => {
 
   test('no connection says so, and a connection that comes back is noticed', async ({ page, context }) => {
     await openApp(page);
+    const offline = await connectionEvent(page, 'offline');
     await context.setOffline(true);
-    await expect.poll(() => page.evaluate(() => window.__app?.isConnectedToInternet())).toBe(false);
+    await offline();
     await signIn(page, '1001');
     await expect(dialog(page)).toContainText('لا يوجد اتصال بالإنترنت.');
     await dialog(page).getByRole('button', { name: 'موافق' }).click();
 
+    const online = await connectionEvent(page, 'online');
     await context.setOffline(false);
-    await expect.poll(() => page.evaluate(() => window.__app?.isConnectedToInternet())).toBe(true);
+    await online();
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await expect(homeScreen(page)).toBeVisible();
   });
@@ -124,14 +138,19 @@ test.describe('the version gate', () => {
 
   test('the same version, or "0.0.0", lets the application go on', async ({ page }) => {
     await control.setRequiredVersion('1.0.0');
-    const asked = page.waitForResponse((r) => r.url().includes('/ApisLoginController/GetVersion'));
+    const versionAnswer = () => page.waitForResponse((r) => r.url().includes('/ApisLoginController/GetVersion'));
+    const asked = versionAnswer();
     await openApp(page);
     await asked;
     await expect(page.locator('[data-app-version]')).toHaveText('1.0.0+1');
-    await expect(dialog(page)).toHaveCount(0);
+    const askedAgain = versionAnswer();
     await returnToForeground(page);
-    await page.waitForTimeout(300);
-    await expect(dialog(page)).toHaveCount(0);
+    await askedAgain;
+    // a gate that had closed on the same version would leave its dialog beneath the one the next return shows
+    await control.setRequiredVersion('1.0.1');
+    await returnToForeground(page);
+    await expect(dialog(page)).toContainText(EXIT);
+    await expect(dialog(page)).toHaveCount(1);
   });
 
   test('a return to the foreground asks again and blocks once a newer version is required', async ({ page }) => {

@@ -1,26 +1,24 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { AppController } from './app_controller.ts';
 import { MyApp, createApplicationState, startApplication } from './my_app.tsx';
 import { LoginScreen } from './vcs/0.login_screen.tsx';
 
 declare global {
   interface Window {
-    /** Set by the end-to-end tests before the application starts; never in production. */
+    /** Set by the end-to-end tests before the application starts; read only by a build for the tests. */
     __E2E_HOOKS__?: boolean;
-    /** The application state, exposed to the end-to-end tests only. */
-    __app?: AppController;
   }
 }
 
 function main(): void {
   const root = document.getElementById('root');
   if (!root) return;
-  const app = createApplicationState();
-  startApplication(new LoginScreen(), app);
-  if (window.__E2E_HOOKS__ === true) {
-    window.__app = app;
-    window.__openTestScreen = (request) => import('./e2e_screens.ts').then((m) => m.openTestScreen(request));
+  startApplication(new LoginScreen(), createApplicationState());
+  // Compared with a constant of the build, so that any other build drops the hooks and their chunk.
+  if (import.meta.env.MODE === 'e2e' && window.__E2E_HOOKS__ === true) {
+    const hooks = () => import('./e2e_screens.ts');
+    window.__openTestScreen = (request) => hooks().then((m) => m.openTestScreen(request));
+    window.__runTestRoad = (road) => hooks().then((m) => m.runTestRoad(road));
   }
   // the development checks (no effect in a production build)
   createRoot(root).render(

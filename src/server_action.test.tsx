@@ -161,9 +161,10 @@ describe('the overlay', () => {
     });
     const pending = run({ call: held.call, onSuccess: vi.fn(), onFailure });
     expect(overlayCount()).toBe(1);
-    held.reject(MyErrors.noResultError);
+    const error = MyErrors.noResultError();
+    held.reject(error);
     expect(await pending).toBe('failed');
-    expect(onFailure).toHaveBeenCalledWith(MyErrors.noResultError);
+    expect(onFailure).toHaveBeenCalledWith(error);
     expect(overlaysAtReaction).toBe(0);
   });
 
@@ -242,7 +243,7 @@ describe('leaving during the call', () => {
     expect(await pending).toBe('dropped');
     expect(overlayCount()).toBe(0);
     held.resolve(1); // the answer that comes anyway
-    held.reject(MyErrors.noResultError);
+    held.reject(MyErrors.noResultError());
     await settle();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();

@@ -1,11 +1,12 @@
 // Every value the application leaves to its installation, in one place. Given at build time as Vite
-// environment variables; the defaults suit the local stand-in back-end and hold no real credential.
+// environment variables, checked by the build (src/settings_rules.ts) and handed in as one constant: a build for the
+// device must name the server and the integration account; builds for the stand-in and the tests fall back to the
+// stand-in's values.
 
-function read(name: string): string | undefined {
-  const env = import.meta.env as Record<string, string | boolean | undefined>;
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
+import type { SettingsValues } from './settings_rules.ts';
+
+declare const __APP_SETTINGS__: SettingsValues;
+const values = __APP_SETTINGS__;
 
 /** The page's own origin: where the stand-in serves both the app and the API. */
 function sameOrigin(): string {
@@ -14,16 +15,15 @@ function sameOrigin(): string {
     : 'http://127.0.0.1:8080';
 }
 
+/**
+ * The integration account (`integrationUserName`, `integrationPassword`), the maps service, the path of the
+ * cableman's cancellation of a slip, the position every slip carries (no server answer gives one) and the first
+ * creation date the completed slips' inquiries ask for, as the build checked them.
+ */
 export const settings = {
+  ...values,
   /** The back-end's base address; https, or plain http on a loopback host. */
   get serverBaseUrl(): string {
-    return read('VITE_SERVER_BASE_URL') ?? sameOrigin();
+    return values.serverBaseUrl ?? sameOrigin();
   },
-  /** The integration account that yields the bearer token. */
-  integrationUserName: read('VITE_INTEGRATION_USERNAME') ?? 'integration',
-  integrationPassword: read('VITE_INTEGRATION_PASSWORD') ?? 'integration',
-  /** The maps service whose search and directions links the location sheet opens. */
-  mapsBaseUrl: read('VITE_MAPS_BASE_URL') ?? 'https://www.google.com',
-  /** Path of the cableman's cancellation of a whole slip, relative to the API root. */
-  cablemanCancelSlipPath: read('VITE_CABLEMAN_CANCEL_SLIP_PATH') ?? 'MeterInstalltion/CablemanCancelSlip',
 };

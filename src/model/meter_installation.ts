@@ -1,3 +1,4 @@
+import { settings } from '../settings.ts';
 import { memberWithValue } from './model_support.ts';
 
 /** The status of a slip or sub-order, with the number the server sends as "statusCode". */
@@ -110,9 +111,6 @@ export class SCREEN_BEHAVIOUR {
   }
 }
 
-/** The position every slip carries; no server answer sets one. */
-export const SLIP_DEFAULT_POSITION = { latitude: 31.97577703544188, longitude: 35.84824674186061 } as const;
-
 /** One sub-order of a slip (one meter job). */
 export class SubOrderModel {
   serialId: number | null = null;
@@ -135,8 +133,9 @@ export class SlipIssueModel {
   mainRequestTypeDesc: string | null = null;
   commentsOfEngineeringDepartment: string | null = null;
   districtDesc: string | null = null;
-  latitude: number = SLIP_DEFAULT_POSITION.latitude;
-  longitude: number = SLIP_DEFAULT_POSITION.longitude;
+  /** No server answer sets a slip's position: the setting's. */
+  latitude: number = settings.slipDefaultPosition.latitude;
+  longitude: number = settings.slipDefaultPosition.longitude;
   subOrders: SubOrderModel[] = [];
 
   constructor(public status: ORDER_STATUS) {}

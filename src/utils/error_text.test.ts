@@ -5,8 +5,8 @@ import { MalformedAnswerError, MyErrors, TransportError } from './network/errors
 
 describe("a failure's own text", () => {
   it.each<[string, unknown, string]>([
-    ['a MyErrors value', MyErrors.noResultError, 'MyErrors.noResultError'],
-    ['another MyErrors value', MyErrors.failedOperationError, 'MyErrors.failedOperationError'],
+    ['a MyErrors value', MyErrors.noResultError(), 'MyErrors.noResultError'],
+    ['another MyErrors value', MyErrors.failedOperationError(), 'MyErrors.failedOperationError'],
     ['a plain error', new Error('Location services are not enabled.'), 'Location services are not enabled.'],
     ['a transport error', new TransportError('timeout', 'no answer within 60000 ms'), 'no answer within 60000 ms'],
     [

@@ -9,6 +9,7 @@ import { navigator } from '../platform/navigator.ts';
 import { GlobalKey } from '../platform/screen.tsx';
 import { systemBack } from '../platform/system_back.ts';
 import { startAppState } from '../test/app_state.ts';
+import { MyErrors } from '../utils/network/errors.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import {
   LOGIN_FAILED_MESSAGE,
@@ -180,7 +181,7 @@ describe('the sign-in sequence', () => {
 
   it('a refused password leaves the new token in place', async () => {
     scriptSignIn(UserPrivilegeModel.HAS_PHYSICAL_INSPECTIONS);
-    vi.spyOn(TCPController.instance, 'login').mockRejectedValue(new Error('MyErrors.loginError'));
+    vi.spyOn(TCPController.instance, 'login').mockRejectedValue(MyErrors.loginError());
     const state = await openLogin();
     type('الرقم الوظيفي', '1001');
     type('كلمة السر', 'wrong');

@@ -1,25 +1,39 @@
 // The ways a server operation fails. Callers tell a `MyErrors` value from every other failure with
-// `instanceof MyErrors` (or by comparing with the members themselves).
+// `MyErrors.is(error)`, and one member from the others with `MyErrors.is(error, 'noResultError')`.
 
 export type MyErrorsName = 'tokenError' | 'loginError' | 'noResultError' | 'failedOperationError';
 
-/** The error values with which an operation fails when the server answers, but not as the operation needs. */
+/**
+ * The error values with which an operation fails when the server answers, but not as the operation needs. Each
+ * failure is a new value, so that its stack is that of the failure; its text form is "MyErrors." and the member.
+ */
 export class MyErrors extends Error {
   /** No bearer token was obtained. */
-  static readonly tokenError = new MyErrors('tokenError');
+  static tokenError(): MyErrors {
+    return new MyErrors('tokenError');
+  }
   /** The sign-in was refused or its answer had no payload. */
-  static readonly loginError = new MyErrors('loginError');
+  static loginError(): MyErrors {
+    return new MyErrors('loginError');
+  }
   /** The server refused the call or gave no usable result. */
-  static readonly noResultError = new MyErrors('noResultError');
+  static noResultError(): MyErrors {
+    return new MyErrors('noResultError');
+  }
   /** A technical submission failed, or a meter-installation inquiry failed with a status other than 404. */
-  static readonly failedOperationError = new MyErrors('failedOperationError');
+  static failedOperationError(): MyErrors {
+    return new MyErrors('failedOperationError');
+  }
 
-  static readonly values: readonly MyErrors[] = [
-    MyErrors.tokenError,
-    MyErrors.loginError,
-    MyErrors.noResultError,
-    MyErrors.failedOperationError,
-  ];
+  /** A new value of the member named. */
+  static of(member: MyErrorsName): MyErrors {
+    return new MyErrors(member);
+  }
+
+  /** Whether the failure is a `MyErrors` value; of the member named, when one is. */
+  static is(error: unknown, member?: MyErrorsName): error is MyErrors {
+    return error instanceof MyErrors && (member === undefined || error.member === member);
+  }
 
   private constructor(readonly member: MyErrorsName) {
     super(`MyErrors.${member}`);

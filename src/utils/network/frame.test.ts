@@ -9,8 +9,8 @@ import {
   SubOrderModel,
 } from '../../model/meter_installation.ts';
 import { NeededHardwareModel, TechnicalInspectionRequestModel } from '../../model/technical.ts';
-import { MalformedAnswerError, MyErrors, RequestBuildError, TransportError } from './errors.ts';
-import { displayText } from './frame.ts';
+import { MalformedAnswerError, MyErrors, type MyErrorsName, RequestBuildError, TransportError } from './errors.ts';
+import { displayText } from './report_text.ts';
 import type { TCPController } from './tcp_controller.ts';
 import {
   API,
@@ -18,6 +18,7 @@ import {
   type Reply,
   TestContext,
   clientFor,
+  TODAY,
   failureOf,
   startRecordingServer,
 } from './test_support.ts';
@@ -55,7 +56,7 @@ function slip(): SlipIssueModel {
   return s;
 }
 
-type Outcome = 'ok' | 'transport' | 'malformed' | MyErrors;
+type Outcome = 'ok' | 'transport' | 'malformed' | MyErrorsName;
 
 interface Family {
   readonly name: string;
@@ -65,18 +66,18 @@ interface Family {
   /** Success statuses besides 200. */
   readonly ok201?: boolean;
   /** The failure for a refused status, and whether it is reported. */
-  readonly refused: MyErrors;
+  readonly refused: MyErrorsName;
   readonly reported: boolean;
   /** 404 fails with this value and no report. */
-  readonly quiet404?: MyErrors;
+  readonly quiet404?: MyErrorsName;
   /** 200 without "body" (or "body" null). */
   readonly noBody: Outcome;
   /** Whether the answer is read at all (a non-object answer then fails). */
   readonly readsAnswer: boolean;
 }
 
-const N = MyErrors.noResultError;
-const F = MyErrors.failedOperationError;
+const N = 'noResultError';
+const F = 'failedOperationError';
 
 const families: Family[] = [
   {
@@ -157,18 +158,18 @@ const families: Family[] = [
     name: 'the sign-in',
     call: (c) => c.login('010452', 'Zx9!secretPw'),
     body: { accessType: 1 },
-    refused: MyErrors.loginError,
+    refused: 'loginError',
     reported: true,
-    noBody: MyErrors.loginError,
+    noBody: 'loginError',
     readsAnswer: true,
   },
   {
     name: 'the token request',
     call: (c) => c.getToken(),
     body: { token: 'eyJhbGciOi' },
-    refused: MyErrors.tokenError,
+    refused: 'tokenError',
     reported: false,
-    noBody: MyErrors.tokenError,
+    noBody: 'tokenError',
     readsAnswer: true,
   },
   {
@@ -315,7 +316,7 @@ describe('the failure families', () => {
       } else if (outcome === 'malformed') {
         expect(error).toBeInstanceOf(MalformedAnswerError);
       } else {
-        expect(error).toBe(outcome);
+        expect(error).toEqual(MyErrors.of(outcome));
       }
     }
     if (report) {
@@ -491,7 +492,7 @@ describe('the error report', () => {
       json: { message: 'رقم الفريق غير صحيح', errors: [1, { field: 'teamNumber', ok: false }], detail: null },
     });
     const client = clientFor(server);
-    expect(await failureOf(client.getPhysicalAndClearanceInspectionRequests())).toBe(MyErrors.noResultError);
+    expect(await failureOf(client.getPhysicalAndClearanceInspectionRequests())).toEqual(MyErrors.noResultError());
     const [report] = await server.waitForReports(1);
     const call = server.calls()[0];
     expect(Object.keys(report ?? {})).toEqual(reportKeys);
@@ -552,7 +553,9 @@ describe('the error report', () => {
     const context = new TestContext();
     context.userProfile = null;
     server.answer({ status: 404, json: { message: 'unknown employee' } });
-    expect(await failureOf(clientFor(server, context).getOTPToResetPassword('10452'))).toBe(MyErrors.noResultError);
+    expect(await failureOf(clientFor(server, context).getOTPToResetPassword('10452'))).toEqual(
+      MyErrors.noResultError(),
+    );
     const [report] = await server.waitForReports(1);
     expect(report?.employeeNumber).toBe('');
   });
@@ -570,47 +573,109 @@ describe('the error report', () => {
     const context = new TestContext();
     context.deviceSystemVersion = null;
     server.answer({ status: 400, json: {} });
-    expect(await failureOf(clientFor(server, context).getFinishedInspections())).toBe(MyErrors.noResultError);
+    expect(await failureOf(clientFor(server, context).getFinishedInspections())).toEqual(MyErrors.noResultError());
     await server.settle();
     expect(server.reports()).toEqual([]);
   });
 
-  it('never carries the password of a refused sign-in', async () => {
-    const context = new TestContext();
-    server.answer({ status: 401, json: { message: 'wrong credentials', password: 'Zx9!secretPw' } });
-    expect(await failureOf(clientFor(server, context).login('010452', 'Zx9!secretPw'))).toBe(MyErrors.loginError);
-    const [report] = await server.waitForReports(1);
-    expect(JSON.stringify(report)).not.toContain('Zx9!secretPw');
-    expect(JSON.stringify(report)).not.toContain('password');
-    expect((report?.request as Record<string, unknown>).data).toBe('{"username":"010452","languageId":"EN"}');
-    expect(report?.statusText).toBe('{message: wrong credentials}');
-    expect(JSON.stringify(report)).not.toContain(context.token);
-  });
+  interface SecretCase {
+    readonly call: (client: TCPController) => Promise<unknown>;
+    readonly answer: Reply;
+    /** What must appear nowhere in the report. */
+    readonly secrets: readonly string[];
+    readonly statusText: string;
+    readonly data: string;
+  }
+  const SIGN_IN_DATA = '{"username":"010452","languageId":"EN"}';
+  const RESET_DATA = '{"employeeNumber":"10452","mobileNumber":"0791234567","languageId":"AR"}';
+  const signIn = (c: TCPController) => c.login('010452', 'Zx9!secretPw');
+  const reset = (c: TCPController) => c.resetPassword('10452', '0791234567', '482913', 'N3w!Passw0rd');
+  const secretCases: [string, SecretCase][] = [
+    [
+      'a refused sign-in whose answer has a password member',
+      {
+        call: signIn,
+        answer: { status: 401, json: { message: 'wrong credentials', password: 'Zx9!secretPw' } },
+        secrets: ['Zx9!secretPw', 'password'],
+        statusText: '{message: wrong credentials}',
+        data: SIGN_IN_DATA,
+      },
+    ],
+    [
+      'a JSON answer that repeats the password inside another member',
+      {
+        call: signIn,
+        answer: { status: 401, json: { message: 'wrong password Zx9!secretPw for 1001', errors: ['Zx9!secretPw'] } },
+        secrets: ['Zx9!secretPw'],
+        statusText: '{message: wrong password *** for 1001, errors: [***]}',
+        data: SIGN_IN_DATA,
+      },
+    ],
+    [
+      'a text answer that echoes the password',
+      {
+        call: signIn,
+        answer: { status: 400, text: 'login failed for 010452 / Zx9!secretPw' },
+        secrets: ['Zx9!secretPw'],
+        statusText: 'login failed for 010452 / ***',
+        data: SIGN_IN_DATA,
+      },
+    ],
+    [
+      'an undeclared JSON answer that quotes the password as JSON writes it',
+      {
+        call: (c) => c.login('010452', 'Zx9"pw\\'),
+        answer: { status: 400, text: JSON.stringify({ message: 'wrong Zx9"pw\\ for 010452' }) },
+        secrets: ['Zx9\\"pw', 'Zx9"pw'],
+        statusText: '{"message":"wrong *** for 010452"}',
+        data: SIGN_IN_DATA,
+      },
+    ],
+    [
+      'a refused reset whose answer has the code and the new password, as members and inside a text',
+      {
+        call: reset,
+        answer: {
+          status: 400,
+          json: { message: 'code 482913 expired, N3w!Passw0rd kept', smscode: '482913', newPassword: 'N3w!Passw0rd' },
+        },
+        secrets: ['482913', 'N3w!Passw0rd', 'smscode', 'newPassword'],
+        statusText: '{message: code *** expired, *** kept}',
+        data: RESET_DATA,
+      },
+    ],
+    [
+      'an answer that repeats the bearer token of the call',
+      {
+        call: (c) => c.getFinishedInspections(),
+        answer: { status: 401, json: { message: 'token test-token has expired' } },
+        secrets: ['test-token'],
+        statusText: '{message: token *** has expired}',
+        data: JSON.stringify({
+          teamNumber: 'T-07',
+          dateFrom: '2025-03-03',
+          dateTo: TODAY,
+          requestStatus: 2,
+          languageId: 'AR',
+        }),
+      },
+    ],
+  ];
 
-  it('masks the password in a text answer that echoes it', async () => {
-    server.answer({ status: 400, text: 'login failed for 010452 / Zx9!secretPw' });
-    await failureOf(clientFor(server).login('010452', 'Zx9!secretPw'));
-    const [report] = await server.waitForReports(1);
-    expect(report?.statusText).toBe('login failed for 010452 / ***');
-    expect(JSON.stringify(report)).not.toContain('Zx9!secretPw');
-  });
-
-  it('never carries the new password or the reset code', async () => {
-    server.answer({ status: 400, json: { message: 'code expired', smscode: '482913', newPassword: 'N3w!Passw0rd' } });
-    const failure = failureOf(clientFor(server).resetPassword('10452', '0791234567', '482913', 'N3w!Passw0rd'));
-    expect(await failure).toBe(MyErrors.noResultError);
+  it.each(secretCases)('never carries a secret of the call: %s', async (_name, testCase) => {
+    server.answer(testCase.answer);
+    expect(MyErrors.is(await failureOf(testCase.call(clientFor(server))))).toBe(true);
     const [report] = await server.waitForReports(1);
     const text = JSON.stringify(report);
-    for (const secret of ['482913', 'N3w!Passw0rd', 'smscode', 'newPassword']) expect(text).not.toContain(secret);
-    expect((report?.request as Record<string, unknown>).data).toBe(
-      '{"employeeNumber":"10452","mobileNumber":"0791234567","languageId":"AR"}',
-    );
+    for (const secret of testCase.secrets) expect(text).not.toContain(secret);
+    expect([report?.statusText, report?.responseText]).toEqual([testCase.statusText, testCase.statusText]);
+    expect((report?.request as Record<string, unknown>).data).toBe(testCase.data);
   });
 
   it('that fails itself changes nothing and is not tried again', async () => {
     server.answerReports({ status: 500, text: 'log down' });
     server.answer({ status: 400, json: {} });
-    expect(await failureOf(clientFor(server).getFinishedInspections())).toBe(MyErrors.noResultError);
+    expect(await failureOf(clientFor(server).getFinishedInspections())).toEqual(MyErrors.noResultError());
     await server.waitForReports(1);
     await server.settle();
     expect(server.reports()).toHaveLength(1);
@@ -618,7 +683,7 @@ describe('the error report', () => {
 
   it('is never sent for the integration account', async () => {
     server.answer({ status: 401, text: 'bad integration-Pa55' });
-    expect(await failureOf(clientFor(server).getToken())).toBe(MyErrors.tokenError);
+    expect(await failureOf(clientFor(server).getToken())).toEqual(MyErrors.tokenError());
     await server.settle();
     expect(server.reports()).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { settings } from '../../settings.ts';
 import { MyUtil } from '../my_utils.ts';
 import { abortReason, throwIfAborted } from '../abort.ts';
 import type { ClientContext } from './client_context.ts';
-import { MalformedAnswerError, MyErrors, RequestBuildError, TransportError } from './errors.ts';
+import { MalformedAnswerError, MyErrors, type MyErrorsName, RequestBuildError, TransportError } from './errors.ts';
 import { isPlainObject } from './read.ts';
 
 export const API_ROOT = '/PhysicalAndTechnicalAppApis/';
@@ -37,7 +37,7 @@ export interface CallSpec {
   readonly headers?: Readonly<Record<string, string>>;
   /** The longer connect and receive time-out (the attachments). */
   readonly long?: boolean;
-  /** Values of this call that must never reach the error log, even inside a text answer. */
+  /** Values of this call that must never reach the error log, wherever they would appear in it. */
   readonly secrets?: readonly string[];
 }
 
@@ -48,6 +48,8 @@ export interface Answer {
   /** The decoded JSON value when `isJson`. */
   readonly json: unknown;
   readonly text: string;
+  /** The bearer token the call carried; undefined for a call without one. */
+  readonly token: string | undefined;
 }
 
 /** How an operation judges an answer below 500. */
@@ -55,16 +57,16 @@ export interface AnswerRule {
   /** Statuses that count as success; 200 unless said. */
   readonly ok?: readonly number[];
   /** The failure for any other status. */
-  readonly fail: MyErrors;
+  readonly fail: MyErrorsName;
   /** Whether such a status is reported to the server's error log first. */
   readonly report: boolean;
   /** 404 fails with this value and sends no report. */
-  readonly quiet404?: MyErrors;
+  readonly quiet404?: MyErrorsName;
   /**
    * A success answer without "body": fail with this value, hand back `undefined` ('absent'), or count it as a
    * malformed answer. Defaults to `fail`.
    */
-  readonly noBody?: MyErrors | 'absent' | 'malformed';
+  readonly noBody?: MyErrorsName | 'absent' | 'malformed';
 }
 
 export interface FrameOptions {
@@ -103,44 +105,6 @@ export interface ApiCore {
   today(): string;
   /** The local date `days` days before today, "yyyy-MM-dd". */
   olderDate(days: number): string;
-}
-
-const SECRET_KEYS = new Set(['password', 'newpassword', 'smscode']);
-
-/** The value without any member named like a password or a reset code, at any depth. */
-export function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return (value as readonly unknown[]).map(withoutSecrets);
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) {
-      if (!SECRET_KEYS.has(key.toLowerCase())) out[key] = withoutSecrets(member);
-    }
-    return out;
-  }
-  return value;
-}
-
-/**
- * The display text of a decoded value, as the error log expects it: objects as "{key: value, ...}", arrays as
- * "[a, b]", texts without quotes, nested values alike.
- */
-export function displayText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${(value as readonly unknown[]).map(displayText).join(', ')}]`;
-  if (isPlainObject(value)) {
-    return `{${Object.entries(value)
-      .map(([key, member]) => `${key}: ${displayText(member)}`)
-      .join(', ')}}`;
-  }
-  return '';
-}
-
-/** The answer's body as display text: "" for none, a text unchanged, a decoded value in display form. */
-export function answerText(answer: Answer): string {
-  if (answer.isJson) return displayText(withoutSecrets(answer.json));
-  return answer.text;
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
@@ -232,7 +196,8 @@ export class Frame implements ApiCore {
     this.throwIfAborted();
     const url = this.address(spec);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (spec.auth !== false) headers.Authorization = `Bearer ${this.context.token}`;
+    const token = spec.auth === false ? undefined : this.context.token;
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     Object.assign(headers, spec.headers);
     const timeoutMs = spec.long
       ? (this.options.longTimeoutMs ?? LONG_TIMEOUT_MS)
@@ -300,12 +265,12 @@ export class Frame implements ApiCore {
       this.throwIfAborted();
       if (isJsonContentType(response.headers.get('content-type'))) {
         try {
-          return { status, isJson: true, json: JSON.parse(text) as unknown, text };
+          return { status, isJson: true, json: JSON.parse(text) as unknown, text, token };
         } catch {
           // A body that does not parse stays text, as an undeclared one does.
         }
       }
-      return { status, isJson: false, json: undefined, text };
+      return { status, isJson: false, json: undefined, text, token };
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', callOff);
@@ -323,7 +288,7 @@ export class Frame implements ApiCore {
       const noBody = rule.noBody ?? rule.fail;
       if (noBody === 'absent') return undefined;
       if (noBody === 'malformed') throw new MalformedAnswerError('the answer has no "body"');
-      throw noBody;
+      throw MyErrors.of(noBody);
     }
     return body;
   }
@@ -336,33 +301,28 @@ export class Frame implements ApiCore {
 
   private judge(spec: CallSpec, answer: Answer, rule: AnswerRule): void {
     if ((rule.ok ?? [200]).includes(answer.status)) return;
-    if (rule.quiet404 !== undefined && answer.status === 404) throw rule.quiet404;
+    if (rule.quiet404 !== undefined && answer.status === 404) throw MyErrors.of(rule.quiet404);
     if (rule.report) this.report(spec, answer);
-    throw rule.fail;
+    throw MyErrors.of(rule.fail);
   }
 
   report(spec: CallSpec, answer: Answer): void {
-    let data = '';
-    if (spec.body !== undefined) {
-      const body = withoutSecrets(spec.body);
-      data = spec.bodyForm === 'map' ? displayText(body) : JSON.stringify(body);
-    }
-    let text = answerText(answer);
-    if (!answer.isJson) {
-      // A JSON answer loses its secret members above; a text answer can only have the values masked.
-      for (const secret of spec.secrets ?? []) {
-        if (secret !== '') text = text.split(secret).join('***');
-      }
-    }
     let url: string;
     try {
       url = this.address(spec, false);
     } catch {
       return;
     }
-    // the report of a refused call goes out even when the screen that made the call has closed meanwhile
+    // The report's text forms load with the first report: most sessions never send one. The report of a refused
+    // call goes out even when the screen that made the call has closed meanwhile.
     const unbound = this.signal === null ? this : new Frame(this.contextOf, this.options);
-    void unbound.sendErrorReport(answer.status, data, text, url, text, spec.method);
+    void import('./report_text.ts').then(
+      ({ reportTexts }) => {
+        const texts = reportTexts(spec, answer, url);
+        return unbound.sendErrorReport(answer.status, texts.data, texts.answer, texts.url, texts.answer, spec.method);
+      },
+      () => undefined,
+    );
   }
 
   /** Posts one entry to the server's error log; never fails and is never retried. */

@@ -19,6 +19,9 @@ function malformed(where: string, expected: string, value: unknown): never {
   throw new MalformedAnswerError(`${where}: expected ${expected}, got ${kindOf(value)}`);
 }
 
+/** The kinds a value read only for its kind may be checked against: the readers of single values. */
+export type ValueKind = 'text' | 'number' | 'int' | 'bool';
+
 /** A JSON object of an answer, read key by key. */
 export class JObj {
   private constructor(
@@ -114,6 +117,16 @@ export class JObj {
     const value = this.raw(key);
     if (value === null) return malformed(this.at(key), 'an object', null);
     return JObj.of(value, this.at(key));
+  }
+
+  /** Checks the kind of a value that the answer may leave out and the operation does not keep. */
+  checkKind(key: string, kind: ValueKind): void {
+    this[kind](key);
+  }
+
+  /** Checks the kind of a value that the answer must carry and the operation does not keep. */
+  requireKind(key: string, kind: ValueKind): void {
+    if (this[kind](key) === null) malformed(this.at(key), 'a value', null);
   }
 
   /** An array; `null` when absent. */

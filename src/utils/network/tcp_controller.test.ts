@@ -266,12 +266,12 @@ describe('the requests and their answers', () => {
 
 describe('getToken', () => {
   it.each([
-    ['an empty token', { token: '' }, MyErrors.tokenError],
+    ['an empty token', { token: '' }, MyErrors.tokenError()],
     ['no token', {}, 'malformed'],
     ['a token that is not a text', { token: 42 }, 'malformed'],
   ])('fails for %s', async (_name, body, expected) => {
     server.answer({ json: { body } });
-    expect(await outcome(clientFor(server).getToken())).toBe(expected);
+    expect(await outcome(clientFor(server).getToken())).toEqual(expected);
   });
 });
 
@@ -280,8 +280,8 @@ describe('getAppVersion', () => {
     ['"checkupUpdate" false, with a version', { checkupUpdate: false, version: '9.9.9' }, { result: '0.0.0' }],
     ['"checkupUpdate" the text true', { checkupUpdate: 'true', version: '9.9.9' }, { result: '0.0.0' }],
     ['no "checkupUpdate"', { version: '9.9.9' }, { result: '0.0.0' }],
-    ['true and no version', { checkupUpdate: true }, MyErrors.noResultError],
-    ['true and an empty version', { checkupUpdate: true, version: '' }, MyErrors.noResultError],
+    ['true and no version', { checkupUpdate: true }, MyErrors.noResultError()],
+    ['true and an empty version', { checkupUpdate: true, version: '' }, MyErrors.noResultError()],
     ['true and a version that is not a text', { checkupUpdate: true, version: 2 }, 'malformed'],
   ])('%s', async (_name, body, expected) => {
     server.answer({ json: { body } });
@@ -341,7 +341,7 @@ describe('login', () => {
     const before = context.userProfile;
     context.countPhysicalInspection = 3;
     server.answer({ json: { body } });
-    expect(await outcome(clientFor(server, context).login('010452', 'pw12'))).toBe(expected);
+    expect(await outcome(clientFor(server, context).login('010452', 'pw12'))).toEqual(expected);
     expect(context.userProfile).toBe(before);
     expect(context.countPhysicalInspection).toBe(3);
     expect(context.storedEmployeeNumbers).toEqual([]);
@@ -351,7 +351,7 @@ describe('login', () => {
     const context = new TestContext();
     const before = context.userProfile;
     server.answer({ status: 401, json: { message: 'refused' } });
-    expect(await failureOf(clientFor(server, context).login('010452', 'pw12'))).toBe(MyErrors.loginError);
+    expect(await failureOf(clientFor(server, context).login('010452', 'pw12'))).toEqual(MyErrors.loginError());
     expect(context.userProfile).toBe(before);
     expect(context.storedEmployeeNumbers).toEqual([]);
   });
@@ -396,8 +396,8 @@ describe('getLockupData', () => {
 
   const broken = (change: Record<string, unknown>) => ({ ...lookupAnswer(), ...change });
   it.each([
-    ['a missing category before the last', broken({ changeSubActionLookup: undefined }), MyErrors.noResultError],
-    ['an empty first category', broken({ floorTypeLookup: [] }), MyErrors.noResultError],
+    ['a missing category before the last', broken({ changeSubActionLookup: undefined }), MyErrors.noResultError()],
+    ['an empty first category', broken({ floorTypeLookup: [] }), MyErrors.noResultError()],
     [
       'a material type that no kind has',
       broken({ technicalMaterialsTypes: [{ materialTypesId: 5, behaviourID: 1 }] }),
@@ -420,7 +420,7 @@ describe('getLockupData', () => {
     const before = context.lookupLists;
     const floorTypes = [...before.floorTypes];
     server.answer({ json: { body } });
-    expect(await outcome(clientFor(server, context).getLockupData())).toBe(expected);
+    expect(await outcome(clientFor(server, context).getLockupData())).toEqual(expected);
     expect(context.lookupLists).toBe(before);
     expect(context.lookupLists.floorTypes).toEqual(floorTypes);
     await server.settle();
@@ -472,7 +472,7 @@ describe('getMeterImages', () => {
 
 describe('getCabinetImage', () => {
   it.each([
-    ['an empty image', { cabinetImage: '' }, MyErrors.noResultError],
+    ['an empty image', { cabinetImage: '' }, MyErrors.noResultError()],
     ['no image', {}, 'malformed'],
     ['a data URL', { cabinetImage: 'data:image/png;base64,iVBOR' }, { result: 'iVBOR' }],
   ])('%s', async (_name, body, expected) => {

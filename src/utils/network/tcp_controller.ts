@@ -39,7 +39,7 @@ export interface ResetCode {
   readonly otp: string;
 }
 
-const DATA_READ: AnswerRule = { fail: MyErrors.noResultError, report: true };
+const DATA_READ: AnswerRule = { fail: 'noResultError', report: true };
 
 export class TCPController {
   private static _instance: TCPController | null = null;
@@ -116,10 +116,10 @@ export class TCPController {
         auth: false,
         body: { username: this.api.integrationUserName, password: this.api.integrationPassword },
       },
-      { fail: MyErrors.tokenError, report: false },
+      { fail: 'tokenError', report: false },
     );
     const token = JObj.of(body, 'body').reqText('token');
-    if (token === '') throw MyErrors.tokenError;
+    if (token === '') throw MyErrors.tokenError();
     return token;
   }
 
@@ -127,12 +127,12 @@ export class TCPController {
   async getAppVersion(): Promise<string> {
     const body = await this.api.readBody(
       { method: 'POST', path: 'ApisLoginController/GetVersion?languageId=AR', auth: false, body: { LanguageId: 'AR' } },
-      { fail: MyErrors.noResultError, report: false },
+      { fail: 'noResultError', report: false },
     );
     const answer = JObj.of(body, 'body');
     if (answer.raw('checkupUpdate') !== true) return '0.0.0';
     const version = answer.text('version') ?? '';
-    if (version === '') throw MyErrors.noResultError;
+    if (version === '') throw MyErrors.noResultError();
     return version;
   }
 
@@ -148,11 +148,11 @@ export class TCPController {
         body: { username, password, languageId: 'EN' },
         secrets: [password],
       },
-      { fail: MyErrors.loginError, report: true },
+      { fail: 'loginError', report: true },
     );
     const answer = JObj.of(body, 'body');
     const profile = new UserProfileModel();
-    answer.number('userID');
+    answer.checkKind('userID', 'number');
     profile.username = username;
     profile.password = password;
     profile.employeeName = answer.text('employeeName');
@@ -218,7 +218,7 @@ export class TCPController {
     tables.catch(() => undefined);
     const body = await this.api.readBody(
       { method: 'POST', path: 'Lookup/Details', body: { languageId: 'AR' } },
-      { fail: MyErrors.noResultError, report: false, noBody: 'malformed' },
+      { fail: 'noResultError', report: false, noBody: 'malformed' },
     );
     const lists = (await tables).readLookupLists(JObj.of(body, 'body'));
     this.api.throwIfAborted();
@@ -240,11 +240,11 @@ export class TCPController {
       DATA_READ,
     );
     return objectsOf(body, 'body').map((item) => {
-      item.reqText('attachmentId');
+      item.requireKind('attachmentId', 'text');
       const type = item.reqText('attachmentType');
       const description = item.reqText('attachmentDesc');
-      item.reqText('attachmentName');
-      item.reqText('attachmentSize');
+      item.requireKind('attachmentName', 'text');
+      item.requireKind('attachmentSize', 'text');
       return new Attachments(type, description, bareBase64(item.reqText('base64String')));
     });
   }
@@ -274,10 +274,10 @@ export class TCPController {
         path: 'PhysicalAndTechnicalInspection/PhysicalInspectionCabinetbyPhysicalSerialNumber',
         body: { physicalserialNumber: physicalSerial, languageId: 'AR' },
       },
-      { fail: MyErrors.noResultError, report: false },
+      { fail: 'noResultError', report: false },
     );
     const image = JObj.of(body, 'body').reqText('cabinetImage');
-    if (image === '') throw MyErrors.noResultError;
+    if (image === '') throw MyErrors.noResultError();
     return bareBase64(image);
   }
 

@@ -248,9 +248,9 @@ describe('getDataForClearanceInspectionRequest', () => {
   });
 
   it.each([
-    ['no "body"', undefined, MyErrors.noResultError],
-    ['no details', { physicalInspectionClearanceSubscriptionsList: [] }, MyErrors.noResultError],
-    ['empty details', { clearanceDetails: {} }, MyErrors.noResultError],
+    ['no "body"', undefined, MyErrors.noResultError()],
+    ['no details', { physicalInspectionClearanceSubscriptionsList: [] }, MyErrors.noResultError()],
+    ['empty details', { clearanceDetails: {} }, MyErrors.noResultError()],
     [
       'a property description that no entry has',
       { clearanceDetails: { ...details, propertyDescriptionId: 9 } },
@@ -264,7 +264,7 @@ describe('getDataForClearanceInspectionRequest', () => {
     ],
   ])('%s fails without a report', async (_name, body, expected) => {
     server.answer({ json: { body } });
-    expect(await outcome(clientFor(server).getDataForClearanceInspectionRequest(6001))).toBe(expected);
+    expect(await outcome(clientFor(server).getDataForClearanceInspectionRequest(6001))).toEqual(expected);
     await server.settle();
     expect(server.reports()).toEqual([]);
   });
@@ -343,7 +343,9 @@ describe('completeClearanceInspectionRequest', () => {
     const request = finishedClearance(lookups);
     const before = structuredClone(request);
     server.answer({ status: 400, json: { message: 'refused' } });
-    expect(await outcome(clientFor(server).completeClearanceInspectionRequest(request))).toBe(MyErrors.noResultError);
+    expect(await outcome(clientFor(server).completeClearanceInspectionRequest(request))).toEqual(
+      MyErrors.noResultError(),
+    );
     expect(request).toEqual(before);
     await server.waitForReports(1);
   });

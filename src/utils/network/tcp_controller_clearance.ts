@@ -11,7 +11,7 @@ import { JObj, lookup } from './read.ts';
 
 const INSPECTION = 'PhysicalAndTechnicalInspection/';
 const CLOSE_PATH = `${INSPECTION}CompletePhysicalInspectionClearanceRequest`;
-const DATA_READ: AnswerRule = { fail: MyErrors.noResultError, report: true };
+const DATA_READ: AnswerRule = { fail: 'noResultError', report: true };
 
 /** The building and the meters to verify of a clearance request, as a new request. */
 export async function getDataForClearanceInspectionRequest(
@@ -29,7 +29,7 @@ export async function getDataForClearanceInspectionRequest(
   );
   const answer = JObj.of(body, 'body');
   const details = answer.obj('clearanceDetails');
-  if (details === null || details.isEmpty()) throw MyErrors.noResultError;
+  if (details === null || details.isEmpty()) throw MyErrors.noResultError();
 
   const request = new ClearanceRequestModel();
   request.serialId = serial;
@@ -49,7 +49,7 @@ export async function getDataForClearanceInspectionRequest(
     const meter = new MeterForClearanceInspectionModel();
     meter.isDone = false;
     meter.isNotFound = false;
-    item.int('physicalSerialId');
+    item.checkKind('physicalSerialId', 'int');
     meter.meterNum = item.text('meterNum');
     meter.installationNum = item.text('installationNum');
     meter.contractNum = item.text('contractNum');

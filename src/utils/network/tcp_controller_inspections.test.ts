@@ -1541,9 +1541,9 @@ describe('getSpecificPhysicalInspectionRequest', () => {
   });
 
   it.each([
-    ['no "body"', undefined, MyErrors.noResultError],
-    ['details missing', { physicalInspectionFloorDetails: [] }, MyErrors.noResultError],
-    ['empty details', { physicalInspectionRequestDetails: {} }, MyErrors.noResultError],
+    ['no "body"', undefined, MyErrors.noResultError()],
+    ['details missing', { physicalInspectionFloorDetails: [] }, MyErrors.noResultError()],
+    ['empty details', { physicalInspectionRequestDetails: {} }, MyErrors.noResultError()],
     ['an area that no entry has', withDetails({ distId: 404 }), 'malformed'],
     ['no "requestType"', withDetails({ requestType: null }), 'malformed'],
     ['a subscription change without "numberOfRegisters"', withDetails({ numberOfRegisters: null }), 'malformed'],
@@ -1565,7 +1565,7 @@ describe('getSpecificPhysicalInspectionRequest', () => {
     ],
     ['a position that is neither text nor number', withDetails({ locationLatitude: [31] }), 'malformed'],
   ])('%s fails', async (_name, answer, expected) => {
-    expect(await read(answer)).toBe(expected);
+    expect(await read(answer)).toEqual(expected);
     await server.settle();
     expect(server.reports()).toEqual([]);
   });
@@ -1669,7 +1669,7 @@ describe('getAndFillRepeatedPhysicalInspectionRequest', () => {
   });
 
   it.each([
-    ['empty details', { physicalInspectionRequestDetails: {} }, MyErrors.noResultError],
+    ['empty details', { physicalInspectionRequestDetails: {} }, MyErrors.noResultError()],
     [
       'a meter to examine without a reason',
       {
@@ -1693,9 +1693,9 @@ describe('getAndFillRepeatedPhysicalInspectionRequest', () => {
     const request = context.currentPhysicalInspectionRequest;
     const before = structuredClone(request);
     server.answer({ json: { body: answer } });
-    expect(await outcome(clientFor(server, context).getAndFillRepeatedPhysicalInspectionRequest(7001, 'R-7001'))).toBe(
-      expected,
-    );
+    expect(
+      await outcome(clientFor(server, context).getAndFillRepeatedPhysicalInspectionRequest(7001, 'R-7001')),
+    ).toEqual(expected);
     expect(context.currentPhysicalInspectionRequest).toBe(request);
     expect(request).toEqual(before);
   });
@@ -1740,8 +1740,8 @@ describe('the physical submissions', () => {
     const context = new TestContext();
     withWork(context);
     server.answer({ json: {} });
-    expect(await failureOf(clientFor(server, context).verifyInspectionOfChangeSubscription([1]))).toBe(
-      MyErrors.noResultError,
+    expect(await failureOf(clientFor(server, context).verifyInspectionOfChangeSubscription([1]))).toEqual(
+      MyErrors.noResultError(),
     );
     await server.settle();
     expect(server.reports()).toEqual([]);
@@ -1939,8 +1939,8 @@ describe('getSpecificTechnicalInspectionRequest', () => {
   });
 
   it.each([
-    ['empty details', { technicalInspectionRequestDetails: {} }, MyErrors.noResultError],
-    ['no details', { technicalInspectionRequestDetails: null }, MyErrors.noResultError],
+    ['empty details', { technicalInspectionRequestDetails: {} }, MyErrors.noResultError()],
+    ['no details', { technicalInspectionRequestDetails: null }, MyErrors.noResultError()],
     ['no meters list', { technicalInspectionMeters: null }, 'malformed'],
     ['no materials list', { technicalMaterialsData: undefined }, 'malformed'],
     [
@@ -1959,7 +1959,7 @@ describe('getSpecificTechnicalInspectionRequest', () => {
     ['a material that no entry has', { technicalMaterialsData: [{ materialTypesId: 5 }] }, 'malformed'],
     ['no note', { technicalInspectionRequestDetails: { requestNumber: 'T', note: null } }, 'malformed'],
   ])('%s fails', async (_name, change, expected) => {
-    expect(await read(change)).toBe(expected);
+    expect(await read(change)).toEqual(expected);
     await server.settle();
     expect(server.reports()).toEqual([]);
   });

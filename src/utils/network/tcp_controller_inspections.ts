@@ -39,8 +39,8 @@ import { type AnswerRule, type ApiCore, type JsonMap, type JsonValue, built, dec
 import { JObj, cutAtT, findFirst, lookup, lookupSingle, objectsOf } from './read.ts';
 
 const INSPECTION = 'PhysicalAndTechnicalInspection/';
-const DATA_READ: AnswerRule = { fail: MyErrors.noResultError, report: true };
-const TECHNICAL_SUBMISSION: AnswerRule = { fail: MyErrors.failedOperationError, report: true };
+const DATA_READ: AnswerRule = { fail: 'noResultError', report: true };
+const TECHNICAL_SUBMISSION: AnswerRule = { fail: 'failedOperationError', report: true };
 
 const SUBSCRIPTION_CHANGE_TYPES = new Set(['Z2', 'O2', 'Z3', 'Z4', 'Z7', 'Z8']);
 const MAINTENANCE_TYPES = new Set(['Z9', 'O9']);
@@ -153,12 +153,12 @@ export async function getFinishedInspections(core: ApiCore): Promise<FinishedIns
     const finished = new FinishedInspectionModel();
     finished.serial = item.int('serial');
     finished.inspectionType = item.int('inspectionType');
-    item.text('inspectionTypeName');
+    item.checkKind('inspectionTypeName', 'text');
     finished.requestNumber = item.text('requestNumber');
     finished.inspectionDate = cutAtT(item.text('inspectionDate'));
     finished.inspectionSubSAPType = item.text('inspectionSubSAPType');
     finished.inspectionSubSAPTypeName = item.text('inspectionSubSAPTypeName') ?? '';
-    item.text('priority');
+    item.checkKind('priority', 'text');
     finished.priorityDesc = item.text('priorityDesc') ?? '';
     result.unshift(finished);
   }
@@ -177,7 +177,7 @@ function serialFromText(text: string): number {
 /** The details of a physical inspection answer, or `noResultError` without a report when there are none. */
 function detailsOf(body: JObj, key: string): JObj {
   const details = body.obj(key);
-  if (details === null || details.isEmpty()) throw MyErrors.noResultError;
+  if (details === null || details.isEmpty()) throw MyErrors.noResultError();
   return details;
 }
 
@@ -192,7 +192,7 @@ export async function getSpecificPhysicalInspectionRequest(
       path: `${INSPECTION}PhysicalInspectionDetailsbyPhysicalSerialNumber`,
       body: { PhysicalserialNumber: serialFromText(physicalSerial), languageId: 'EN' },
     },
-    { ...DATA_READ, noBody: MyErrors.noResultError },
+    { ...DATA_READ, noBody: 'noResultError' },
   );
   const answer = JObj.of(body, 'body');
   const details = detailsOf(answer, 'physicalInspectionRequestDetails');
@@ -311,7 +311,7 @@ function readFloors(answer: JObj, lists: LookupLists): FloorModel[] {
 function readElevators(answer: JObj, lists: LookupLists, numbered = false): ElevatorModel[] {
   return answer.objects('physicalInspectionElevatorDetails').map((item, index) => {
     const elevator = new ElevatorModel();
-    item.int('elevatorId');
+    item.checkKind('elevatorId', 'int');
     if (numbered) elevator.number = index + 1;
     elevator.powerType = lookup(
       lists.elevatorPowerTypes,
@@ -415,7 +415,7 @@ export async function getAndFillRepeatedPhysicalInspectionRequest(
   const elevators = readElevators(answer, lists, true);
   const meters = answer.objects('physicalInspectionCounterDetails').map((item) => {
     const meter = new MeterModel();
-    item.int('counterId');
+    item.checkKind('counterId', 'int');
     meter.counterNumber = item.textForm('counterNumber') ?? '';
     meter.counterCapacity = item.reqText('counterCapacity');
     meter.needToCheck = item.reqBool('needToCheck');
@@ -717,7 +717,7 @@ export async function getTechnicalInspectionRequests(core: ApiCore): Promise<Tec
     request.phoneNumber = item.text('phoneNumber');
     request.commentsOfEngineeringDepartment = item.reqText('commentsOfEngineeringDepartment');
     request.feesPaymentDate = cutAtT(item.text('feesPaymentDate') ?? '');
-    item.text('villageCode');
+    item.checkKind('villageCode', 'text');
     request.villageName = item.text('villageName');
     request.blockCode = item.text('blockCode');
     request.blockName = item.text('blockName');
@@ -725,14 +725,14 @@ export async function getTechnicalInspectionRequests(core: ApiCore): Promise<Tec
     request.sectorName = item.text('sectorName');
     request.priorityDescription = item.text('priorityDescription');
     request.natureOfActivity = item.reqText('natureOfActivity');
-    item.reqText('requestDescription');
+    item.requireKind('requestDescription', 'text');
     request.isRepeated = item.text('repeated')?.toLowerCase() === 'x';
 
     const requestType = item.reqText('requestType');
     if (MAINTENANCE_TYPES.has(requestType)) {
       request.isMaintenance = true;
-      item.text('installtionNumber');
-      item.text('meterNumber');
+      item.checkKind('installtionNumber', 'text');
+      item.checkKind('meterNumber', 'text');
       return request;
     }
     const priority = item.text('priority') ?? '0';
@@ -802,13 +802,13 @@ export async function getSpecificTechnicalInspectionRequest(
   request.requestDate = cutAtT(details.text('technicalInspectionRequestDate'));
   request.subscriberName = details.text('subscriberName');
   request.phoneNumber = details.text('phoneNumber');
-  details.text('villageCode');
+  details.checkKind('villageCode', 'text');
   request.villageName = details.text('villageName');
   request.blockCode = details.text('blockCode');
   request.blockName = details.text('blockName');
   request.sectorCode = details.text('sectorCode');
   request.sectorName = details.text('sectorName');
-  details.text('requestDescription');
+  details.checkKind('requestDescription', 'text');
   request.priorityDescription = details.text('priorityDescription');
   request.locationLatitude = details.text('locationLatitude');
   request.locationLongitude = details.text('locationLongitude');
@@ -1013,7 +1013,7 @@ export async function getTechnicalSubrequests(core: ApiCore, mainRequestNumber: 
     sub.mArmedCableLength = item.text('m_ArmedCableLength') ?? '';
     sub.coaxialCable = item.text('coaxialCable') ?? '';
     sub.mCrossSectionalAreaSAPCode = item.text('m_CrossSectionalAreaSAPCode');
-    item.text('m_TableauSAPCode');
+    item.checkKind('m_TableauSAPCode', 'text');
     sub.mSurtyLength = item.text('m_surtyLength');
     sub.servicesMeter = item.nonEmptyText('m_ServicesMeter') !== null;
     return sub;

@@ -51,22 +51,22 @@ function row<K extends keyof LookupLists>(
 // In the order in which the lists are filled; rows 7 and 11 read the same category into two types.
 const LOOKUP_ROWS = [
   row('floorTypes', 'floorTypeLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new FloorTypeModel(o.int('floorId'), o.text('nameInArabic'));
   }),
   row('requestStatuses', 'requestStatusLookup', (o) => {
-    o.int('requestId');
-    o.text('nameInArabic');
+    o.checkKind('requestId', 'int');
+    o.checkKind('nameInArabic', 'text');
     return new InspectionRequestStatusModel();
   }),
   row('areas', 'districtsLookup', (o) => {
     const area = new AreaModel(o.int('discId'), o.text('discName'));
-    o.text('discSAPCode');
+    o.checkKind('discSAPCode', 'text');
     area.engDepSAPCode = o.text('engDepSAPCode');
     return area;
   }),
   row('elevatorPowerTypes', 'powerTypeLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new ElevatorPowerTypeModel(o.int('powerId'), o.text('nameInArabic'));
   }),
   row(
@@ -75,23 +75,23 @@ const LOOKUP_ROWS = [
     (o) => new ElectricityPowerModel(o.int('electricalCapacityId'), o.text('nameInArabic'), o.text('sapCode')),
   ),
   row('cabinetTypes', 'cabinetTypeLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new CabinetTypeModel(o.int('cabinetId'), o.text('nameInArabic'));
   }),
   row('cabinetFeedingTypes', 'feederTypeLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new CabinetFeedingTypeModel(o.int('feederId'), o.text('nameInArabic'));
   }),
   row('cabinetCableTypes', 'cableTypeLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new CabinetCableTypeModel(o.int('cableId'), o.text('nameInArabic'));
   }),
   row('examinationReasons', 'reasonToExamineLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new ExaminationReasonModel(o.int('reasonId'), o.text('nameInArabic'));
   }),
   row('projectStatuses', 'projectPhasesLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new ProjectStatusModel(o.int('projectPhaseID'), o.text('nameInArabic'));
   }),
   row(
@@ -115,7 +115,7 @@ const LOOKUP_ROWS = [
     (o) => new CrossSectionAreaModel(o.int('crossSectionalAreaId'), o.text('nameInArabic'), o.text('sapCode')),
   ),
   row('tableauTypes', 'tableauLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new TableauTypeModel(o.int('tableauId'), o.int('meterId'), o.text('nameInArabic'));
   }),
   row(
@@ -147,37 +147,37 @@ const LOOKUP_ROWS = [
     (o) => new MissingMaterialModel(o.int('missingMaterialTypesId'), o.text('nameInArabic')),
   ),
   row('typesOfBuilding', 'changeSubPremiseFeederType', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new TypeOfBuildingModel(o.int('premiseFeederTypeId'), o.text('nameInArabic'));
   }),
   row('stamps', 'stampTypeLookup', (o) => {
     const stamp = new StampModel(o.int('stampTypeId'));
-    o.text('nameInArabic');
-    o.text('sapCode');
+    o.checkKind('nameInArabic', 'text');
+    o.checkKind('sapCode', 'text');
     return stamp;
   }),
   row('stampStatuses', 'stampStatusLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new StampStatusModel(o.int('stampStatusId'), o.text('nameInArabic'));
   }),
   row('examinationReasonsForChangeSubscription', 'changeSubReasonToExamineLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new ExaminationReasonForChangeSubscriptionModel(o.int('reasonId'), o.text('nameInArabic'));
   }),
   row('actionsForChangeSubscription', 'changeSubActionLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new ActionForChangeSubscriptionModel(o.int('actionId'), o.text('nameInArabic'));
   }),
   row('propertyIsolationTypes', 'propertyDescriptionType', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new PropertyIsolationTypeModel(o.int('id'), o.text('nameAr'));
   }),
   row('noAccessToLocationReasons', 'notReachLocationReasons', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new NoAccessToLocationModel(o.int('notReachLocationReasonId'), o.text('nameInArabic'));
   }),
   row('reasonsToNotInstall', 'meterInstallationReasonNotInstallingLookup', (o) => {
-    o.text('sapCode');
+    o.checkKind('sapCode', 'text');
     return new ReasontToNotInstallModel(o.int('reasonId'), o.text('nameInArabic'));
   }),
 ] as const;
@@ -187,7 +187,7 @@ export function readLookupLists(body: JObj): LookupLists {
   const lists = emptyLookupLists();
   LOOKUP_ROWS.forEach(([list, category, entry], index) => {
     const items = body.objects(category);
-    if (items.length === 0 && index < LOOKUP_ROWS.length - 1) throw MyErrors.noResultError;
+    if (items.length === 0 && index < LOOKUP_ROWS.length - 1) throw MyErrors.noResultError();
     (lists[list] as unknown[]).push(...items.map(entry));
   });
   return lists;

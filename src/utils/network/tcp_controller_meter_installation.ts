@@ -16,7 +16,8 @@ import {
   SubOrderModel,
   TAB_NAME,
 } from '../../model/meter_installation.ts';
-import { MyErrors, RequestBuildError } from './errors.ts';
+import { settings } from '../../settings.ts';
+import { RequestBuildError } from './errors.ts';
 import {
   type AnswerRule,
   type ApiCore,
@@ -31,13 +32,13 @@ import { JObj, cutAtT, decodeBase64, member, objectsOf } from './read.ts';
 const METER_INSTALLATION = 'MeterInstalltion/';
 /** The slip inquiries, the completed details and the log: 404 is the plain case of nothing to show. */
 const INQUIRY: AnswerRule = {
-  fail: MyErrors.failedOperationError,
+  fail: 'failedOperationError',
   report: true,
-  quiet404: MyErrors.noResultError,
-  noBody: MyErrors.noResultError,
+  quiet404: 'noResultError',
+  noBody: 'noResultError',
 };
-const SUB_ORDER_READ: AnswerRule = { fail: MyErrors.noResultError, report: true };
-const ACTION: AnswerRule = { fail: MyErrors.noResultError, report: true };
+const SUB_ORDER_READ: AnswerRule = { fail: 'noResultError', report: true };
+const ACTION: AnswerRule = { fail: 'noResultError', report: true };
 const ACTION_201: AnswerRule = { ...ACTION, ok: [200, 201] };
 
 /** The cableman's slips, by list. */
@@ -78,24 +79,24 @@ function readSlip(o: JObj, tab: TAB_NAME | null): SlipIssueModel {
   slip.serialId = serialId;
   slip.statusName = o.text('statusName');
   slip.mainRequestNumber = o.text('mainRequestNumber');
-  o.text('mainRequestTypeCode');
+  o.checkKind('mainRequestTypeCode', 'text');
   slip.mainRequestTypeDesc = o.text('mainRequestTypeDesc');
   slip.commentsOfEngineeringDepartment = o.text('commentsOfEngineeringDepartment');
-  o.text('installationVisitDate');
-  o.text('districtCode');
+  o.checkKind('installationVisitDate', 'text');
+  o.checkKind('districtCode', 'text');
   slip.districtDesc = o.text('districtDesc');
   slip.subOrders = o.objects('subMeterInstalltionOrders').map((s) => {
     const serial = s.int('serialId');
     const requestNumber = s.text('requestNumber');
-    s.text('applicationStatusCode');
-    s.text('applicationStatusDesc');
+    s.checkKind('applicationStatusCode', 'text');
+    s.checkKind('applicationStatusDesc', 'text');
     const slipNumber = s.text('installtionSlipNumber');
-    s.text('requestTypeCode');
+    s.checkKind('requestTypeCode', 'text');
     const typeDesc = s.text('requestTypeDesc');
     const comments = s.text('commentsOfEngineeringDepartment');
     const notes = s.text('technicalInspecNotes');
     const subOrder = new SubOrderModel(status(s, 'statusCode'));
-    s.text('statusName');
+    s.checkKind('statusName', 'text');
     subOrder.serialId = serial;
     subOrder.requestNumber = requestNumber;
     subOrder.installtionSlipNumber = slipNumber;
@@ -139,7 +140,7 @@ export async function getTechnicianSlipIssues(core: ApiCore): Promise<Technician
 }
 
 export async function getDoneSlipIssues(core: ApiCore): Promise<SlipIssueModel[]> {
-  const body = await slipInquiry(core, '2024-10-12', [7]);
+  const body = await slipInquiry(core, settings.completedSlipsFromDate, [7]);
   return body.objects('ordersInstallationCompleted').map((o) => readSlip(o, null));
 }
 
@@ -209,7 +210,7 @@ export async function getInstallationDetailsOfDoneSlip(
     {
       method: 'GET',
       path: `${METER_INSTALLATION}GetMeterInstallationDetails/AR/${pathSerial(subOrderSerial)}`,
-      query: inquiryQuery(core, '2024-10-12', [4]),
+      query: inquiryQuery(core, settings.completedSlipsFromDate, [4]),
     },
     INQUIRY,
   );
@@ -255,7 +256,7 @@ export async function getLogForSuborder(core: ApiCore, subOrderSerial: number): 
   );
   return objectsOf(body, 'body').map((o) => {
     const log = new Log();
-    o.int('id');
+    o.checkKind('id', 'int');
     log.subOrderStatusName = o.text('subOrderStatusName');
     log.employeeName = o.text('employeeName') ?? '';
     const when = o.reqText('transactionDate');
