@@ -8,6 +8,7 @@ import { MyUtil } from '../my_utils.ts';
 import { abortReason, throwIfAborted } from '../abort.ts';
 import type { ClientContext } from './client_context.ts';
 import { MalformedAnswerError, MyErrors, type MyErrorsName, RequestBuildError, TransportError } from './errors.ts';
+import type { Answer, CallSpec, HttpMethod, JsonMap } from './call_spec.ts';
 import { isPlainObject } from './read.ts';
 
 export const API_ROOT = '/PhysicalAndTechnicalAppApis/';
@@ -17,40 +18,7 @@ export const LONG_TIMEOUT_MS = 120_000;
 /** About 2 KB a second: a weak mobile link out in the field. */
 export const SLOWEST_UPLOAD_BYTES_PER_MS = 2;
 
-export type HttpMethod = 'POST' | 'PUT' | 'GET';
-
-/** A JSON value as the operations build it; object members keep their insertion order on the wire. */
-export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
-export type JsonMap = { readonly [key: string]: JsonValue };
-
-export interface CallSpec {
-  readonly method: HttpMethod;
-  /** The path after the API root; may carry a fixed query of its own. */
-  readonly path: string;
-  /** Query parameters, in order, URL-encoded when sent. */
-  readonly query?: readonly (readonly [string, string])[];
-  readonly body?: JsonMap;
-  /** How the error report shows the request's body: its JSON text, or the display text of the map. */
-  readonly bodyForm?: 'text' | 'map';
-  /** False for the two calls that carry no "Authorization" header. */
-  readonly auth?: boolean;
-  readonly headers?: Readonly<Record<string, string>>;
-  /** The longer connect and receive time-out (the attachments). */
-  readonly long?: boolean;
-  /** Values of this call that must never reach the error log, wherever they would appear in it. */
-  readonly secrets?: readonly string[];
-}
-
-export interface Answer {
-  readonly status: number;
-  /** True when the answer declared a JSON content type and its text parsed as JSON. */
-  readonly isJson: boolean;
-  /** The decoded JSON value when `isJson`. */
-  readonly json: unknown;
-  readonly text: string;
-  /** The bearer token the call carried; undefined for a call without one. */
-  readonly token: string | undefined;
-}
+export type { Answer, CallSpec, HttpMethod, JsonMap, JsonValue } from './call_spec.ts';
 
 /** How an operation judges an answer below 500. */
 export interface AnswerRule {
