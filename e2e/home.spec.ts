@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import type { JsonObject, SignInView } from '../backend/control_client.ts';
 import { test, expect } from './loopback.ts';
 import {
@@ -178,12 +178,17 @@ test.describe('the end of a job and sign-out', () => {
     await signIn(page, '1003');
     await expect(homeScreen(page)).toBeVisible();
     await control.fault({ path: 'SecurityLogin/UserLogin', kind: 'delay', delayMs: 1_500, times: 1 });
-    const lateAnswer = page.waitForResponse((r) => r.url().includes('/SecurityLogin/UserLogin'));
+    // the call ends one way or the other: answered late, or called off by the sign-out
+    const silentSignIn = (r: Request): boolean => r.url().includes('/SecurityLogin/UserLogin');
+    const lateAnswer = Promise.race([
+      page.waitForEvent('requestfinished', silentSignIn),
+      page.waitForEvent('requestfailed', silentSignIn),
+    ]);
     await page.evaluate(() => window.__runTestRoad?.('endOfJob'));
     await expect.poll(async () => (await control.requestsTo('SecurityLogin/UserLogin')).length).toBe(2);
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page.locator('[data-login-screen]')).toBeVisible();
-    await (await lateAnswer).finished();
+    await lateAnswer;
 
     // after it, a report names nobody, and only the reset's own screen and dialog are shown
     expect(await employeeNumberReportedFromSignIn(page)).toBe('');
