@@ -56,10 +56,15 @@ export class StandInControlError extends Error {
 }
 
 export class StandInControl {
-  private readonly base: string;
+  private readonly baseOf: () => string;
 
-  constructor(baseUrl: string) {
-    this.base = baseUrl.replace(/\/+$/, '');
+  /** The stand-in's address, or a way to read it when it is known only later (one stand-in per test worker). */
+  constructor(baseUrl: string | (() => string)) {
+    this.baseOf = typeof baseUrl === 'string' ? () => baseUrl : baseUrl;
+  }
+
+  private get base(): string {
+    return this.baseOf().replace(/\/+$/, '');
   }
 
   /** Calls one control operation; resolves with its "body". */

@@ -1,10 +1,8 @@
 // What the sign-in and home-screen tests share: the stand-in's control client, the test hooks and a sign-in.
 import type { Locator, Page } from '@playwright/test';
-import { StandInControl } from '../backend/control_client.ts';
 import { expect } from './loopback.ts';
 
-export const BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
-export const control = new StandInControl(BASE_URL);
+export { control, standInUrl } from './stand_in.ts';
 export const PASSWORD = '1234';
 
 /** Turns on the test hooks of the build for the tests (test screens and roads) and counts the sounds played. */

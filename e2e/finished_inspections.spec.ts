@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { format, subDays } from 'date-fns';
 import { test, expect } from './loopback.ts';
-import { BASE_URL, control, homeScreen, openApp, signIn, withHooks } from './app_support.ts';
+import { control, standInUrl, homeScreen, openApp, signIn, withHooks } from './app_support.ts';
 
-const API = `${BASE_URL}/PhysicalAndTechnicalAppApis/`;
+const api = (): string => `${standInUrl()}/PhysicalAndTechnicalAppApis/`;
 
 interface Finished {
   inspectionType: number;
@@ -13,7 +13,7 @@ interface Finished {
 /** What the stand-in holds of a team's finished inspections over the last 6 days, asked the way the app asks. */
 async function finishedOfTeam(teamNumber: string): Promise<Finished[]> {
   const post = async (path: string, body: unknown, token?: string): Promise<unknown> => {
-    const response = await fetch(API + path, {
+    const response = await fetch(api() + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
