@@ -12,6 +12,7 @@ import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
 import { serverAction } from '../server_action.ts';
 import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
+import { lazyScreen } from './lazy_screens.tsx';
 import { PlaceholderScreen } from './placeholder_screen.tsx';
 
 export const NO_TECHNICAL_REQUESTS_MESSAGE = 'لا توجد طلبات كشف فني لهذا اليوم.';
@@ -102,7 +103,11 @@ export class _MainScreenState extends ScreenState<MainScreen> {
       MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
       return;
     }
-    void navigator.pushScreen(new PlaceholderScreen({ title: 'الكشف الأولي' }));
+    void navigator.pushScreen(
+      lazyScreen(() =>
+        import('./1.physical_inspection/phys_inspec_list_screen.tsx').then((m) => new m.PhysicalInspectionListScreen()),
+      ),
+    );
   }
 
   async showTechnicalInspectionList(): Promise<void> {
