@@ -49,6 +49,16 @@ export function seededRequest(today: string, pick: (item: JsonObject) => boolean
   return item;
 }
 
+/** What the stand-in holds as the last inspection of a request number, if any. */
+export function lastInspectionOf(today: string, requestNumber: string): JsonObject | undefined {
+  const seed = createSeed(today);
+  const serial = seed.lastDone.get(requestNumber);
+  return serial === undefined ? undefined : seed.physicalRecords.get(serial)?.body;
+}
+
+/** A text value of a seeded item ("" when it has none). */
+export const textOf = (item: JsonObject, key: string): string => text(item[key]);
+
 /** The request number of a seeded item. */
 export const requestNumberOf = (item: JsonObject): string => text(item.requestNumber);
 
@@ -203,7 +213,7 @@ export class PhysicalRoad {
     // the message itself, without the dialog's button; exactly as the application writes it
     const shown = dialog(this.page).last().locator('.MuiDialogContent-root');
     await expect(shown).toHaveCount(1);
-    await expect.poll(() => shown.innerText()).toBe(message);
+    await expect.poll(() => shown.textContent()).toBe(message);
   }
 
   /** Closes the one-button message. */

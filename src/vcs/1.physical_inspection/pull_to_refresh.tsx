@@ -12,6 +12,8 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const distance = useRef(0);
+  // a mouse pulled across a card would click it when let go
+  const swallowClick = useRef(false);
   const [pulled, setPulled] = useState(0);
   const show = (value: number): void => {
     distance.current = value;
@@ -19,14 +21,16 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
   };
 
   const begin = (y: number): void => {
+    swallowClick.current = false;
     startY.current = (box.current?.scrollTop ?? 0) <= 0 ? y : null;
   };
   const move = (y: number): void => {
     if (startY.current === null) return;
     show(Math.max(0, Math.min(y - startY.current, PULL_THRESHOLD * 1.5)));
   };
-  const end = (): void => {
+  const end = (byMouse = false): void => {
     const wasPulled = startY.current !== null && distance.current >= PULL_THRESHOLD;
+    swallowClick.current = byMouse && startY.current !== null && distance.current > 0;
     startY.current = null;
     show(0);
     if (wasPulled) onRefresh();
@@ -38,15 +42,24 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
       data-pull-to-refresh=""
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
-      onTouchEnd={end}
-      onTouchCancel={end}
-      onMouseDown={(e) => begin(e.clientY)}
+      onTouchEnd={() => end()}
+      onTouchCancel={() => end()}
+      onMouseDown={(e) => {
+        // no text selection, which a later press would drag instead of pulling
+        if (e.button === 0) e.preventDefault();
+        begin(e.clientY);
+      }}
       onMouseMove={(e) => {
         if (e.buttons === 1) move(e.clientY);
       }}
-      onMouseUp={end}
+      onMouseUp={() => end(true)}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.stopPropagation();
+      }}
       onMouseLeave={() => {
-        if (startY.current !== null) end();
+        if (startY.current !== null) end(true);
       }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
     >
