@@ -1,16 +1,9 @@
-// Helpers that work on received texts and on scrollable views.
+// Helpers that work on received texts and on scrollable views. Only the workflows use them: the start reads dates
+// through date_text.ts alone, which keeps the scrolling out of it.
 
-/**
- * The date part of a received date-time: the text before the first "T"; a text without "T" as it
- * is; nothing for nothing.
- */
-export function extractDateFromNalvoDate(text: string): string;
-export function extractDateFromNalvoDate(text: string | null | undefined): string | null | undefined;
-export function extractDateFromNalvoDate(text: string | null | undefined): string | null | undefined {
-  if (text === null || text === undefined) return text;
-  const cut = text.indexOf('T');
-  return cut === -1 ? text : text.slice(0, cut);
-}
+import { extractDateFromNalvoDate } from './date_text.ts';
+
+export { extractDateFromNalvoDate } from './date_text.ts';
 
 export const StringExtension = { extractDateFromNalvoDate } as const;
 

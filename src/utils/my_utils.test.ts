@@ -190,19 +190,3 @@ describe('meter numbers', () => {
     expect(AppUtils.areMeterNumbersMatch(first, second)).toBe(expected);
   });
 });
-
-describe('MyUtil.coordinateText', () => {
-  it.each([
-    [31.97577703544188, '31.97577703544188'],
-    [35, '35.0'],
-    [-0.5, '-0.5'],
-    [0, '0.0'],
-  ])('%d is written %j, which reads back as the same number', (value, text) => {
-    expect(MyUtil.coordinateText(value)).toBe(text);
-    expect(Number(text)).toBe(value);
-  });
-
-  it('refuses what is not a number', () => {
-    expect(() => MyUtil.coordinateText(Number.NaN)).toThrow(RangeError);
-  });
-});

@@ -24,15 +24,6 @@ export class MyUtil {
   }
 
   /**
-   * A coordinate as the requests carry it: the shortest decimal text that reads back as the same number, and a
-   * whole number with one zero after the point ("35.0").
-   */
-  static coordinateText(value: number): string {
-    if (!Number.isFinite(value)) throw new RangeError(`not a coordinate: ${value}`);
-    return Number.isInteger(value) ? value.toFixed(1) : String(value);
-  }
-
-  /**
    * "major.minor.patch[+build]" as one comparable integer; the build number and any part after the
    * third are ignored. Throws on fewer than three parts or a part that is not a whole number.
    */

@@ -1,7 +1,7 @@
 // One position fix for a physical action, with the messages the screens show when there is none.
 import { AppController } from '../../app_controller.ts';
 import { errorText } from '../../utils/error_text.ts';
-import { MyUtil } from '../../utils/my_utils.ts';
+import { coordinateText } from '../../utils/coordinates.ts';
 
 export const LOCATION_REQUIRED_MESSAGE = 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى';
 
@@ -37,8 +37,8 @@ export async function takePosition(): Promise<PositionText> {
   }
   if (position === null) throw new NoPositionError();
   return {
-    latitude: MyUtil.coordinateText(position.latitude),
-    longitude: MyUtil.coordinateText(position.longitude),
+    latitude: coordinateText(position.latitude),
+    longitude: coordinateText(position.longitude),
   };
 }
 
