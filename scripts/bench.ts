@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright';
+import { floorFormKeyPressLine } from './bench_floors.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
   server.close();
   console.log(`blank page:       median ${median(blank)} ms over ${RUNS} runs (CPU 4x slower)`);
   console.log(`sign-in screen:   median ${median(app)} ms over ${RUNS} runs (CPU 4x slower)`);
+  console.log(await floorFormKeyPressLine(dist, RUNS));
 }
 
 void main();

@@ -599,7 +599,8 @@ const FloorCard = memo(function FloorCard({
     </Box>
   );
   return (
-    <AppCard>
+    // a long list is laid out and painted only where it is in view, so that typing in the form stays quick
+    <AppCard sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 260px' }}>
       <Box data-floor-card={index} sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
           {floor.floorType?.floorId === SERVICES_FLOOR_TYPE_ID ? (
