@@ -7,7 +7,7 @@ import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppText } from '../app_widgets.tsx';
+import { AppText, appTextStyle } from '../app_widgets.tsx';
 import { widthPercent } from '../platform/sizing.ts';
 import { AppColors } from '../utils/app_colors.ts';
 import { AppUtils } from '../utils/my_utils.ts';
@@ -125,6 +125,18 @@ export function ReadOnlyCheckbox({ label, checked }: DetailCheckbox): ReactNode 
   );
 }
 
+/**
+ * A recorded value, right-aligned; its direction follows its own text, so that a number such as a basement's "-1"
+ * reads with its minus sign in front.
+ */
+function ValueText({ text, color, bold }: { text: string; color: string; bold: boolean }): ReactNode {
+  return (
+    <div dir="auto" style={appTextStyle({ color, fontSize: 14, isBold: bold })}>
+      {text}
+    </div>
+  );
+}
+
 interface RowLook {
   error?: boolean | undefined;
   boxed?: boolean | undefined;
@@ -151,12 +163,7 @@ function RowView({ row: r, look = {}, before }: { row: DetailRow; look?: RowLook
           <AppText text={r.unit} color={COLORS.valueBlue} fontSize={11} />
         </Box>
       ) : null}
-      <AppText
-        text={r.value}
-        color={look.error ? COLORS.errorRed : COLORS.valueBlue}
-        isBold={look.bold === true}
-        fontSize={14}
-      />
+      <ValueText text={r.value} color={look.error ? COLORS.errorRed : COLORS.valueBlue} bold={look.bold === true} />
     </Box>
   );
   return (
@@ -203,7 +210,7 @@ function LineView({ line }: { line: DetailLine }): ReactNode {
             <AppText text={line.row.label} color={COLORS.black} fontSize={14} />
           </Box>
           <Box data-value="" sx={{ bgcolor: AppColors.littelBlueTable, borderRadius: '8px', p: '8px' }}>
-            <AppText text={line.row.value} color={COLORS.valueBlue} fontSize={14} />
+            <ValueText text={line.row.value} color={COLORS.valueBlue} bold={false} />
           </Box>
         </Box>
       );

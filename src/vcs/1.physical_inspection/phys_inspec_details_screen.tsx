@@ -338,7 +338,17 @@ export class _PhysicalInspectionDetailsScreenState extends ScreenState<PhysicalI
 
   private buttonsView(buttons: PhysicalDetailsView['buttons']): ReactNode {
     return (
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px', pt: '12px' }}>
+      // the first button at the right, as the row reads
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'row-reverse',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          gap: '8px',
+          pt: '12px',
+        }}
+      >
         <AppElevatedIconButton
           text="استعراض المرفقات"
           icon={<AttachmentIcon sx={{ color: '#ffffff', fontSize: 18 }} />}
