@@ -325,6 +325,27 @@ test('the cabinet photo is fetched and shown; a type 3 cabinet, a failed fetch a
   expect(asked).toEqual([body(withPhoto.item.serial), body(withPhoto.item.serial), body(noCabinet.item.serial)]);
 });
 
+test('a main breaker capacity that no lookup entry has shows an empty value, the rest of the cabinet as recorded', async ({
+  page,
+}) => {
+  const data = await StandInData.read();
+  const record = (await physicalRecords(data)).find((r) => cabinetType(r.body) === 2);
+  if (!record) throw new Error('the seed lacks a cabinet of type 2');
+  const path = 'PhysicalAndTechnicalInspection/PhysicalInspectionDetailsbyPhysicalSerialNumber';
+  await page.route(`**/${path}`, async (route) => {
+    const answer = (await (await route.fetch()).json()) as { body: JsonMap };
+    asMap(answer.body.physicalInspectionBuildingCabinetInformation).mainCutterCapacityid = 999;
+    await route.fulfill({ json: answer });
+  });
+  const pages = new FinishedPages(page);
+  await pages.arrive();
+  const details = await pages.openPhysical(text(record.item.requestNumber));
+  const shown = await pages.lines(details.locator('[data-details-section="cabinet"]'));
+  const expected = expectedPhysical(record.body, data).cabinet ?? [];
+  expect(shown).toEqual(expected.map((line) => (line[0] === 'قدرة القاطع الرئيسي : ' ? [line[0], ''] : line)));
+  expect(expected.find((line) => line[0] === 'قدرة القاطع الرئيسي : ')?.[1]).not.toBe('');
+});
+
 test('the meter photos of a subscription change: none, one shown at once, two through their menu', async ({ page }) => {
   const data = await StandInData.read();
   const changes = (await physicalRecords(data)).filter((r) => SUBSCRIPTION_CHANGES.includes(requestType(r.body)));
