@@ -57,8 +57,8 @@ export type DetailLine =
   /** A row whose value stands in a light-blue box below its label. */
   | { readonly kind: 'box'; readonly row: DetailRow }
   | { readonly kind: 'heading'; readonly text: string }
-  /** A text of its own, bold (in blue unless said). */
-  | { readonly kind: 'text'; readonly text: string; readonly color?: 'blue' | 'red' }
+  /** A text of its own, in blue unless said, bold unless plain. */
+  | { readonly kind: 'text'; readonly text: string; readonly color?: 'blue' | 'red'; readonly plain?: boolean }
   | { readonly kind: 'divider'; readonly color?: 'black' }
   | { readonly kind: 'gap' };
 
@@ -223,7 +223,11 @@ function LineView({ line }: { line: DetailLine }): ReactNode {
     case 'text':
       return (
         <Box data-detail-text="">
-          <AppText text={line.text} color={line.color === 'red' ? COLORS.errorRed : COLORS.valueBlue} isBold />
+          <AppText
+            text={line.text}
+            color={line.color === 'red' ? COLORS.errorRed : COLORS.valueBlue}
+            isBold={line.plain !== true}
+          />
         </Box>
       );
     case 'divider':

@@ -192,7 +192,7 @@ function subscriptionChange(request: PhysicalInspectionRequestModel): DetailsSec
   }
   const action = details.action;
   if (typeof action === 'string') {
-    lines.push({ kind: 'heading', text: 'الإجراء : ' }, { kind: 'text', text: action });
+    lines.push({ kind: 'heading', text: 'الإجراء : ' }, { kind: 'text', text: action, plain: true });
     const reason = details.inspect_reason;
     if (typeof reason === 'string') lines.push({ kind: 'row', row: row('سبب الفحص : ', reason) });
   }
