@@ -12,6 +12,7 @@ import { widthPercent } from '../platform/sizing.ts';
 import { AppColors } from '../utils/app_colors.ts';
 import { AppUtils } from '../utils/my_utils.ts';
 
+// The colours of the details pages: labels black, values blue, the house blue for the call button's circle.
 const COLORS = {
   darkBlue: '#004379',
   valueBlue: '#0071BC',

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
+import { AppCard, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { FinishedInspectionModel } from '../../model/finished_inspection.ts';
 import {
   MaintenanceMaterialModel,
@@ -207,8 +207,8 @@ function cardsView(name: string, section: CardsSection): ReactNode {
   if (section === null) return null;
   return (
     <Box data-details-section={name}>
-      <Box data-detail-heading="" sx={{ px: '8px', py: '4px' }}>
-        <AppText text={section.heading} color="#000000" isBold fontSize={15} />
+      <Box sx={{ px: '8px', py: '4px' }}>
+        <DetailLines lines={[{ kind: 'heading', text: section.heading }]} />
       </Box>
       {section.cards.map((lines, index) => (
         <AppCard key={index}>
