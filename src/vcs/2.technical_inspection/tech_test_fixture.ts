@@ -1,6 +1,7 @@
 // The lookups and requests of the technical screens' tests: small, with the ids that steer the forms.
 import type { AppController } from '../../app_controller.ts';
 import { vi } from 'vitest';
+import type { GeoPosition, LocationPermission, LocationService } from '../../platform/location.ts';
 import { navigator, type Screen } from '../../platform/navigator.ts';
 import type { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { pushScreen, settle } from '../screen_test_support.tsx';
@@ -126,4 +127,20 @@ export function rowsShown(): string[] {
 export function watchPushes(): { last: () => Screen | undefined; count: () => number } {
   const spy = vi.spyOn(navigator, 'pushScreen');
   return { last: () => spy.mock.calls.at(-1)?.[0], count: () => spy.mock.calls.length };
+}
+
+/** A location service that answers as told: a position, none (the permission refused), or a failure. */
+export function fakeLocation(answer: GeoPosition | 'refused' | Error): LocationService & { fixes: number } {
+  const service = {
+    fixes: 0,
+    isServiceEnabled: () => Promise.resolve(true),
+    requestService: () => Promise.resolve(true),
+    checkPermission: (): Promise<LocationPermission> => Promise.resolve(answer === 'refused' ? 'denied' : 'granted'),
+    requestPermission: (): Promise<LocationPermission> => Promise.resolve('denied'),
+    currentPosition: (): Promise<GeoPosition> => {
+      service.fixes++;
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer as GeoPosition);
+    },
+  };
+  return service;
 }
