@@ -1,6 +1,6 @@
 // The technical road as a user walks it: the list, the arrival, the needed hardware and the meters. Expected
 // values come from the stand-in: the requests as its list answers them, its lookups from the seed.
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import type { JsonObject } from '../backend/control_client.ts';
 import { seedLookups } from '../backend/seed.ts';
@@ -187,4 +187,16 @@ export async function finish(page: Page): Promise<void> {
 /** The bodies the stand-in received at an endpoint, as sent. */
 export async function bodiesSentTo(endpoint: string): Promise<string[]> {
   return (await control.requestsTo(endpoint)).map((r) => r.body);
+}
+
+/** Takes the device off the network, or back on, and waits until the application has heard of it. */
+export async function setOffline(page: Page, context: BrowserContext, offline: boolean): Promise<void> {
+  const heard = await page.evaluateHandle(
+    (name) => ({
+      done: new Promise<void>((resolve) => window.addEventListener(name, () => setTimeout(resolve), { once: true })),
+    }),
+    offline ? 'offline' : 'online',
+  );
+  await context.setOffline(offline);
+  await heard.evaluate((event) => event.done);
 }
