@@ -3,13 +3,11 @@
 import Box from '@mui/material/Box';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppText, mapLinks, LOCATION_ERROR_MESSAGE } from '../../app_widgets.tsx';
+import { AppText, LOCATION_ERROR_MESSAGE, mapLinks, openMapLink } from '../../app_widgets.tsx';
 import { MyContext } from '../../my_context.tsx';
 import { MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
-import { platformLog } from '../../platform/log.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { widthPercent } from '../../platform/sizing.ts';
-import { canLaunchUrl, launchUrl } from '../../platform/url_launcher.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 
 /** The colours of the technical screens. */
@@ -87,28 +85,20 @@ export function clearChoice(menu: MyMenuWidget<unknown> | null): void {
 const PLAIN_COORDINATE = /^[-+]?\d+(\.\d+)?$/;
 
 /**
- * Opens the maps service's search of a point when the platform can open it. A coordinate that is not a plain
- * decimal number opens nothing: it could change what the link does. Every failure ends in the location message.
+ * Opens the maps service's search of a point. A coordinate that is not a plain decimal number opens nothing: it
+ * could change what the link does. Every failure ends in the location message.
  */
 export async function openMapSearchOf(latitude: string | null, longitude: string | null): Promise<void> {
-  try {
-    if (
-      latitude !== null &&
-      longitude !== null &&
-      PLAIN_COORDINATE.test(latitude) &&
-      PLAIN_COORDINATE.test(longitude)
-    ) {
-      const link = encodeURI(mapLinks(latitude, longitude).search);
-      if (await canLaunchUrl(link)) {
-        await launchUrl(link);
-        return;
-      }
-      platformLog('Could not launch URL');
-    }
-    throw new Error('Could not launch the map search');
-  } catch {
+  if (
+    latitude === null ||
+    longitude === null ||
+    !PLAIN_COORDINATE.test(latitude) ||
+    !PLAIN_COORDINATE.test(longitude)
+  ) {
     MyContext.showMyDialog(LOCATION_ERROR_MESSAGE);
+    return;
   }
+  await openMapLink(mapLinks(latitude, longitude).search);
 }
 
 function pathIcon(d: string) {
