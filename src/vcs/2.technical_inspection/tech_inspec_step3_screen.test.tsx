@@ -350,6 +350,22 @@ describe('adding', () => {
   });
 });
 
+describe('the length fields', () => {
+  it('take Latin digits only: letters and Arabic-Indic digits never reach the meter', async () => {
+    const state = await open();
+    fill(state, { ...VALID, length: undefined });
+    const armoured = document.querySelector('[data-row="armouredLength"] input');
+    if (!armoured) throw new Error('no armoured field');
+    fireEvent.change(armoured, { target: { value: '١٢m' } });
+    expect(state.armoredCableLengthController.text).toBe('');
+    act(() => state._addMeterAction());
+    expect(dialogTexts()).toEqual([expect.stringContaining('طول الكيبل المسلح مطلوب')]);
+    closeDialogs();
+    fireEvent.change(armoured, { target: { value: '1x5' } });
+    expect(state.armoredCableLengthController.text).toBe('15');
+  });
+});
+
 describe('finishing', () => {
   async function askToSubmit(state: _TechnicalInspectionStep3ScreenState): Promise<void> {
     const asking = state._askToSubmit();
@@ -643,5 +659,23 @@ describe('editing a meter', () => {
     save();
     await act(() => done);
     expect(dialogTexts()).toEqual([]);
+  });
+});
+
+describe('a long list', () => {
+  it('a key press in a field of the form rebuilds neither the screen nor its 200 rows', async () => {
+    request = continuedRequest();
+    app.currentTechnicalInspectionRequest = request;
+    for (let i = 0; i < 200; i++) metersOf(request).push(meter({ surtyLength: String(i) }));
+    const state = await open();
+    expect(document.querySelectorAll('[data-meter-row]')).toHaveLength(200);
+    const build = vi.spyOn(state, 'build');
+    const sorti = document.querySelector('[data-row="sortiLength"] input');
+    if (!sorti) throw new Error('no sorti field');
+    fireEvent.change(sorti, { target: { value: '07' } });
+    fireEvent.change(sorti, { target: { value: '071' } });
+    await settle();
+    expect(state.sortiLengthController.text).toBe('071');
+    expect(build).not.toHaveBeenCalled();
   });
 });
