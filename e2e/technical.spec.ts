@@ -59,6 +59,9 @@ const placeholder = (page: Page, title: string): ReturnType<Page['locator']> =>
 /** The id of a lookup entry by its code, as text: what a submission sends. */
 const idOf = (category: string, idKey: string, code: unknown): string => text(entry(category, 'sapCode', code)[idKey]);
 
+/** The main cable that asks for the length of an insulated single conductor. */
+const insulatedSingle = (): string => nameOf(entry('mainCableTypeLookup', 'cableId', 5));
+
 /** Counts the requests to an endpoint that the page sends from now on. */
 function countRequests(page: Page, endpoint: string): () => number {
   let count = 0;
@@ -271,11 +274,6 @@ async function physicalDetailsOf(serial: unknown): Promise<JsonObject> {
 
 test.describe('needed hardware', () => {
   test('opens with the planned hardware; the rows follow feeding method 1 and 2 and main cable 5', async ({ page }) => {
-    const cables = [
-      ...lookup('mainCableTypeLookup'),
-      { cableId: 5, nameInArabic: 'مفرد معزول هوائي', sapCode: 'MC-SW' },
-    ];
-    await control.setLookups({ mainCableTypeLookup: cables });
     const item = await requestOf(isPlain);
     await openTechnicalList(page);
     await openRequest(page, item);
@@ -305,7 +303,7 @@ test.describe('needed hardware', () => {
       'comments',
     ]);
     await expect(row(page, 'clips')).toContainText('اختيار');
-    await choose(page, 'mainCable', 'مفرد معزول هوائي');
+    await choose(page, 'mainCable', insulatedSingle());
     expect(await rows()).toContain('wireLength');
     await choose(page, 'feedingMethod', nameOf(entry('feederTypeLookup', 'feederId', 3)));
     expect(await rows()).toEqual(['feedingMethod', 'comments']);
@@ -315,11 +313,6 @@ test.describe('needed hardware', () => {
   });
 
   test('every rule in order, each with its message', async ({ page }) => {
-    const cables = [
-      ...lookup('mainCableTypeLookup'),
-      { cableId: 5, nameInArabic: 'مفرد معزول هوائي', sapCode: 'MC-SW' },
-    ];
-    await control.setLookups({ mainCableTypeLookup: cables });
     const item = await requestOf(isPlain);
     await openTechnicalList(page);
     await openRequest(page, item);
@@ -328,7 +321,7 @@ test.describe('needed hardware', () => {
     const steps: [() => Promise<void>, string][] = [
       [() => Promise.resolve(), 'نوع التغذية مطلوب.'],
       [() => choose(page, 'phase', nameOf(lookup('meterTypeLookup')[0]!)), 'نوع الكيبل الرئيسي مطلوب.'],
-      [() => choose(page, 'mainCable', 'مفرد معزول هوائي'), 'طول الكيبل الرئيسي مطلوب.'],
+      [() => choose(page, 'mainCable', insulatedSingle()), 'طول الكيبل الرئيسي مطلوب.'],
       [() => type(page, 'cableLength', '40'), 'مساحة المقطع مطلوبة.'],
       [() => choose(page, 'crossSection', nameOf(lookup('crossSectionalAreaLookup')[1]!)), 'كليبس الربط مطلوب.'],
       [() => choose(page, 'clips', nameOf(lookup('clipsLinkLookup')[0]!)), 'طول المفرد المعزول مطلوب.'],

@@ -183,7 +183,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
 
   private page(request: TechnicalInspectionRequestModel): ReactNode {
     const withPhysical = request.physicalRequestSerialId !== null;
-    const button = { height: heightPercent(5), width: widthPercent(44) };
+    const button = { minHeight: heightPercent(5), width: widthPercent(44) };
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
         <img
@@ -208,6 +208,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
                 icon={<LocationIcon sx={{ color: TechColors.red }} />}
                 onPressed={() => void this._arriveToLocationAction()}
                 sx={button}
+                fontSize={13}
               />
               {withPhysical ? (
                 <AppElevatedIconButton
@@ -215,6 +216,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
                   icon={<SearchIcon />}
                   onPressed={() => void this._showPhysicalInspectionDetails()}
                   sx={button}
+                  fontSize={13}
                 />
               ) : null}
             </Box>
@@ -224,6 +226,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
                 icon={<AttachmentIcon />}
                 onPressed={() => this._showAttachments()}
                 sx={button}
+                fontSize={13}
               />
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'center', gap: '8px' }}>
@@ -233,6 +236,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
                 color={TechColors.red}
                 onPressed={() => void this._goToMissingMaterialsScreen()}
                 sx={button}
+                fontSize={13}
               />
               {withPhysical ? (
                 <AppElevatedIconButton
@@ -241,6 +245,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
                   color={TechColors.green}
                   onPressed={() => void this._openGoogleMapsAction()}
                   sx={button}
+                  fontSize={13}
                 />
               ) : null}
             </Box>

@@ -95,7 +95,7 @@ interface Entry {
   meterType?: number;
   capacity?: number;
   coaxial?: boolean;
-  length?: string;
+  length?: string | undefined;
   crossSection?: number;
   sorti?: string;
   tableau?: number | undefined;
