@@ -24,6 +24,7 @@ import { openTechnicalInspectionWithSubrequestsStep3 } from './tech_openers.tsx'
 import {
   CloseIcon,
   ForwardIcon,
+  FormRow,
   TechColors,
   chosen,
   clearChoice,
@@ -294,29 +295,6 @@ export class _TechnicalInspectionStep2ScreenState extends ScreenState<TechnicalI
       </Box>
     );
   }
-}
-
-/** A row of the form, read from the right: its label, its control, its unit. */
-function FormRow({
-  id,
-  label,
-  unit,
-  children,
-}: {
-  id: string;
-  label: string;
-  unit?: string;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <Box data-row={id} dir="rtl" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
-      <Box sx={{ flexShrink: 0 }}>
-        <AppText text={label} color={TechColors.black} />
-      </Box>
-      {children}
-      {unit ? <AppText text={unit} color={TechColors.black} /> : null}
-    </Box>
-  );
 }
 
 function LengthField({ controller }: { controller: TextController }): ReactNode {

@@ -38,6 +38,7 @@ import {
   DeleteIcon,
   DoneIcon,
   EditNoteIcon,
+  FormRow,
   TechColors,
   chosen,
   clearChoice,
@@ -486,29 +487,6 @@ function ServicesBox({ checked, onChange }: { checked: boolean; onChange: (value
         size="small"
       />
       <AppText text="مُخصص للخدمات" color={TechColors.black} fontSize={13} />
-    </Box>
-  );
-}
-
-/** A row of the form, read from the right: its label, its control, its unit. */
-function FormRow({
-  id,
-  label,
-  unit,
-  children,
-}: {
-  id: string;
-  label: string;
-  unit?: string;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <Box data-row={id} dir="rtl" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
-      <Box sx={{ flexShrink: 0 }}>
-        <AppText text={label} color={TechColors.black} />
-      </Box>
-      {children}
-      {unit ? <AppText text={unit} color={TechColors.black} /> : null}
     </Box>
   );
 }

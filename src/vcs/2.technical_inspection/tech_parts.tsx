@@ -41,6 +41,29 @@ export function LabelValueRow({ label, value, end }: { label: string; value: str
   );
 }
 
+/** A row of the form, read from the right: its label, its control, its unit. */
+export function FormRow({
+  id,
+  label,
+  unit,
+  children,
+}: {
+  id: string;
+  label: string;
+  unit?: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Box data-row={id} dir="rtl" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
+      <Box sx={{ flexShrink: 0 }}>
+        <AppText text={label} color={TechColors.black} />
+      </Box>
+      {children}
+      {unit ? <AppText text={unit} color={TechColors.black} /> : null}
+    </Box>
+  );
+}
+
 /** Takes the focus from the field that has it, so that the on-screen keyboard closes. */
 export function removeFocus(): void {
   const active = document.activeElement;
