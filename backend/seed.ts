@@ -185,6 +185,8 @@ export function seedLookups(): JsonObject {
       [1, 'كيبل مسلح ألمنيوم', 'MC-AL'],
       [2, 'كيبل مسلح نحاس', 'MC-CU'],
       [3, 'كيبل هوائي معزول', 'MC-ABC'],
+      // the one main cable that also asks for the length of an insulated single conductor
+      [5, 'مفرد معزول هوائي', 'MC-SW'],
     ]),
     crossSectionalAreaLookup: named('crossSectionalAreaId', [
       [1, '4×16 ملم²', 'CS16'],
