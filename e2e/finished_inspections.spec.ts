@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { format, subDays } from 'date-fns';
 import { test, expect } from './loopback.ts';
-import { control, standInUrl, homeScreen, openApp, signIn, withHooks } from './app_support.ts';
+import { control, standInUrl, homeScreen, openApp, signIn, topScreen, withHooks } from './app_support.ts';
 
 const api = (): string => `${standInUrl()}/PhysicalAndTechnicalAppApis/`;
 
@@ -111,13 +111,13 @@ test('a card opens the details of its inspection, fetched by its serial', async 
   await page.getByRole('tab', { name: /الكشوفات الفنية/ }).click();
   await control.clearRequests();
   await cards(page).first().click();
-  await expect(page.locator('[data-placeholder-screen="تفاصيل الكشف الفني"]')).toBeVisible();
+  await expect(page.locator('[data-technical-details]')).toBeVisible();
   const asked = await control.requestsTo(
     'PhysicalAndTechnicalInspection/TechnincalInspectionDetailsbyTechnincallSerialNumber',
   );
   expect(asked).toHaveLength(1);
   // back to the list as it was: same period, same tab
-  await page.locator('[data-placeholder-screen]').getByRole('button', { name: 'رجوع' }).click();
+  await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByText('الفترة الزمنية: قبل ٥ أيام')).toBeVisible();
   await expect(page.getByRole('tab', { name: /الكشوفات الفنية/ })).toHaveAttribute('aria-selected', 'true');
 });

@@ -239,13 +239,23 @@ export interface MyMenuButtonProps {
   width?: MenuLength;
   color?: string;
   fontSize?: FontSize;
+  /** Runs instead of opening the menu, for a screen that opens it only under its own conditions. */
+  onPressed?: () => void;
 }
 
 /** The screen's button for a menu: the chosen title, or "اختيار   "; it takes the focus away and opens the menu. */
-export function MyMenuButton({ menu, height = 350, width = 200, color, fontSize }: MyMenuButtonProps): ReactNode {
+export function MyMenuButton({
+  menu,
+  height = 350,
+  width = 200,
+  color,
+  fontSize,
+  onPressed,
+}: MyMenuButtonProps): ReactNode {
   const open = (): void => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    menu.showMyMenu(height, width);
+    if (onPressed) onPressed();
+    else menu.showMyMenu(height, width);
   };
   return (
     <ButtonBase

@@ -277,15 +277,16 @@ describe('the buttons', () => {
     expect(dialogTexts()).toEqual([expect.stringContaining(GENERAL_FAILURE_MESSAGE)]);
   });
 
-  it('a technical list opens the next screen with the list and clears the requests being worked on', async () => {
-    const requests = [new TechnicalInspectionRequestModel()];
+  it('a technical list opens the technical list with the list and clears the requests being worked on', async () => {
+    const requests = [new TechnicalInspectionRequestModel(), new TechnicalInspectionRequestModel()];
     vi.spyOn(TCPController.instance, 'getTechnicalInspectionRequests').mockResolvedValue(requests);
     app.currentPhysicalInspectionRequest = new PhysicalInspectionRequestModel();
     const { state } = await openHome();
     await act(() => state.showTechnicalInspectionList());
     expect(app.currentPhysicalInspectionRequest).toBeNull();
     expect(navigator.top?.name).toBeNull();
-    expect(topText()).toContain(NOT_BUILT_MESSAGE);
+    await vi.waitFor(() => expect(topText()).toContain('قائمة الكشف الفني'));
+    expect(app.countTechnicalInspection).toBe(2);
   });
 
   it('the finished inspections open their list with what was loaded, leaving the requests being worked on', async () => {

@@ -11,6 +11,7 @@ import { navigator, type BackDecision } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
 import { serverAction } from '../server_action.ts';
+import { lazyScreen } from './lazy_screens.tsx';
 import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
 import { lazyScreen } from './lazy_screens.tsx';
 import { PlaceholderScreen } from './placeholder_screen.tsx';
@@ -123,7 +124,13 @@ export class _MainScreenState extends ScreenState<MainScreen> {
           MyContext.showMyDialog(NO_TECHNICAL_REQUESTS_MESSAGE);
           return;
         }
-        void navigator.pushScreen(new PlaceholderScreen({ title: 'الكشف الفني', argument: requests }));
+        void navigator.pushScreen(
+          lazyScreen(() =>
+            import('./2.technical_inspection/tech_inspec_list_screen.tsx').then(
+              (m) => new m.TechnicalInspectionListScreen(requests),
+            ),
+          ),
+        );
       },
       onFailure: standardFailureReaction,
     });

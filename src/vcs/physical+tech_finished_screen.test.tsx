@@ -14,7 +14,6 @@ import {
   compareDates,
   periodOf,
 } from './physical+tech_finished_screen.tsx';
-import { PlaceholderScreen } from './placeholder_screen.tsx';
 import {
   clearLayersAndScreens,
   dialogTexts,
@@ -232,6 +231,7 @@ describe('the screen', () => {
 
   it('opens the physical details with the fetched request, asking by the serial as text', async () => {
     const request = new PhysicalInspectionRequestModel();
+    request.subscriberName = 'مشترك الكشف الأولي';
     const fetch = vi.spyOn(TCPController.instance, 'getSpecificPhysicalInspectionRequest').mockResolvedValue(request);
     void pushScreen(new FinishedInspectionsListScreen(items));
     const list = navigator.top;
@@ -241,21 +241,25 @@ describe('the screen', () => {
     expect(overlayCount()).toBe(0);
     expect(navigator.routes).toHaveLength(3);
     expect(navigator.routes[1]).toBe(list);
-    expect(document.querySelector('[data-placeholder-screen="تفاصيل الكشف الأولي"]')).not.toBeNull();
+    expect(await screen.findByText('تفاصيل الكشف الأولي')).toBeTruthy();
+    expect(screen.getByText('مشترك الكشف الأولي')).toBeTruthy();
   });
 
   it('opens the technical details with the list item and the fetched request', async () => {
     const request = new TechnicalInspectionRequestModel();
+    request.subscriberName = 'مشترك الكشف الفني';
     const fetch = vi.spyOn(TCPController.instance, 'getSpecificTechnicalInspectionRequest').mockResolvedValue(request);
-    const push = vi.spyOn(navigator, 'pushScreen');
     await openList(items);
     fireEvent.click(screen.getByRole('tab', { name: /الكشوفات الفنية/ }));
     fireEvent.click(cards()[0] as HTMLElement);
     await settle();
     expect(fetch).toHaveBeenCalledWith(13);
-    const details = push.mock.calls.at(-1)?.[0];
-    expect(details).toBeInstanceOf(PlaceholderScreen);
-    expect((details as PlaceholderScreen).options.argument).toEqual({ inspection: items[2], request });
+    expect(await screen.findByText('تفاصيل الكشف الفني')).toBeTruthy();
+    // the item's own texts beside the request's
+    const page = within(document.querySelector('[data-technical-details]') as HTMLElement);
+    expect(page.getByText('مشترك الكشف الفني')).toBeTruthy();
+    expect(page.getByText('نوع 13')).toBeTruthy();
+    expect(page.getByText('تفاصيل 13')).toBeTruthy();
   });
 
   it.each([

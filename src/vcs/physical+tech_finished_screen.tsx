@@ -5,15 +5,17 @@ import { AppCard, AppText, InnerAppBarWidget } from '../app_widgets.tsx';
 import physicalIconUrl from '../assets/images/icon-physical.svg';
 import technicalIconUrl from '../assets/images/icon-technical.svg';
 import type { FinishedInspectionModel } from '../model/finished_inspection.ts';
+import type { PhysicalInspectionRequestModel } from '../model/inspection.ts';
+import type { TechnicalInspectionRequestModel } from '../model/technical.ts';
 import { standardFailureReaction } from '../my_context.tsx';
-import { navigator } from '../platform/navigator.ts';
+import { navigator, type Screen } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../platform/sizing.ts';
 import { MyUtil } from '../utils/my_utils.ts';
 import { serverAction } from '../server_action.ts';
 import type { TCPController } from '../utils/network/tcp_controller.ts';
 import type { TabSpec } from './finished_list_controls.tsx';
-import { PlaceholderScreen } from './placeholder_screen.tsx';
+import { lazyScreen } from './lazy_screens.tsx';
 
 const DARK_BLUE = '#004379';
 const VALUE_BLUE = '#0071BC';
@@ -66,12 +68,20 @@ const controls = (): Promise<typeof import('./finished_list_controls.tsx')> => i
 const PeriodSlider = lazy(() => controls().then((m) => ({ default: m.PeriodSlider })));
 const InspectionTabs = lazy(() => controls().then((m) => ({ default: m.InspectionTabs })));
 
-/** Physical and technical details, until their own screens are built. */
-function physicalDetailsScreen(request: unknown): PlaceholderScreen {
-  return new PlaceholderScreen({ title: 'تفاصيل الكشف الأولي', argument: { request } });
+/** The details pages, whose code loads with the first of them opened. */
+function physicalDetailsScreen(request: PhysicalInspectionRequestModel): Screen {
+  return lazyScreen(() =>
+    import('./1.physical_inspection/phys_inspec_details_screen.tsx').then(
+      (m) => new m.PhysicalInspectionDetailsScreen(request),
+    ),
+  );
 }
-function technicalDetailsScreen(inspection: FinishedInspectionModel, request: unknown): PlaceholderScreen {
-  return new PlaceholderScreen({ title: 'تفاصيل الكشف الفني', argument: { inspection, request } });
+function technicalDetailsScreen(inspection: FinishedInspectionModel, request: TechnicalInspectionRequestModel): Screen {
+  return lazyScreen(() =>
+    import('./2.technical_inspection/tech_inspec_details_screen.tsx').then(
+      (m) => new m.TechnicalInspectionDetailsScreen(inspection, request),
+    ),
+  );
 }
 
 /** The inspections the user's team finished in the last days, in a physical and a technical tab. */
@@ -160,7 +170,7 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
 
   private async openDetails(
     item: FinishedInspectionModel,
-    fetch: (client: TCPController, serial: number) => Promise<PlaceholderScreen>,
+    fetch: (client: TCPController, serial: number) => Promise<Screen>,
   ): Promise<void> {
     const serial = item.serial;
     await serverAction(this, {

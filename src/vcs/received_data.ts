@@ -69,3 +69,20 @@ export function imageDataUrl(received: string): string | null {
 export function documentBytes(received: string): Uint8Array | null {
   return decodeBase64(base64Part(received));
 }
+
+/**
+ * Whether a received image can be shown: its text holds Base64 that the browser decodes as a picture. A photo that
+ * cannot be shown is a failed answer, told before its viewer opens.
+ */
+export async function canShowReceivedImage(received: string): Promise<boolean> {
+  const url = imageDataUrl(received);
+  if (url === null) return false;
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  }
+}

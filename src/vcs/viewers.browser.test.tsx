@@ -6,6 +6,7 @@ import { navigator } from '../platform/navigator.ts';
 import { MyApp, startApplication } from '../my_app.tsx';
 import { ImageScreen } from './image_screen.tsx';
 import { PDF_UNREADABLE_MESSAGE, PdfDocumentView } from './pdf_view.tsx';
+import { canShowReceivedImage } from './received_data.ts';
 
 /** A PDF of `pages` pages, each a blue square drawn without fonts. */
 function squaresPdf(pages: number): string {
@@ -111,6 +112,26 @@ describe('the image viewer', () => {
     const { width, height } = img.getBoundingClientRect();
     expect(width).toBeCloseTo(window.innerWidth, 0);
     expect(height).toBeCloseTo(width / 2, 0);
+  });
+});
+
+describe('telling whether a received photo can be shown', () => {
+  const redPng = (): string => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 8;
+    canvas.height = 8;
+    const url = canvas.toDataURL('image/png');
+    return url.slice(url.indexOf(',') + 1);
+  };
+
+  it.each<[string, () => string, boolean]>([
+    ['a PNG', redPng, true],
+    ['a PNG behind a data URL', () => `data:image/png;base64,${redPng()}`, true],
+    ['Base64 of a text', () => btoa('this is no picture at all'), false],
+    ['a PNG cut short', () => redPng().slice(0, 40), false],
+    ['text that is not Base64', () => 'not base64 at all!', false],
+  ])('%s', async (_name, photo, expected) => {
+    expect(await canShowReceivedImage(photo())).toBe(expected);
   });
 });
 

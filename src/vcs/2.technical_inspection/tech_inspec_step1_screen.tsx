@@ -1,0 +1,257 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppController } from '../../app_controller.ts';
+import { AppCard, AppElevatedIconButton, InnerAppBarWidget } from '../../app_widgets.tsx';
+import maintenanceBannerUrl from '../../assets/images/inspect_tech_maintenance_step1.png';
+import bannerUrl from '../../assets/images/inspect_tech_step1.png';
+import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
+import type { MaintenanceMaterialModel } from '../../model/maintenance.ts';
+import type { TechnicalInspectionRequestModel } from '../../model/technical.ts';
+import { MyContext, standardFailureReaction } from '../../my_context.tsx';
+import { navigator, type BackDecision } from '../../platform/navigator.ts';
+import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
+import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { serverAction } from '../../server_action.ts';
+import { GENERAL_FAILURE_MESSAGE, errorText } from '../../utils/error_text.ts';
+import { AttachmentsScreen } from '../attachments_screen.tsx';
+import { TechnicalInspectionStep2Screen } from './tech_inspec_step2_screen.tsx';
+import {
+  openPhysicalInspectionDetails,
+  openTechnicalInspectionMissingMaterials,
+  openTechnicalInspectionStep2Maintenance,
+} from './tech_openers.tsx';
+import {
+  AttachmentIcon,
+  DirectionsIcon,
+  LabelValueRow,
+  LocationIcon,
+  NO_POSITION_MESSAGE,
+  ReportIcon,
+  SearchIcon,
+  TechColors,
+  openMapSearchOf,
+} from './tech_parts.tsx';
+
+/** The outcome of a position fix that did not fail: no position (refused), or one written into the request. */
+type Fix =
+  { readonly kind: 'refused' } | { readonly kind: 'failed'; readonly error: unknown } | { readonly kind: 'taken' };
+
+/** The arrival: the position, and for a maintenance request the server's materials of it. */
+type Arrival =
+  Exclude<Fix, { kind: 'taken' }> | { readonly kind: 'arrived'; readonly materials: MaintenanceMaterialModel[] | null };
+
+/**
+ * One position fix, written into the request as decimal text. A failure of the location service is an outcome
+ * of its own, so that its text is told apart from a failed server call after it.
+ */
+async function fixPosition(request: TechnicalInspectionRequestModel, signal: AbortSignal): Promise<Fix> {
+  let position;
+  try {
+    position = await AppController.instance.getUserLocation();
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  if (position === null) return { kind: 'refused' };
+  // a screen that has gone meanwhile writes nothing
+  if (signal.aborted) return { kind: 'refused' };
+  request.locationLatitude = String(position.latitude);
+  request.locationLongitude = String(position.longitude);
+  return { kind: 'taken' };
+}
+
+/** What a fix that gave no position tells the user. */
+function tellFix(fix: Exclude<Fix, { kind: 'taken' }>): void {
+  MyContext.showMyDialog(fix.kind === 'refused' ? NO_POSITION_MESSAGE : errorText(fix.error));
+}
+
+/** The first step of a technical inspection: the request, the arrival on site and the ways to what it has. */
+export class TechnicalInspectionStep1Screen extends StatefulScreen<_TechnicalInspectionStep1ScreenState> {
+  createState(): _TechnicalInspectionStep1ScreenState {
+    return new _TechnicalInspectionStep1ScreenState();
+  }
+}
+
+/** Keeps nothing: every build and action reads the request being worked on afresh. */
+export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalInspectionStep1Screen> {
+  private get request(): TechnicalInspectionRequestModel | null {
+    return AppController.instance.currentTechnicalInspectionRequest;
+  }
+
+  override onSystemBack(): BackDecision {
+    this._backAction();
+    return 'refuse';
+  }
+
+  _backAction(): void {
+    const app = AppController.instance;
+    app.stopNotificationsTimer();
+    app.currentPhysicalInspectionRequest = null;
+    app.currentTechnicalInspectionRequest = null;
+    navigator.pop();
+  }
+
+  async _arriveToLocationAction(): Promise<void> {
+    const request = this.request;
+    if (!request) return;
+    await serverAction<Arrival>(this, {
+      connectivity: false,
+      call: async ({ client, signal }) => {
+        const fix = await fixPosition(request, signal);
+        if (fix.kind !== 'taken') return fix;
+        if (!request.isMaintenance) return { kind: 'arrived', materials: null };
+        return { kind: 'arrived', materials: await client.getMaterialsForMaintenanceInspection(request.serialId) };
+      },
+      onSuccess: (arrival) => {
+        if (arrival.kind !== 'arrived') {
+          tellFix(arrival);
+          return;
+        }
+        if (arrival.materials === null) {
+          void navigator.pushScreen(new TechnicalInspectionStep2Screen());
+          return;
+        }
+        AppController.instance.prefillMaintenanceMaterials(arrival.materials);
+        openTechnicalInspectionStep2Maintenance();
+      },
+      onFailure: standardFailureReaction,
+    });
+  }
+
+  async _goToMissingMaterialsScreen(): Promise<void> {
+    const request = this.request;
+    if (!request) return;
+    await serverAction<Fix>(this, {
+      connectivity: false,
+      call: ({ signal }) => fixPosition(request, signal),
+      onSuccess: (fix) => {
+        if (fix.kind === 'taken') openTechnicalInspectionMissingMaterials();
+        else tellFix(fix);
+      },
+      onFailure: standardFailureReaction,
+    });
+  }
+
+  async _showPhysicalInspectionDetails(): Promise<void> {
+    await this.withPhysicalRequest((physical) => openPhysicalInspectionDetails(physical));
+  }
+
+  _showAttachments(): void {
+    void navigator.pushScreen(new AttachmentsScreen(this.request?.requestNumber ?? ''));
+  }
+
+  /** The map search of the physical inspection's position. */
+  async _openGoogleMapsAction(): Promise<void> {
+    await this.withPhysicalRequest((physical) => {
+      void openMapSearchOf(physical.locationLatitude, physical.locationLongitude);
+    });
+  }
+
+  /** The physical inspection the request carries, or one fetched for the moment (not kept). */
+  private async withPhysicalRequest(show: (physical: PhysicalInspectionRequestModel) => void): Promise<void> {
+    const request = this.request;
+    if (!request) return;
+    const carried = request.physicalInspectionRequest;
+    if (carried) {
+      show(carried);
+      return;
+    }
+    const serial = request.physicalRequestSerialId;
+    await serverAction(this, {
+      connectivity: false,
+      prepare: () => {
+        if (serial !== null) return true;
+        MyContext.showMyDialog(GENERAL_FAILURE_MESSAGE);
+        return false;
+      },
+      call: ({ client }) => client.getSpecificPhysicalInspectionRequest(String(serial)),
+      onSuccess: show,
+      onFailure: standardFailureReaction,
+    });
+  }
+
+  // ---- The screen ----
+
+  build(): ReactNode {
+    const request = this.request;
+    return (
+      <Box data-technical-step1="" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <InnerAppBarWidget title="الكشف الفني" onBackPressed={() => this._backAction()} />
+        {request ? this.page(request) : null}
+      </Box>
+    );
+  }
+
+  private page(request: TechnicalInspectionRequestModel): ReactNode {
+    const withPhysical = request.physicalRequestSerialId !== null;
+    const button = { minHeight: heightPercent(5), width: widthPercent(44) };
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
+        <img
+          src={request.isMaintenance ? maintenanceBannerUrl : bannerUrl}
+          alt=""
+          data-banner={request.isMaintenance ? 'maintenance' : 'hardware'}
+          style={{ maxWidth: '100%', height: heightPercent(18), objectFit: 'contain' }}
+        />
+        <AppCard sx={{ alignSelf: 'stretch' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+            <LabelValueRow label="اسم المشترك : " value={request.subscriberName ?? ''} />
+            <LabelValueRow label="رقم الطلب : " value={request.requestNumber ?? ''} />
+            <LabelValueRow label="تفاصيل الطلب : " value={request.priorityDescription ?? ''} />
+            <LabelValueRow label="تاريخ الكشف الأولي : " value={request.requestDate ?? ''} />
+            <LabelValueRow label="رقم الهاتف : " value={request.phoneNumber ?? ''} />
+            <LabelValueRow label="العنوان : " value={request.getAddressAsString()} />
+            <LabelValueRow label="طبيعة النشاط : " value={request.natureOfActivity} />
+            <Box sx={{ height: heightPercent(1) }} />
+            <Box sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'center', gap: '8px' }}>
+              <AppElevatedIconButton
+                text="الوصول إلى الموقع"
+                icon={<LocationIcon sx={{ color: TechColors.red }} />}
+                onPressed={() => void this._arriveToLocationAction()}
+                sx={button}
+                fontSize={13}
+              />
+              {withPhysical ? (
+                <AppElevatedIconButton
+                  text="عرض الكشف الأولي"
+                  icon={<SearchIcon />}
+                  onPressed={() => void this._showPhysicalInspectionDetails()}
+                  sx={button}
+                  fontSize={13}
+                />
+              ) : null}
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <AppElevatedIconButton
+                text="استعراض المرفقات"
+                icon={<AttachmentIcon />}
+                onPressed={() => this._showAttachments()}
+                sx={button}
+                fontSize={13}
+              />
+            </Box>
+            <Box sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'center', gap: '8px' }}>
+              <AppElevatedIconButton
+                text="توجد نواقص"
+                icon={<ReportIcon />}
+                color={TechColors.red}
+                onPressed={() => void this._goToMissingMaterialsScreen()}
+                sx={button}
+                fontSize={13}
+              />
+              {withPhysical ? (
+                <AppElevatedIconButton
+                  text="عرض الخريطة"
+                  icon={<DirectionsIcon />}
+                  color={TechColors.green}
+                  onPressed={() => void this._openGoogleMapsAction()}
+                  sx={button}
+                  fontSize={13}
+                />
+              ) : null}
+            </Box>
+          </Box>
+        </AppCard>
+      </Box>
+    );
+  }
+}
