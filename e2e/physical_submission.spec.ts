@@ -14,6 +14,7 @@ import {
   areasOf,
   isPlain,
   requestNumberOf,
+  textOf,
   seededRequest,
   siteText,
 } from './physical.ts';
@@ -149,7 +150,13 @@ test('"متابعة للكشف الفني" saves, returns home and opens the fir
   await road.ok();
   await expect(page.locator('[data-route-id]')).toHaveCount(3);
   await expect(page.locator('[data-route-id]').nth(1)).toHaveAttribute('data-route-name', '/MainScreen');
-  await expect(road.screen.locator('[data-placeholder-screen="الكشف الفني"]')).toBeVisible();
+  // the new technical request, continuing the physical one: "اشتراك جديد", dated today, linked to the physical serial
+  const step1 = road.screen.locator('[data-technical-step1]');
+  await expect(step1).toBeVisible();
+  for (const shown of [textOf(item, 'subscriberName'), requestNumberOf(item), 'اشتراك جديد', today]) {
+    await expect(step1).toContainText(shown);
+  }
+  await expect(step1.getByRole('button', { name: 'عرض الكشف الأولي' })).toBeVisible();
 
   // the poll that runs is the technical one
   await control.clearRequests();

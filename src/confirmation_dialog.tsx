@@ -46,6 +46,14 @@ function Confirmation({
  * Answers yes only for the confirming button.
  */
 export async function showConfirmation(title: string, options: ConfirmationOptions = {}): Promise<boolean> {
+  return (await askQuestion(title, options)) === true;
+}
+
+/**
+ * The same dialog, for a question whose two answers both lead somewhere ("نعم" / "لا"): true for the confirming
+ * button, false for the cancelling one, null when it was closed without an answer (a tap outside, the back action).
+ */
+export async function askQuestion(title: string, options: ConfirmationOptions = {}): Promise<boolean | null> {
   const result = options.confirmResult ?? 'ok';
   const answer = await dialogService.showDialog<string>(
     () => (
@@ -58,5 +66,6 @@ export async function showConfirmation(title: string, options: ConfirmationOptio
     ),
     { barrierDismissible: true },
   );
-  return answer === result;
+  if (answer === result) return true;
+  return answer === 'cancel' ? false : null;
 }

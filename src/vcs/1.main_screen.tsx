@@ -13,8 +13,6 @@ import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
 import { serverAction } from '../server_action.ts';
 import { lazyScreen } from './lazy_screens.tsx';
 import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
-import { lazyScreen } from './lazy_screens.tsx';
-import { PlaceholderScreen } from './placeholder_screen.tsx';
 
 export const NO_TECHNICAL_REQUESTS_MESSAGE = 'لا توجد طلبات كشف فني لهذا اليوم.';
 export const NO_FINISHED_INSPECTIONS_MESSAGE = 'لا توجد طلبات تم انجازها لغاية الآن.';

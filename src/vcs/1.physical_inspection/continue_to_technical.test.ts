@@ -9,7 +9,7 @@ import {
 import { NeededHardwareModel, TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { startAppState } from '../../test/app_state.ts';
-import { PlaceholderScreen } from '../placeholder_screen.tsx';
+import { LazyScreen } from '../../platform/lazy_screen.tsx';
 import { continueToTechnicalInspection, technicalRequestContinuing } from './continue_to_technical.ts';
 import { physicalRequest } from './physical_test_support.tsx';
 
@@ -87,7 +87,7 @@ describe('the continuation', () => {
       expect(app.currentTechnicalInspectionRequest?.requestDate).toBe('2026-12-26');
       expect(app.currentTechnicalInspectionRequest?.isMaintenance).toBe(maintenance);
       expect(app.currentPhysicalInspectionRequest).toBe(physical);
-      expect((push.mock.calls[0]?.[0] as PlaceholderScreen).options.title).toBe('الكشف الفني');
+      expect(push.mock.calls[0]?.[0]).toBeInstanceOf(LazyScreen);
       // only a maintenance continuation starts with an empty material list
       expect(app.addedMaintenanceMaterials).toHaveLength(maintenance ? 0 : 1);
       expect(app.materialsPrefilled).toBe(!maintenance);

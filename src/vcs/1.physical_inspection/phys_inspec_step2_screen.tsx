@@ -13,7 +13,7 @@ import {
   digitsOnlyFormatter,
 } from '../../app_widgets.tsx';
 import pictureUrl from '../../assets/images/inspect_phys_step2.png';
-import { confirmDeletion } from '../../choice_dialog.tsx';
+import { showConfirmation } from '../../confirmation_dialog.tsx';
 import type { FloorModel, PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { AreaModel, FloorTypeModel } from '../../model/lookup.ts';
 import { MyMenuButton, MyMenuItem, MyMenuWidget } from '../../my_menu/menu.tsx';
@@ -298,7 +298,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
 
   _deleteFloorFromListAction(position: number): Promise<void> {
     removeFocus();
-    return confirmDeletion('تأكيد حذف الطابق؟').then((confirmed) => {
+    return showConfirmation('تأكيد حذف الطابق؟', { confirmResult: 'delete' }).then((confirmed) => {
       if (!confirmed) return;
       this.setState(() => {
         this.request.floors.splice(position, 1);

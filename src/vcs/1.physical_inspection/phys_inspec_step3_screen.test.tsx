@@ -200,8 +200,11 @@ it('a continuation: saved, home, then the first technical step on the new reques
   expect(popToMain).toHaveBeenCalledTimes(1);
   expect(app.currentTechnicalInspectionRequest?.physicalInspectionRequest).toBe(request);
   expect(app.currentPhysicalInspectionRequest).toBe(request);
-  expect(opened(push)).toBe('الكشف الفني');
+  expect(push).toHaveBeenCalledTimes(1);
   expect(app.notificationsTimer).not.toBeNull();
+  // the technical road's first step, loaded with it
+  await vi.waitFor(() => expect(document.querySelector('[data-technical-step1]')).not.toBeNull());
+  expect(document.querySelector('[data-technical-step1]')?.textContent).toContain('اشتراك جديد');
 });
 
 describe('the elevators', () => {

@@ -13,7 +13,7 @@ import {
   lengthLimitingFormatter,
 } from '../../app_widgets.tsx';
 import pictureUrl from '../../assets/images/inspect_phys_step3.png';
-import { confirmDeletion, showChoiceDialog } from '../../choice_dialog.tsx';
+import { askQuestion, showConfirmation } from '../../confirmation_dialog.tsx';
 import { ElevatorModel, type PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { ElevatorPowerTypeModel } from '../../model/lookup.ts';
 import { MyMenuButton, MyMenuItem, MyMenuWidget } from '../../my_menu/menu.tsx';
@@ -76,10 +76,7 @@ const CAPACITY_FORMATTERS = [allowFormatter(/[0-9.]/g), lengthLimitingFormatter(
 
 export const SUPPLIED_QUESTION = 'هل المبنى مُزوّد؟';
 export const BENEFITS_QUESTION = 'هل المبنى يستفيد من الشبكة الكهربائية؟';
-const YES_NO = [
-  { text: 'نعم', result: 'yes' },
-  { text: 'لا', result: 'no' },
-] as const;
+const YES_NO = { confirmText: 'نعم', cancelText: 'لا', confirmResult: 'yes' } as const;
 
 function current(): PhysicalInspectionRequestModel {
   const request = AppController.instance.currentPhysicalInspectionRequest;
@@ -194,7 +191,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
 
   _deleteElevatorFromListAction(position: number): Promise<void> {
     removeFocus();
-    return confirmDeletion('تأكيد حذف المصعد؟').then((confirmed) => {
+    return showConfirmation('تأكيد حذف المصعد؟', { confirmResult: 'delete' }).then((confirmed) => {
       if (!confirmed) return;
       this.setState(() => {
         this.request.elevators.splice(position, 1);
@@ -237,12 +234,12 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
       openPhysicalInspectionStep4Maintenance();
       return;
     }
-    const supplied = await showChoiceDialog(SUPPLIED_QUESTION, YES_NO);
-    if (supplied === 'yes') {
+    const supplied = await askQuestion(SUPPLIED_QUESTION, YES_NO);
+    if (supplied === true) {
       request.isBuildingSupplied = true;
       request.isBuildingBenefitFromNetwork = true;
       openPhysicalInspectionStep4();
-    } else if (supplied === 'no') {
+    } else if (supplied === false) {
       request.meters = [];
       request.isBuildingSupplied = false;
       await this._showDailogIsBuildingBenefits();
@@ -250,12 +247,12 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   }
 
   async _showDailogIsBuildingBenefits(): Promise<void> {
-    const benefits = await showChoiceDialog(BENEFITS_QUESTION, YES_NO);
+    const benefits = await askQuestion(BENEFITS_QUESTION, YES_NO);
     const request = this.request;
-    if (benefits === 'yes') {
+    if (benefits === true) {
       request.isBuildingBenefitFromNetwork = true;
       await this._showDailogForNotes();
-    } else if (benefits === 'no') {
+    } else if (benefits === false) {
       request.isBuildingBenefitFromNetwork = false;
       await this._submit();
     }

@@ -2,6 +2,7 @@
 // through one function here, so that the real screen replaces its stand-in by a change of that function alone.
 import type { ClearanceRequestModel } from '../../model/clearance.ts';
 import { navigator } from '../../platform/navigator.ts';
+import { lazyScreen } from '../lazy_screens.tsx';
 import { PlaceholderScreen } from '../placeholder_screen.tsx';
 
 function open(title: string, argument?: unknown): void {
@@ -38,7 +39,13 @@ export function openClearanceInspectionCannotBeReached(request: ClearanceRequest
   open('سبب عدم الوصول للموقع', request);
 }
 
-/** `TechnicalInspectionStep1Screen`, on the current technical request. */
+/** `TechnicalInspectionStep1Screen`, on the current technical request; the technical road loads with it. */
 export function openTechnicalInspectionStep1(): void {
-  open('الكشف الفني');
+  void navigator.pushScreen(
+    lazyScreen(() =>
+      import('../2.technical_inspection/tech_inspec_step1_screen.tsx').then(
+        (m) => new m.TechnicalInspectionStep1Screen(),
+      ),
+    ),
+  );
 }
