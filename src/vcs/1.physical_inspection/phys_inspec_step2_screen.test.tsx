@@ -98,6 +98,13 @@ describe('"التالي"', () => {
     expect(request.floors).toEqual([]);
   });
 
+  it('opened without a request it shows its title bar only, and does not break', async () => {
+    app.currentPhysicalInspectionRequest = null;
+    const state = await showScreen(new PhysicalInspectionStep2Screen());
+    expect(state.isDisposed).toBe(false);
+    expect(document.querySelector('[data-floor-form]')).toBeNull();
+  });
+
   it('the system back action is refused', async () => {
     const { state } = await step2();
     await act(() => systemBack());

@@ -71,12 +71,6 @@ const COUNT_NAMES = [
   'emptyStores',
 ] as const;
 
-function current(): PhysicalInspectionRequestModel {
-  const request = AppController.instance.currentPhysicalInspectionRequest;
-  if (request === null) throw new Error('the floors step has no physical request to work on');
-  return request;
-}
-
 function floorTypeItems(types: readonly FloorTypeModel[]): MyMenuItem<FloorTypeModel>[] {
   return types.map((type) => new MyMenuItem({ id: type.floorId ?? -1, title: shown(type.nameInArabic), value: type }));
 }
@@ -153,8 +147,12 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
   /** Raised for a floor each time the dialog changes it, so that its card is drawn again. */
   private readonly floorRevisions = new WeakMap<FloorModel, number>();
 
+  /** The request being worked on when the step opened; the step goes on working on it. */
+  private readonly workedOn = AppController.instance.currentPhysicalInspectionRequest;
+
   get request(): PhysicalInspectionRequestModel {
-    return current();
+    if (this.workedOn === null) throw new Error('the floors step has no physical request to work on');
+    return this.workedOn;
   }
 
   /** The six count fields, in the form's order. */
@@ -170,6 +168,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
   }
 
   override initState(): void {
+    if (this.workedOn === null) return;
     const request = this.request;
     const areas = AppController.instance.getAreasForDistrict(request.engineeringDepartment);
     this.areasMenu = new MyMenuWidget({
@@ -370,7 +369,9 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
   // ---- The page ----
 
   build(): ReactNode {
-    const request = this.request;
+    const request = this.workedOn;
+    // opened without a request (it cannot be, from the road): nothing to show but the way back
+    if (request === null) return <InnerAppBarWidget title={physicalTitle(null)} />;
     return (
       <Box data-physical-step="2" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <InnerAppBarWidget title={physicalTitle(request)} />

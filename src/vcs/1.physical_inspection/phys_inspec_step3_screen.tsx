@@ -78,12 +78,6 @@ export const SUPPLIED_QUESTION = 'هل المبنى مُزوّد؟';
 export const BENEFITS_QUESTION = 'هل المبنى يستفيد من الشبكة الكهربائية؟';
 const YES_NO = { confirmText: 'نعم', cancelText: 'لا', confirmResult: 'yes' } as const;
 
-function current(): PhysicalInspectionRequestModel {
-  const request = AppController.instance.currentPhysicalInspectionRequest;
-  if (request === null) throw new Error('the elevators step has no physical request to work on');
-  return request;
-}
-
 function powerTypeItems(types: readonly ElevatorPowerTypeModel[]): MyMenuItem<ElevatorPowerTypeModel>[] {
   return types.map((type) => new MyMenuItem({ id: type.powerId ?? -1, title: shown(type.nameInArabic), value: type }));
 }
@@ -135,11 +129,16 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   readonly scrollController = createRef<HTMLDivElement>();
   private readonly elevatorRevisions = new WeakMap<ElevatorModel, number>();
 
+  /** The request being worked on when the step opened; the step goes on working on it. */
+  private readonly workedOn = AppController.instance.currentPhysicalInspectionRequest;
+
   get request(): PhysicalInspectionRequestModel {
-    return current();
+    if (this.workedOn === null) throw new Error('the elevators step has no physical request to work on');
+    return this.workedOn;
   }
 
   override initState(): void {
+    if (this.workedOn === null) return;
     this.elevatorPowerTypeMenu = new MyMenuWidget({
       title: 'نوع القدرة',
       items: powerTypeItems(AppController.instance.elevatorPowerTypes),
@@ -305,7 +304,9 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   // ---- The page ----
 
   build(): ReactNode {
-    const request = this.request;
+    const request = this.workedOn;
+    // opened without a request (it cannot be, from the road): nothing to show but the way back
+    if (request === null) return <InnerAppBarWidget title={physicalTitle(null)} />;
     return (
       <Box data-physical-step="3" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <InnerAppBarWidget title={physicalTitle(request)} />
