@@ -13,6 +13,8 @@ import {
   TECHNICAL_LIST,
   areasOf,
   isPlain,
+  isRepeated,
+  lastInspectionOf,
   requestNumberOf,
   textOf,
   seededRequest,
@@ -115,6 +117,67 @@ test('"لا" then "لا" saves at once, without the notes dialog, and returns ho
   await road.ok();
   await expect(homeScreen(page)).toBeVisible();
   await expect(page.locator('[data-route-id]')).toHaveCount(2);
+});
+
+test("a repeated request is sent with its last inspection's floors and elevators, and its meters emptied", async ({
+  page,
+}) => {
+  const road = new PhysicalRoad(page);
+  const item = seededRequest(today, isRepeated);
+  const last = lastInspectionOf(today, requestNumberOf(item));
+  if (!last) throw new Error('the repeated request has no inspection on record');
+  const details = last.physicalInspectionRequestDetails as JsonObject;
+  const list = (key: string): JsonObject[] => (last[key] as JsonObject[] | undefined) ?? [];
+  expect(list('physicalInspectionCounterDetails').length).toBeGreaterThan(0);
+
+  await road.openList();
+  await road.openRequest(requestNumberOf(item));
+  await road.arriveAtFloors();
+  await road.toElevators();
+  await road.next();
+  await road.answer('لا');
+  await road.answer('لا');
+  await road.expectMessage(SAVED);
+  // as the submission writes the numbers the server sent: decimal text
+  const txt = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
+  const floor = (f: JsonObject): JsonObject => ({
+    FloorNumber: txt(f.floorNumber),
+    FloorType: txt(f.floorType),
+    buildCode: f.buildCode ?? '',
+    isForServices: f.isForServices ?? false,
+    OccupiedApartments: txt(f.occupiedApartments),
+    EmptyApartments: txt(f.emptyApartments),
+    OccupiedOffices: txt(f.occupiedOffices),
+    EmptyOffices: txt(f.emptyOffices),
+    OccupiedRentedWareHouse: txt(f.occupiedRentedWareHouse),
+    EmptyRentedWareHouse: txt(f.emptyRentedWareHouse),
+    Notes: f.notes ?? '',
+  });
+  expect(await road.bodiesTo(COMPLETE)).toEqual([
+    JSON.stringify({
+      TeamNumber: INSPECTOR.teamNumber,
+      InspectorUserName: INSPECTOR.employeeNumber,
+      PhysicalSerialId: item.serialId,
+      RequestNumber: item.requestNumber,
+      LocationLatitude: siteText.latitude,
+      LocationLongitude: siteText.longitude,
+      DistId: details.distId,
+      ServiceStairs: details.serviceStairs,
+      FiberExist: details.fiberExist,
+      FloorDetails: list('physicalInspectionFloorDetails').map(floor),
+      ElevatorDetails: list('physicalInspectionElevatorDetails').map((e) => ({
+        Capacity: txt(e.capacity),
+        PowerType: txt(e.powerType),
+      })),
+      Note: '',
+      CounterDetails: [],
+      MeterNumber: null,
+      InstallationNumber: null,
+      IsBuildingSupplied: false,
+      IsBuildingBenefitFromNetwork: false,
+      languageId: 'AR',
+    }),
+  ]);
 });
 
 test('"لا", "نعم" and "حفظ و إنهاء" saves with the notes typed in the dialog', async ({ page }) => {
