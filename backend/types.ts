@@ -62,7 +62,23 @@ export interface SlipRecord {
   materialsReturned: boolean;
   /** The slip as the inquiries answer it, its sub-orders included. */
   item: JsonObject;
+  /**
+   * The answer list that carries the slip while it is received, whenever that list is asked for: no inquiry asks
+   * for that status, and a server may file such a slip among others.
+   */
+  receivedIn?: SlipAnswerList;
 }
+
+/** The lists of the slip inquiries' answer. */
+export const SLIP_ANSWER_LISTS = [
+  'ordersPendingDakekReceive',
+  'ordersWaitingScheduling',
+  'ordersCancelled',
+  'ordersPendingTechnicianReceive',
+  'ordersUnderInstallation',
+  'ordersInstallationCompleted',
+] as const;
+export type SlipAnswerList = (typeof SLIP_ANSWER_LISTS)[number];
 
 export interface SubOrderRecord {
   slipSerial: number;
