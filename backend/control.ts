@@ -63,7 +63,7 @@ const slipRequest = obj({
   creationDate: optional(dateText),
   item: jsonObject,
   subOrders: optional(arr(subOrderJson)),
-  receivedIn: optional(anyOf(SLIP_ANSWER_LISTS)),
+  filedIn: optional(anyOf(SLIP_ANSWER_LISTS)),
 });
 const slipStatusRequest = obj({ serialId: integer, status: integer, employeeName: optional(text) });
 const lookupsRequest = obj({ categories: jsonObject });
@@ -179,7 +179,7 @@ export function handleControl(store: Store, method: string, pathname: string, bo
           creationDate: b.creationDate ?? store.today,
           materialsReturned: false,
           item: b.item,
-          ...(b.receivedIn === undefined ? {} : { receivedIn: b.receivedIn }),
+          ...(b.filedIn === undefined ? {} : { filedIn: { list: b.filedIn, status: intOf(b.item.statusCode) ?? -1 } }),
         });
         for (const sub of b.subOrders ?? []) {
           store.data.subOrders.set(sub.serialId, {

@@ -128,14 +128,15 @@ export class StandInControl {
 
   /**
    * Adds a meter-installation slip (as the inquiries answer it) with its sub-orders' data; returns its serial. While
-   * it is received (status 3, which no inquiry asks for), `receivedIn` names the answer list that carries it.
+   * the slip keeps the status it is added with, `filedIn` names the answer list that carries it in place of the list
+   * of that status.
    */
   async addSlip(slip: {
     teamNumber: string;
     item: JsonObject;
     creationDate?: string;
     subOrders?: SubOrderSeed[];
-    receivedIn?: SlipAnswerList;
+    filedIn?: SlipAnswerList;
   }): Promise<number> {
     return this.serialOf(await this.call('POST', 'slips', slip));
   }

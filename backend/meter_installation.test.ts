@@ -382,7 +382,7 @@ describe('a received slip filed among those under installation', () => {
     const serialId = 990_001;
     return h.control.addSlip({
       teamNumber: TEAMS.installation,
-      receivedIn: 'ordersUnderInstallation',
+      filedIn: 'ordersUnderInstallation',
       item: {
         serialId,
         statusCode: 3,

@@ -63,10 +63,11 @@ export interface SlipRecord {
   /** The slip as the inquiries answer it, its sub-orders included. */
   item: JsonObject;
   /**
-   * The answer list that carries the slip while it is received, whenever that list is asked for: no inquiry asks
-   * for that status, and a server may file such a slip among others.
+   * While the slip keeps `status`, the answer list that carries it (whenever that list is asked for) in place of the
+   * list of its status: a server may file a slip where its status would not put it, a received slip among those
+   * under installation for one.
    */
-  receivedIn?: SlipAnswerList;
+  filedIn?: { list: SlipAnswerList; status: number };
 }
 
 /** The lists of the slip inquiries' answer. */

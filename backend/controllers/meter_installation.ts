@@ -71,9 +71,7 @@ function inquiry(ctx: Ctx): Answer {
     const list = mine
       .filter((s) => {
         const status = ctx.store.statusOf(s.item) ?? -1;
-        return status === 3 && s.receivedIn !== undefined
-          ? s.receivedIn === key && wanted.length > 0
-          : wanted.includes(status);
+        return s.filedIn?.status === status ? s.filedIn.list === key && wanted.length > 0 : wanted.includes(status);
       })
       .map((s) => s.item);
     found += list.length;
