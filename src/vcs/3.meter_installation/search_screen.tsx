@@ -21,7 +21,19 @@ import {
 } from './slip_parts.tsx';
 import { SubordersListScreen } from './suborders_list_screen.tsx';
 
-const QUERY_REQUIRED_MESSAGE = 'رقم المعاملة مطلوب';
+enum _SearchValidation {
+  queryRequired,
+  OK,
+}
+
+const validationMessages: Record<Exclude<_SearchValidation, _SearchValidation.OK>, string> = {
+  [_SearchValidation.queryRequired]: 'رقم المعاملة مطلوب',
+};
+
+function validateQuery(query: string): _SearchValidation {
+  if (query === '') return _SearchValidation.queryRequired;
+  return _SearchValidation.OK;
+}
 
 const TAB_LABELS: ReadonlyMap<TAB_NAME, string> = new Map([
   [TAB_NAME.TAB_WAITING_CABLEMAN_RECEIVE, 'بانتظار استلام الدكيك'],
@@ -62,9 +74,10 @@ export class _SearchScreenState extends ScreenState<SearchScreen> {
     removeKeyboardFocus();
     this.isSearched = true;
     const query = this.queryController.text;
-    if (query === '') {
+    const result = validateQuery(query);
+    if (result !== _SearchValidation.OK) {
       // the page stays as it was, earlier results included
-      MyContext.showMyDialog(QUERY_REQUIRED_MESSAGE);
+      MyContext.showMyDialog(validationMessages[result]);
       return;
     }
     this.setState(() => {
@@ -126,7 +139,8 @@ export class _SearchScreenState extends ScreenState<SearchScreen> {
 
   build(): ReactNode {
     // read at each build only: typing does not rebuild the page
-    const fieldError = this.queryController.text === '' ? QUERY_REQUIRED_MESSAGE : null;
+    const check = validateQuery(this.queryController.text);
+    const fieldError = check === _SearchValidation.OK ? null : validationMessages[check];
     return (
       <Box data-search-screen="" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <InnerAppBarWidget title="البحث عن معاملة" onBackPressed={() => this.backAction()} />
