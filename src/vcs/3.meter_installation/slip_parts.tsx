@@ -3,13 +3,8 @@
 import Box from '@mui/material/Box';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import {
-  AppCard,
-  AppElevatedIconButton,
-  AppLocationActionSheet,
-  AppText,
-  LocationPinIcon,
-} from '../../app_widgets.tsx';
+import { AppLocationActionSheet } from '../../app_location_sheet.tsx';
+import { AppCard, AppElevatedIconButton, AppText, LocationPinIcon } from '../../app_widgets.tsx';
 import type { FontSize } from '../../app_text.tsx';
 import type { SlipIssueModel } from '../../model/meter_installation.ts';
 import { dialogService } from '../../platform/dialog_service.ts';
