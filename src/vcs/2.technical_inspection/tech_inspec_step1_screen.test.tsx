@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../app_controller.ts';
-import { LOCATION_ERROR_MESSAGE } from '../../app_widgets.tsx';
+import { LOCATION_ERROR_MESSAGE } from '../../app_location_sheet.tsx';
 import { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import {
   BehaviorForMaintenanceModel,
