@@ -19,7 +19,7 @@ import {
 import { orderStatusName, logEntry } from './records.ts';
 import { badRequest, ok, refuse, type Answer } from './routing.ts';
 import type { Store } from './store.ts';
-import { FAULT_KINDS, type JsonObject, type StandInUser } from './types.ts';
+import { FAULT_KINDS, SLIP_ANSWER_LISTS, type JsonObject, type StandInUser } from './types.ts';
 import { canonicalEmployeeNumber, intOf, objectsOf } from './util.ts';
 
 const resetRequest = obj({ today: optional(dateText) });
@@ -63,6 +63,7 @@ const slipRequest = obj({
   creationDate: optional(dateText),
   item: jsonObject,
   subOrders: optional(arr(subOrderJson)),
+  filedIn: optional(anyOf(SLIP_ANSWER_LISTS)),
 });
 const slipStatusRequest = obj({ serialId: integer, status: integer, employeeName: optional(text) });
 const lookupsRequest = obj({ categories: jsonObject });
@@ -178,6 +179,7 @@ export function handleControl(store: Store, method: string, pathname: string, bo
           creationDate: b.creationDate ?? store.today,
           materialsReturned: false,
           item: b.item,
+          ...(b.filedIn === undefined ? {} : { filedIn: { list: b.filedIn, status: intOf(b.item.statusCode) ?? -1 } }),
         });
         for (const sub of b.subOrders ?? []) {
           store.data.subOrders.set(sub.serialId, {

@@ -5,7 +5,15 @@
 //   await control.fault({ path: 'Lookup/Details', kind: 'status', status: 404, times: 1 });
 //   const code = await control.lastSmsCode('1001');
 
-import type { ErrorReportRecord, FaultSpec, JsonObject, ReceivedRequest, SmsRecord, StandInUser } from './types.ts';
+import type {
+  ErrorReportRecord,
+  FaultSpec,
+  JsonObject,
+  ReceivedRequest,
+  SlipAnswerList,
+  SmsRecord,
+  StandInUser,
+} from './types.ts';
 
 export type {
   ErrorReportRecord,
@@ -13,6 +21,7 @@ export type {
   FaultSpec,
   JsonObject,
   ReceivedRequest,
+  SlipAnswerList,
   SmsRecord,
   StandInUser,
 } from './types.ts';
@@ -117,12 +126,17 @@ export class StandInControl {
     return this.serialOf(await this.call('POST', 'technical-requests', request));
   }
 
-  /** Adds a meter-installation slip (as the inquiries answer it) with its sub-orders' data; returns its serial. */
+  /**
+   * Adds a meter-installation slip (as the inquiries answer it) with its sub-orders' data; returns its serial. While
+   * the slip keeps the status it is added with, `filedIn` names the answer list that carries it in place of the list
+   * of that status.
+   */
   async addSlip(slip: {
     teamNumber: string;
     item: JsonObject;
     creationDate?: string;
     subOrders?: SubOrderSeed[];
+    filedIn?: SlipAnswerList;
   }): Promise<number> {
     return this.serialOf(await this.call('POST', 'slips', slip));
   }

@@ -376,3 +376,55 @@ describe('the inquiries', () => {
     expect((await get(`${M}TransactionLogs?SubOrderSerialId=1&languageId=AR`)).status).toBe(404);
   });
 });
+
+describe('a received slip filed among those under installation', () => {
+  const receivedSlip = async (subStatuses: number[]): Promise<number> => {
+    const serialId = 990_001;
+    return h.control.addSlip({
+      teamNumber: TEAMS.installation,
+      filedIn: 'ordersUnderInstallation',
+      item: {
+        serialId,
+        statusCode: 3,
+        statusName: 'تم الاستلام',
+        mainRequestNumber: '7700990001',
+        subMeterInstalltionOrders: subStatuses.map((statusCode, i) => ({ serialId: serialId + 1 + i, statusCode })),
+      },
+      subOrders: subStatuses.map((_, i) => ({ serialId: serialId + 1 + i, screenType: 1 })),
+    });
+  };
+  const report = (serial: number): Promise<Reply> =>
+    h.call(
+      `${M}TechnicianCancelled`,
+      {
+        mainSerialId: serial,
+        languageId: 'AR',
+        reasonNotInstallingId: 2,
+        notes: '',
+        teamNumber: TEAMS.installation,
+        employeeNumber: '2001',
+        employeeName: NAMES['2001'],
+      },
+      'PUT',
+    );
+
+  it('is answered in that list only, whenever that list is asked for', async () => {
+    const serial = await receivedSlip([3, 3]);
+    expect(await tabOf(serial)).toBe('ordersUnderInstallation');
+    const cableman = recordOf(bodyOf(await inquiry([2, 4, 8, 9])));
+    expect(TAB_KEYS.flatMap((k) => listOf(cableman[k])).some((s) => s.serialId === serial)).toBe(false);
+  });
+
+  it('can be reported as not installable while every sub-order is received', async () => {
+    const serial = await receivedSlip([3, 3]);
+    expect((await report(serial)).status).toBe(200);
+    expect(await tabOf(serial)).toBe('ordersCancelled');
+    const slip = (await tabs()).ordersCancelled?.find((s) => s.serialId === serial);
+    expect(subOrdersOf(slip ?? {}).map((s) => s.statusCode)).toEqual([8, 8]);
+  });
+
+  it('cannot, once one of its sub-orders has moved on', async () => {
+    const serial = await receivedSlip([3, 6]);
+    expect((await report(serial)).status).toBe(409);
+  });
+});

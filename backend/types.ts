@@ -62,7 +62,24 @@ export interface SlipRecord {
   materialsReturned: boolean;
   /** The slip as the inquiries answer it, its sub-orders included. */
   item: JsonObject;
+  /**
+   * While the slip keeps `status`, the answer list that carries it (whenever that list is asked for) in place of the
+   * list of its status: a server may file a slip where its status would not put it, a received slip among those
+   * under installation for one.
+   */
+  filedIn?: { list: SlipAnswerList; status: number };
 }
+
+/** The lists of the slip inquiries' answer. */
+export const SLIP_ANSWER_LISTS = [
+  'ordersPendingDakekReceive',
+  'ordersWaitingScheduling',
+  'ordersCancelled',
+  'ordersPendingTechnicianReceive',
+  'ordersUnderInstallation',
+  'ordersInstallationCompleted',
+] as const;
+export type SlipAnswerList = (typeof SLIP_ANSWER_LISTS)[number];
 
 export interface SubOrderRecord {
   slipSerial: number;

@@ -240,7 +240,8 @@ test.describe('arrival', () => {
         `https://www.google.com/maps/search/?api=1&query=${text(details.locationLatitude)},${text(details.locationLongitude)}`,
       ]);
     await topScreen(page).getByRole('button', { name: 'عرض الكشف الأولي' }).click();
-    await expect(placeholder(page, 'تفاصيل الكشف الأولي')).toBeVisible();
+    await expect(topScreen(page).getByText('تفاصيل الكشف الأولي')).toBeVisible();
+    await expect(topScreen(page).getByText(text(details.requestNumber))).toBeVisible();
     expect(await bodiesSentTo(PHYSICAL_DETAILS)).toHaveLength(2);
 
     await page.goBack();

@@ -1,7 +1,6 @@
 import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
@@ -12,15 +11,10 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { AppText, cssFontSize, type FontSize } from './app_text.tsx';
 import logoUrl from './assets/images/logo-nalvo.svg';
 import type { AppPhoto } from './model/photo.ts';
-import { MyContext } from './my_context.tsx';
-import { dialogService } from './platform/dialog_service.ts';
 import { RtlScope } from './platform/direction.tsx';
-import { platformLog } from './platform/log.ts';
 import { navigator } from './platform/navigator.ts';
-import { heightPercent, scaledText } from './platform/sizing.ts';
+import { scaledText } from './platform/sizing.ts';
 import type { TextController } from './platform/text_controller.ts';
-import { canLaunchUrl, launchUrl } from './platform/url_launcher.ts';
-import { settings } from './settings.ts';
 import { FONT_FAMILY } from './theme.ts';
 
 export { AppText, appTextStyle, type AppTextProps, type FontSize } from './app_text.tsx';
@@ -477,83 +471,6 @@ export function InnerAppBarWidget({ title = '', onBackPressed }: InnerAppBarWidg
         </IconButton>
       }
     />
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// The location sheet
-
-export const LOCATION_ERROR_MESSAGE = 'خطأ في استعراض الموقع، حاول مرة أخرى';
-
-/** The maps service's search and directions links for a point, as given (not yet encoded). */
-export function mapLinks(latitude: string, longitude: string): { search: string; directions: string } {
-  const base = settings.mapsBaseUrl.replace(/\/+$/, '');
-  return {
-    search: `${base}/maps/search/?api=1&query=${latitude},${longitude}`,
-    directions: `${base}/maps/dir/?api=1&origin=,&destination=${latitude},${longitude}&travelmode=driving&dir_action=navigate`,
-  };
-}
-
-/** Closes the sheet, then opens the link; any failure ends in the one-button error dialog. */
-export async function openMapLink(link: string): Promise<void> {
-  dialogService.close();
-  try {
-    const encoded = encodeURI(link);
-    if (await canLaunchUrl(encoded)) {
-      await launchUrl(encoded);
-      return;
-    }
-    platformLog('Could not launch URL');
-    throw new Error(`Could not launch ${link}`);
-  } catch {
-    MyContext.showMyDialog(LOCATION_ERROR_MESSAGE);
-  }
-}
-
-function SheetRow({ text, icon, onTap }: { text: string; icon: ReactNode; onTap: () => void }): ReactNode {
-  return (
-    <ButtonBase
-      dir="rtl"
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        minHeight: 56,
-        px: '16px',
-        display: 'flex',
-        flexDirection: 'row',
-        justifyContent: 'flex-start',
-        gap: '16px',
-      }}
-    >
-      {icon}
-      <AppText text={text} color="#000000" fontSize={13} />
-    </ButtonBase>
-  );
-}
-
-/** The content of the location bottom sheet: the search and the directions links of a point. */
-export function AppLocationActionSheet({ latitude, longitude }: { latitude: string; longitude: string }): ReactNode {
-  const links = mapLinks(latitude, longitude);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%', pt: '8px' }}>
-        <AppText text="الموقع" />
-      </Box>
-      <SheetRow
-        text="استعراض الموقع"
-        icon={<LocationPinIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />}
-        onTap={() => void openMapLink(links.search)}
-      />
-      <Box sx={{ height: heightPercent(1), width: '100%', display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ height: '1px', width: '100%', bgcolor: 'rgba(0, 0, 0, 0.12)' }} />
-      </Box>
-      <SheetRow
-        text="مسار إلى الموقع"
-        icon={<TurnSharpRightIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />}
-        onTap={() => void openMapLink(links.directions)}
-      />
-      <Box sx={{ height: heightPercent(10) }} />
-    </Box>
   );
 }
 

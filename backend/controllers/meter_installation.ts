@@ -17,14 +17,14 @@ import {
 import { logEntry, orderStatusName } from '../records.ts';
 import { badRequest, ok, Refs, refuse, withBody, type Answer, type Ctx, type Route } from '../routing.ts';
 import type { Store } from '../store.ts';
-import type { JsonObject, SlipRecord, StandInUser } from '../types.ts';
+import type { JsonObject, SlipAnswerList, SlipRecord, StandInUser } from '../types.ts';
 import { AR, inRange } from './common.ts';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Queries
 
 /** Which answer list holds the slips of which statuses. */
-const INQUIRY_LISTS: readonly (readonly [string, readonly number[]])[] = [
+const INQUIRY_LISTS: readonly (readonly [SlipAnswerList, readonly number[]])[] = [
   ['ordersPendingDakekReceive', [2]],
   ['ordersWaitingScheduling', [4]],
   ['ordersCancelled', [8, 9]],
@@ -68,7 +68,12 @@ function inquiry(ctx: Ctx): Answer {
   let found = 0;
   for (const [key, statuses] of INQUIRY_LISTS) {
     const wanted = statuses.filter((s) => q.statuses.includes(s));
-    const list = mine.filter((s) => wanted.includes(ctx.store.statusOf(s.item) ?? -1)).map((s) => s.item);
+    const list = mine
+      .filter((s) => {
+        const status = ctx.store.statusOf(s.item) ?? -1;
+        return s.filedIn?.status === status ? s.filedIn.list === key && wanted.length > 0 : wanted.includes(status);
+      })
+      .map((s) => s.item);
     found += list.length;
     body[key] = list;
   }
@@ -227,7 +232,11 @@ function reportCannotInstall(ctx: Ctx, b: Infer<typeof cannotInstall>): Answer {
   if (slip.teamNumber !== b.teamNumber) return refuse(403, `slip ${b.mainSerialId} belongs to another team`);
   const user = actor(ctx, b.employeeNumber, TECHNICIAN, slip.teamNumber);
   if (!isUser(user)) return user;
-  if (ctx.store.statusOf(slip.item) !== 6) return refuse(409, `slip ${b.mainSerialId} is not ready to install`);
+  // a slip ready to install, or one received whose sub-orders are all received (reported from its sub-orders)
+  const status = ctx.store.statusOf(slip.item);
+  const allReceived = ctx.store.subOrdersOf(slip).every((s) => ctx.store.statusOf(s) === 3);
+  if (status !== 6 && !(status === 3 && allReceived))
+    return refuse(409, `slip ${b.mainSerialId} is neither ready to install nor received`);
   return new Refs(ctx.store)
     .need('$.reasonNotInstallingId', 'meterInstallationReasonNotInstallingLookup', 'reasonId', b.reasonNotInstallingId)
     .settle(() => {

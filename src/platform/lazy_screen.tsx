@@ -18,6 +18,11 @@ export class LazyScreen implements Screen {
       .then((screen) => (this.resolved = screen));
   }
 
+  /** The screen once its code is there (the failure screen if it could not be loaded). */
+  whenLoaded(): Promise<Screen> {
+    return this.loaded;
+  }
+
   build(): ReactNode {
     return <Loaded initial={this.resolved} loaded={this.loaded} />;
   }

@@ -205,9 +205,7 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
   private openHome(homeCode: Promise<typeof import('./1.main_screen.tsx')>): void {
     if (AppController.instance.userProfile?.accessType === UserPrivilegeModel.HAS_METER_INSTALLATION) {
       const roles = lazyScreen(() =>
-        import('./placeholder_screen.tsx').then(
-          (m) => new m.PlaceholderScreen({ title: 'اختيار الدور', isHome: true }),
-        ),
+        import('./3.meter_installation/rule_selection_screen.tsx').then((m) => new m.RuleSelectionScreen()),
       );
       void navigator.pushScreen(roles, { name: RULE_SELECTION_ROUTE });
     } else {

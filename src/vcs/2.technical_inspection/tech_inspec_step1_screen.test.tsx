@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../app_controller.ts';
-import { LOCATION_ERROR_MESSAGE } from '../../app_widgets.tsx';
+import { LOCATION_ERROR_MESSAGE } from '../../app_location_sheet.tsx';
 import { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import {
   BehaviorForMaintenanceModel,
@@ -11,11 +11,13 @@ import {
 import type { TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { GENERAL_FAILURE_MESSAGE } from '../../my_context.tsx';
 import { LocationError } from '../../platform/location.ts';
-import { navigator } from '../../platform/navigator.ts';
+import { LazyScreen } from '../../platform/lazy_screen.tsx';
+import { navigator, type Screen } from '../../platform/navigator.ts';
 import { systemBack } from '../../platform/system_back.ts';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher.ts';
 import { settings } from '../../settings.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
+import { PhysicalInspectionDetailsScreen } from '../1.physical_inspection/phys_inspec_details_screen.tsx';
 import { AttachmentsScreen } from '../attachments_screen.tsx';
 import { PlaceholderScreen } from '../placeholder_screen.tsx';
 import {
@@ -219,6 +221,14 @@ describe('the missing items', () => {
   });
 });
 
+/** The request that the physical details screen pushed lazily was opened with. */
+async function detailsOpened(pushed: Screen | undefined): Promise<PhysicalInspectionRequestModel> {
+  expect(pushed).toBeInstanceOf(LazyScreen);
+  const screen = await (pushed as LazyScreen).whenLoaded();
+  expect(screen).toBeInstanceOf(PhysicalInspectionDetailsScreen);
+  return (screen as PhysicalInspectionDetailsScreen).request;
+}
+
 describe('the initial inspection and the map', () => {
   function physical(latitude: string | null, longitude: string | null): PhysicalInspectionRequestModel {
     const p = new PhysicalInspectionRequestModel();
@@ -236,10 +246,7 @@ describe('the initial inspection and the map', () => {
     const pushes = watchPushes();
     await act(() => state._showPhysicalInspectionDetails());
     expect(fetch).not.toHaveBeenCalled();
-    expect((pushes.last() as PlaceholderScreen).options).toEqual({
-      title: 'تفاصيل الكشف الأولي',
-      argument: { request: carried },
-    });
+    expect(await detailsOpened(pushes.last())).toBe(carried);
   });
 
   it('fetches it otherwise, each time, without keeping it; a failure tells to try later', async () => {
@@ -252,7 +259,7 @@ describe('the initial inspection and the map', () => {
     const pushes = watchPushes();
     await act(() => state._showPhysicalInspectionDetails());
     expect(fetch).toHaveBeenCalledWith('60');
-    expect((pushes.last() as PlaceholderScreen).options.argument).toEqual({ request: fetched });
+    expect(await detailsOpened(pushes.last())).toBe(fetched);
     expect(request.physicalInspectionRequest).toBeNull();
     act(() => {
       navigator.pop();

@@ -3,6 +3,7 @@
 import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { SubrequestModel, TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { navigator } from '../../platform/navigator.ts';
+import { lazyScreen } from '../lazy_screens.tsx';
 import { PlaceholderScreen } from '../placeholder_screen.tsx';
 
 /** The report that a site cannot be reached, for a request of the list. */
@@ -27,5 +28,11 @@ export function openTechnicalInspectionWithSubrequestsStep3(subrequests: readonl
 
 /** The read-only details of a physical inspection. */
 export function openPhysicalInspectionDetails(request: PhysicalInspectionRequestModel): void {
-  void navigator.pushScreen(new PlaceholderScreen({ title: 'تفاصيل الكشف الأولي', argument: { request } }));
+  void navigator.pushScreen(
+    lazyScreen(() =>
+      import('../1.physical_inspection/phys_inspec_details_screen.tsx').then(
+        (m) => new m.PhysicalInspectionDetailsScreen(request),
+      ),
+    ),
+  );
 }

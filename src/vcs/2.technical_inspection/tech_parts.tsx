@@ -3,7 +3,8 @@
 import Box from '@mui/material/Box';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppText, LOCATION_ERROR_MESSAGE, mapLinks, openMapLink } from '../../app_widgets.tsx';
+import { LOCATION_ERROR_MESSAGE, mapLinks, openMapLink } from '../../app_location_sheet.tsx';
+import { AppText } from '../../app_widgets.tsx';
 import { MyContext } from '../../my_context.tsx';
 import { MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
 import { navigator } from '../../platform/navigator.ts';
