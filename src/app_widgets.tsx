@@ -29,6 +29,9 @@ const ERROR_RED = '#F44336';
 const WHITE = '#ffffff';
 const BAR_HEIGHT = 56;
 
+/** The room a screen's form keeps between its content and the screen's left and right edges. */
+export const SCREEN_SIDE_MARGIN = 16;
+
 /** A text size: a number is in scaled text units, a string is any CSS length. */
 export type FontSize = number | string;
 
@@ -395,6 +398,9 @@ export function fieldLines(props: Pick<AppTextFieldProps, 'maxLines' | 'minLines
   return { multiline: true, minRows: props.minLines, maxRows: props.maxLines };
 }
 
+// How far the floated label of a small outlined field rises above the field's top (its translate of -9px).
+const FLOATING_LABEL_OVERHANG = 9;
+
 /** A labelled form field, right to left, with its error text below it. */
 export function AppTextField(props: AppTextFieldProps): ReactNode {
   const {
@@ -424,7 +430,9 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
   return (
     <RtlScope>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <Box sx={{ px: '5px' }}>
+        {/* the floated label stands out above the border; the field keeps that room inside its own box,
+            so that a box around it that clips (a scroll area) leaves the label whole */}
+        <Box sx={{ px: '5px', pt: `${FLOATING_LABEL_OVERHANG}px` }}>
           {/* the field's parts rather than TextField, which brings the whole select menu along */}
           <FormControl fullWidth size="small" variant="outlined" disabled={!isEnabled}>
             <InputLabel htmlFor={id} sx={{ fontSize: size }}>

@@ -10,7 +10,7 @@ import {
   RULE_SELECTION_ROUTE,
   RefreshStream,
 } from '../app_controller.ts';
-import { AppElevatedButton, AppText, AppTextField } from '../app_widgets.tsx';
+import { AppElevatedButton, AppText, AppTextField, SCREEN_SIDE_MARGIN } from '../app_widgets.tsx';
 import logoUrl from '../assets/images/logo-nalvo.svg';
 import { UserPrivilegeModel } from '../model/user.ts';
 import { MyContext } from '../my_context.tsx';
@@ -257,7 +257,7 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
 
   getLoginView(): ReactNode {
     return (
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: '16px' }}>
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: `${SCREEN_SIDE_MARGIN}px` }}>
         <AppTextField
           controller={this.employeeNumberController}
           label="الرقم الوظيفي"

@@ -66,7 +66,12 @@ export class _EmployeeNumberScreenState extends ScreenState<EmployeeNumberScreen
           <AppText text="يرجى إدخال الرقم الوظيفي" fontSize={14} color="#000000" />
           <Box sx={{ height: heightPercent(1) }} />
           <Box sx={{ width: widthPercent(50) }}>
-            <AppTextField controller={this.employeeNumberController} label="الرقم الوظيفي" keyboardType="number" />
+            <AppTextField
+              controller={this.employeeNumberController}
+              label="الرقم الوظيفي"
+              keyboardType="number"
+              maxLines={1}
+            />
           </Box>
           <Box sx={{ height: heightPercent(8) }} />
           <AppElevatedButton

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
 import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
-import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
+import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget, SCREEN_SIDE_MARGIN } from '../../app_widgets.tsx';
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
 import { navigator } from '../../platform/navigator.ts';
@@ -221,7 +221,7 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
           <AppText text="يرجى إدخال الرمز الذي تم إرساله سابقا على رقم جوالك" fontSize={14} color="#000000" />
           <Box sx={{ height: heightPercent(1) }} />
           <Box sx={{ width: widthPercent(50) }}>
-            <AppTextField controller={this.codeController} label="الرمز" keyboardType="number" />
+            <AppTextField controller={this.codeController} label="الرمز" keyboardType="number" maxLines={1} />
           </Box>
           <Box sx={{ height: heightPercent(2) }} />
           <AppElevatedButton
@@ -252,15 +252,18 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
 function passwordRow(controller: TextController, label: string, caption: string): ReactNode {
   return (
     <Box
+      data-caption-row=""
       sx={{
         alignSelf: 'stretch',
         display: 'flex',
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'flex-end',
+        // the caption keeps off the screen's edge by the margin the sign-in form keeps
+        pr: `${SCREEN_SIDE_MARGIN}px`,
       }}
     >
-      <Box sx={{ width: widthPercent(50) }}>
+      <Box sx={{ width: widthPercent(50), flexShrink: 0 }}>
         <AppTextField controller={controller} label={label} obscureText keyboardType="number" />
       </Box>
       <AppText text={caption} fontSize={14} color="#000000" />
