@@ -22,11 +22,8 @@ import type { TextController } from './platform/text_controller.ts';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher.ts';
 import { settings } from './settings.ts';
 import { FONT_FAMILY } from './theme.ts';
+import { AppColors } from './utils/app_colors.ts';
 
-// The application's own colours used by the shared parts.
-const DARK_BLUE = '#004379';
-const ERROR_RED = '#F44336';
-const WHITE = '#ffffff';
 const BAR_HEIGHT = 56;
 
 /** The room a screen's form keeps between its content and the screen's left and right edges. */
@@ -62,7 +59,7 @@ export function appTextStyle({
   isBold = false,
 }: Omit<AppTextProps, 'text'>): CSSProperties {
   return {
-    color: color ?? (error ? ERROR_RED : DARK_BLUE),
+    color: color ?? (error ? AppColors.errorRed : AppColors.darkBlue),
     fontSize: cssFontSize(fontSize ?? (error ? 13 : 15)),
     fontWeight: isBold ? 'bold' : 'normal',
     textAlign: 'right',
@@ -86,7 +83,7 @@ export function MyProgressIndicator(): ReactNode {
       <Box
         data-testid="my-progress-indicator"
         sx={{
-          bgcolor: '#fff',
+          bgcolor: AppColors.white,
           borderRadius: '20px',
           p: '20px',
           display: 'flex',
@@ -104,7 +101,7 @@ export function MyProgressIndicator(): ReactNode {
 
 /** The style of the expand and collapse markers of the expandable texts. */
 export const SHOW_MORE_TextStyle: CSSProperties = {
-  color: '#E91E63',
+  color: AppColors.pink,
   fontWeight: 'bold',
   fontSize: scaledText(19),
 };
@@ -193,7 +190,7 @@ export interface AppElevatedButtonProps {
 function filledButtonSx(color: string): SxProps<Theme> {
   return {
     bgcolor: color,
-    color: WHITE,
+    color: AppColors.white,
     fontFamily: FONT_FAMILY,
     textTransform: 'none',
     '&:hover': { bgcolor: color },
@@ -204,7 +201,7 @@ function filledButtonSx(color: string): SxProps<Theme> {
 export function AppElevatedButton({
   text,
   onPressed,
-  color = DARK_BLUE,
+  color = AppColors.darkBlue,
   fontSize = 15,
   sx,
 }: AppElevatedButtonProps): ReactNode {
@@ -216,7 +213,7 @@ export function AppElevatedButton({
       onClick={() => onPressed?.()}
       sx={withSx(filledButtonSx(color), sx)}
     >
-      <AppText text={text} color={WHITE} fontSize={fontSize} />
+      <AppText text={text} color={AppColors.white} fontSize={fontSize} />
     </Button>
   );
 }
@@ -230,7 +227,7 @@ export function AppElevatedIconButton({
   text,
   icon,
   onPressed,
-  color = DARK_BLUE,
+  color = AppColors.darkBlue,
   fontSize = 15,
   sx,
 }: AppElevatedIconButtonProps): ReactNode {
@@ -253,7 +250,7 @@ export function AppElevatedIconButton({
         }}
       >
         {icon}
-        <AppText text={text} color={WHITE} fontSize={fontSize} />
+        <AppText text={text} color={AppColors.white} fontSize={fontSize} />
       </Box>
     </Button>
   );
@@ -301,7 +298,7 @@ export function AppCard(props: AppCardProps): ReactNode {
 
 /** As `AppCard`, in the given colour (light grey unless told otherwise). */
 export function AppCardWhite({
-  backgroundColor = '#E6E6E6',
+  backgroundColor = AppColors.lightGrey,
   ...props
 }: AppCardProps & { backgroundColor?: string }): ReactNode {
   return <Card {...props} backgroundColor={backgroundColor} />;
@@ -309,7 +306,7 @@ export function AppCardWhite({
 
 /** As `AppCard`, in light grey. */
 export function AppCardGrey(props: AppCardProps): ReactNode {
-  return <Card {...props} backgroundColor="#E6E6E6" />;
+  return <Card {...props} backgroundColor={AppColors.lightGrey} />;
 }
 
 export interface MeterCardProps {
@@ -452,12 +449,16 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
               }}
               endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
               sx={{
-                bgcolor: 'rgba(0, 0, 0, 0.04)',
+                bgcolor: AppColors.fieldFill,
                 p: 0,
                 // written as seen from the left: the right-to-left styles swap left and right, so the text keeps 10 at the right
                 '& input, & textarea': { p: '16px 0 2px 10px' },
-                '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1, borderRadius: '4px' },
-                '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: '#000' },
+                '& .MuiOutlinedInput-notchedOutline': {
+                  borderColor: AppColors.black,
+                  borderWidth: 1,
+                  borderRadius: '4px',
+                },
+                '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.black },
               }}
             />
           </FormControl>
@@ -478,7 +479,7 @@ function Bar({ title, titleSize, action }: { title: string; titleSize?: FontSize
       sx={{
         position: 'relative',
         flexShrink: 0,
-        bgcolor: DARK_BLUE,
+        bgcolor: AppColors.darkBlue,
         pt: 'env(safe-area-inset-top)',
       }}
     >
@@ -503,7 +504,7 @@ function Bar({ title, titleSize, action }: { title: string; titleSize?: FontSize
             pointerEvents: 'none',
           }}
         >
-          <AppText text={title} color={WHITE} fontSize={titleSize} />
+          <AppText text={title} color={AppColors.white} fontSize={titleSize} />
         </Box>
         {action}
       </Box>
@@ -518,7 +519,7 @@ export function MainAppBarWidget({ onSignOut }: { onSignOut: () => void }): Reac
       title="نالفو"
       titleSize={16}
       action={
-        <IconButton aria-label="تسجيل الخروج" onClick={() => onSignOut()} sx={{ color: WHITE }}>
+        <IconButton aria-label="تسجيل الخروج" onClick={() => onSignOut()} sx={{ color: AppColors.white }}>
           <PowerIcon />
         </IconButton>
       }
@@ -542,7 +543,7 @@ export function InnerAppBarWidget({ title = '', onBackPressed }: InnerAppBarWidg
     <Bar
       title={title}
       action={
-        <IconButton aria-label="رجوع" onClick={back} sx={{ color: WHITE }}>
+        <IconButton aria-label="رجوع" onClick={back} sx={{ color: AppColors.white }}>
           <ForwardArrowIcon />
         </IconButton>
       }
@@ -596,7 +597,7 @@ function SheetRow({ text, icon, onTap }: { text: string; icon: ReactNode; onTap:
       }}
     >
       {icon}
-      <AppText text={text} color="#000000" fontSize={13} />
+      <AppText text={text} color={AppColors.black} fontSize={13} />
     </ButtonBase>
   );
 }
@@ -611,15 +612,15 @@ export function AppLocationActionSheet({ latitude, longitude }: { latitude: stri
       </Box>
       <SheetRow
         text="استعراض الموقع"
-        icon={<LocationPinIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />}
+        icon={<LocationPinIcon sx={{ color: AppColors.iconGrey }} />}
         onTap={() => void openMapLink(links.search)}
       />
       <Box sx={{ height: heightPercent(1), width: '100%', display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ height: '1px', width: '100%', bgcolor: 'rgba(0, 0, 0, 0.12)' }} />
+        <Box sx={{ height: '1px', width: '100%', bgcolor: AppColors.divider }} />
       </Box>
       <SheetRow
         text="مسار إلى الموقع"
-        icon={<TurnSharpRightIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />}
+        icon={<TurnSharpRightIcon sx={{ color: AppColors.iconGrey }} />}
         onTap={() => void openMapLink(links.directions)}
       />
       <Box sx={{ height: heightPercent(10) }} />

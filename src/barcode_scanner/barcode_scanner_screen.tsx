@@ -10,6 +10,7 @@ import { navigator } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../platform/sizing.ts';
 import { QRScannerOverlay } from './barcode_overlay.tsx';
+import { AppColors } from '../utils/app_colors.ts';
 
 /** How long the scanner stays behind the progress overlay before it closes. */
 export const CLOSE_DELAY_MS = 1600;
@@ -107,9 +108,11 @@ export class _BarcodeScannerScreenState extends ScreenState<BarcodeScannerScreen
         }}
       >
         <Box sx={{ height: heightPercent(18), flexShrink: 0 }} />
-        <AppText text="وجّه الكاميرا على الباركود و اضغط زر التصوير" isBold color="#000000" />
+        <AppText text="وجّه الكاميرا على الباركود و اضغط زر التصوير" isBold color={AppColors.black} />
         <Box sx={{ height: heightPercent(2), flexShrink: 0 }} />
-        {meterNumber !== '' ? <AppText text={`رقم العداد ${meterNumber}`} color="#000000" fontSize={13} /> : null}
+        {meterNumber !== '' ? (
+          <AppText text={`رقم العداد ${meterNumber}`} color={AppColors.black} fontSize={13} />
+        ) : null}
         <Box sx={{ height: heightPercent(5), flexShrink: 0 }} />
         <Box
           data-camera-box
@@ -118,14 +121,14 @@ export class _BarcodeScannerScreenState extends ScreenState<BarcodeScannerScreen
             width: widthPercent(80),
             height: heightPercent(40),
             flexShrink: 0,
-            bgcolor: '#000',
+            bgcolor: AppColors.black,
           }}
         >
           <ScannerView controller={this.scannerController} />
           <QRScannerOverlay overlayColor={OVERLAY_COLOR} />
         </Box>
         <Box sx={{ height: heightPercent(5), flexShrink: 0 }} />
-        <Divider sx={{ alignSelf: 'stretch', borderColor: '#000', borderBottomWidth: 2 }} />
+        <Divider sx={{ alignSelf: 'stretch', borderColor: AppColors.black, borderBottomWidth: 2 }} />
         <Box sx={{ height: heightPercent(1), flexShrink: 0 }} />
         <Box sx={{ height: heightPercent(2), flexShrink: 0 }} />
         <AppElevatedIconButton
@@ -165,7 +168,7 @@ function ScannerView({ controller }: { controller: BarcodeScannerController }): 
 
 function FilledCircleIcon(): ReactNode {
   return (
-    <SvgIcon sx={{ fontSize: 30, color: '#ffffff' }}>
+    <SvgIcon sx={{ fontSize: 30, color: AppColors.white }}>
       <circle cx="12" cy="12" r="10" />
     </SvgIcon>
   );
@@ -173,7 +176,7 @@ function FilledCircleIcon(): ReactNode {
 
 function NextPageIcon(): ReactNode {
   return (
-    <SvgIcon sx={{ color: '#ffffff' }}>
+    <SvgIcon sx={{ color: AppColors.white }}>
       <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
     </SvgIcon>
   );

@@ -9,6 +9,7 @@ import { dialogService, type LayerEntry, type OverlayEntry } from './dialog_serv
 import { navigator, type AppRoute } from './navigator.ts';
 import { processState } from './process_exit.ts';
 import { RouteContext } from './screen.tsx';
+import { AppColors } from '../utils/app_colors.ts';
 
 // Dialogs sit above MUI's own layers; each entry stacks above the ones opened before it.
 const LAYER_BASE = 1400;
@@ -88,7 +89,7 @@ function OverlayView({ entry, z }: { entry: OverlayEntry; z: number }): ReactNod
       }}
       onClick={(e) => e.stopPropagation()}
     >
-      {look.kind === 'service' ? <CircularProgress sx={{ color: '#fff' }} /> : look.build()}
+      {look.kind === 'service' ? <CircularProgress sx={{ color: AppColors.white }} /> : look.build()}
     </Box>
   );
 }
@@ -139,7 +140,9 @@ export function DialogLayer(): ReactNode {
 function ProcessEnded(): ReactNode {
   const ended = useSyncExternalStore(processState.subscribe, () => processState.ended);
   if (!ended) return null;
-  return <Box data-process-ended sx={{ position: 'fixed', inset: 0, zIndex: 2_147_483_647, bgcolor: '#000' }} />;
+  return (
+    <Box data-process-ended sx={{ position: 'fixed', inset: 0, zIndex: 2_147_483_647, bgcolor: AppColors.black }} />
+  );
 }
 
 /** The navigator of screens with the dialog layer above it. */

@@ -24,6 +24,7 @@ import { theme } from '../theme.ts';
 import { MyUtil } from '../utils/my_utils.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import { lazyScreen } from './lazy_screens.tsx';
+import { AppColors } from '../utils/app_colors.ts';
 
 export const LOGIN_FAILED_MESSAGE = 'تعذر الدخول، حاول مرة أخرى';
 export const EMPLOYEE_NUMBER_REQUIRED_NOTE = 'الرقم الوظيفي مطلوب';
@@ -282,7 +283,7 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
             sx={{
               width: widthPercent(35),
               height: heightPercent(4),
-              color: '#000',
+              color: AppColors.black,
               fontSize: scaledText(12),
               textTransform: 'none',
             }}
@@ -328,7 +329,7 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
             flex: 1,
             minHeight: 0,
             overflowY: 'scroll',
-            '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+            '&::-webkit-scrollbar-track': { backgroundColor: AppColors.scrollTrack },
           }}
         >
           {this.getLoginView()}

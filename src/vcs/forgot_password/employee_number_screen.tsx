@@ -10,6 +10,7 @@ import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { TCPController, type ResetCode } from '../../utils/network/tcp_controller.ts';
 import { OTPScreen, PASSWORD_CHANGED, removeKeyboardFocus } from './otp_screen.tsx';
+import { AppColors } from '../../utils/app_colors.ts';
 
 export const EMPLOYEE_NUMBER_REQUIRED_MESSAGE = 'الرقم الوظيفي مطلوب';
 
@@ -63,7 +64,7 @@ export class _EmployeeNumberScreenState extends ScreenState<EmployeeNumberScreen
         <InnerAppBarWidget title="تغيير كلمة السر" />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box sx={{ height: heightPercent(10) }} />
-          <AppText text="يرجى إدخال الرقم الوظيفي" fontSize={14} color="#000000" />
+          <AppText text="يرجى إدخال الرقم الوظيفي" fontSize={14} color={AppColors.black} />
           <Box sx={{ height: heightPercent(1) }} />
           <Box sx={{ width: widthPercent(50) }}>
             <AppTextField

@@ -10,12 +10,11 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 
 export const PASSWORD_CHANGED_MESSAGE = 'تم تغيير كلمة السر بنجاح.';
 export const RESEND_SECONDS = 120;
 const RESEND_READY_TEXT = 'إعادة إرسال الرمز';
-const RESEND_GREY = '#9E9E9E';
-const RESEND_READY_COLOR = '#004379';
 
 function resendWaitText(seconds: number): string {
   return `إعادة إرسال الرمز بعد ${seconds} ثانية`;
@@ -67,7 +66,7 @@ export class OTPScreen extends StatefulScreen<_OTPScreenState> {
   private static _timer: ReturnType<typeof setInterval> | null = null;
   private static _secondsLeft = RESEND_SECONDS;
   private static _resendButtonText = resendWaitText(RESEND_SECONDS);
-  private static _resendButtonColor = RESEND_GREY;
+  private static _resendButtonColor: string = AppColors.grey;
 
   constructor(
     readonly employeeNumber: string,
@@ -102,7 +101,7 @@ export class OTPScreen extends StatefulScreen<_OTPScreenState> {
         OTPScreen.cancelTimer();
         OTPScreen._secondsLeft = 0;
         OTPScreen._resendButtonText = RESEND_READY_TEXT;
-        OTPScreen._resendButtonColor = RESEND_READY_COLOR;
+        OTPScreen._resendButtonColor = AppColors.darkBlue;
       }
       onTick();
     }, 1000);
@@ -113,7 +112,7 @@ export class OTPScreen extends StatefulScreen<_OTPScreenState> {
     OTPScreen.cancelTimer();
     OTPScreen._secondsLeft = RESEND_SECONDS;
     OTPScreen._resendButtonText = resendWaitText(RESEND_SECONDS);
-    OTPScreen._resendButtonColor = RESEND_GREY;
+    OTPScreen._resendButtonColor = AppColors.grey;
   }
 
   private static cancelTimer(): void {
@@ -218,7 +217,7 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
         <InnerAppBarWidget title="تغيير كلمة السر" />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box sx={{ height: heightPercent(10) }} />
-          <AppText text="يرجى إدخال الرمز الذي تم إرساله سابقا على رقم جوالك" fontSize={14} color="#000000" />
+          <AppText text="يرجى إدخال الرمز الذي تم إرساله سابقا على رقم جوالك" fontSize={14} color={AppColors.black} />
           <Box sx={{ height: heightPercent(1) }} />
           <Box sx={{ width: widthPercent(50) }}>
             <AppTextField controller={this.codeController} label="الرمز" keyboardType="number" maxLines={1} />
@@ -266,7 +265,7 @@ function passwordRow(controller: TextController, label: string, caption: string)
       <Box sx={{ width: widthPercent(50), flexShrink: 0 }}>
         <AppTextField controller={controller} label={label} obscureText keyboardType="number" />
       </Box>
-      <AppText text={caption} fontSize={14} color="#000000" />
+      <AppText text={caption} fontSize={14} color={AppColors.black} />
     </Box>
   );
 }
