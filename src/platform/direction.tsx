@@ -1,7 +1,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, useTheme, createTheme, type Theme } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
@@ -10,16 +10,29 @@ import rtlPlugin from 'stylis-plugin-rtl';
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 export const ltrCache = createCache({ key: 'mui', prepend: true });
 
+// Building a theme is costly and every field has a scope: one right-to-left theme per outer theme.
+const rtlThemes = new WeakMap<Theme, Theme>();
+
+export function rtlThemeOf(outer: Theme): Theme {
+  if (outer.direction === 'rtl') return outer;
+  let theme = rtlThemes.get(outer);
+  if (!theme) {
+    theme = createTheme(outer, { direction: 'rtl' });
+    rtlThemes.set(outer, theme);
+  }
+  return theme;
+}
+
 /** Lays its content out right to left, MUI parts included. */
 export function RtlScope({ children, inline = false }: { children: ReactNode; inline?: boolean }): ReactNode {
   const outer = useTheme();
-  const theme = useMemo<Theme>(() => createTheme(outer, { direction: 'rtl' }), [outer]);
   const Tag = inline ? 'span' : 'div';
+  const content = <Tag dir="rtl">{children}</Tag>;
+  // inside a right-to-left part the theme and the cache are already the right ones
+  if (outer.direction === 'rtl') return content;
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
-        <Tag dir="rtl">{children}</Tag>
-      </ThemeProvider>
+      <ThemeProvider theme={rtlThemeOf(outer)}>{content}</ThemeProvider>
     </CacheProvider>
   );
 }

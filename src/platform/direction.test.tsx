@@ -1,0 +1,44 @@
+import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { expect, it } from 'vitest';
+import { theme } from '../theme.ts';
+import { ltrCache, RtlScope } from './direction.tsx';
+
+it('builds the right-to-left theme once for all scopes, and a nested scope adds nothing but its direction', () => {
+  const seen: Theme[] = [];
+  function Probe(): ReactNode {
+    seen.push(useTheme());
+    return <Box data-probe="" sx={{ ml: '3px' }} />;
+  }
+  const { container } = render(
+    <CacheProvider value={ltrCache}>
+      <ThemeProvider theme={theme}>
+        <RtlScope>
+          <Probe />
+        </RtlScope>
+        <RtlScope>
+          <Probe />
+          <RtlScope inline>
+            <Probe />
+          </RtlScope>
+        </RtlScope>
+      </ThemeProvider>
+    </CacheProvider>,
+  );
+  const [first, second, nested] = seen;
+  expect(first?.direction).toBe('rtl');
+  // a theme built per scope would have palettes of its own
+  expect(second?.palette).toBe(first?.palette);
+  expect(nested).toBe(second);
+  const probes = [...container.querySelectorAll('[data-probe]')];
+  expect(probes.every((p) => /(^| )muirtl-/.test(p.className))).toBe(true);
+  // each scope still marks its content right to left
+  expect(probes.map((p) => [p.parentElement?.tagName, p.parentElement?.getAttribute('dir')])).toEqual([
+    ['DIV', 'rtl'],
+    ['DIV', 'rtl'],
+    ['SPAN', 'rtl'],
+  ]);
+});
