@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppText, DropDownArrowIcon, type FontSize } from '../app_widgets.tsx';
+import { removeKeyboardFocus } from '../platform/keyboard_focus.ts';
 import { AppRoute, navigator } from '../platform/navigator.ts';
-import { MyMenuItem } from './menu_item.ts';
 import { AppColors } from '../utils/app_colors.ts';
+import { MyMenuItem } from './menu_item.ts';
 
 export { MyMenuItem };
 
@@ -247,7 +248,7 @@ export interface MyMenuButtonProps {
 /** The screen's button for a menu: the chosen title, or "اختيار   "; it takes the focus away and opens the menu. */
 export function MyMenuButton({ menu, height = 350, width = 200, color, fontSize }: MyMenuButtonProps): ReactNode {
   const open = (): void => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    removeKeyboardFocus();
     menu.showMyMenu(height, width);
   };
   return (

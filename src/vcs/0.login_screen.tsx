@@ -15,16 +15,17 @@ import logoUrl from '../assets/images/logo-nalvo.svg';
 import { UserPrivilegeModel } from '../model/user.ts';
 import { MyContext } from '../my_context.tsx';
 import { dialogService } from '../platform/dialog_service.ts';
+import { removeKeyboardFocus } from '../platform/keyboard_focus.ts';
 import { onReturnToForeground } from '../platform/lifecycle.ts';
 import { navigator, type BackDecision } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
 import { TextController } from '../platform/text_controller.ts';
 import { theme } from '../theme.ts';
+import { AppColors } from '../utils/app_colors.ts';
 import { MyUtil } from '../utils/my_utils.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import { lazyScreen } from './lazy_screens.tsx';
-import { AppColors } from '../utils/app_colors.ts';
 
 export const LOGIN_FAILED_MESSAGE = 'تعذر الدخول، حاول مرة أخرى';
 export const EMPLOYEE_NUMBER_REQUIRED_NOTE = 'الرقم الوظيفي مطلوب';
@@ -47,11 +48,6 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' |
 /** Characters as the user typed them, none trimmed (a surrogate pair is one character). */
 function characterCount(text: string): number {
   return Array.from(text).length;
-}
-
-function removeKeyboardFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 function EyeIcon(props: SvgIconProps): ReactNode {

@@ -4,13 +4,14 @@ import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
 import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
 import { MyContext, silentFailureReaction, standardFailureReaction } from '../../my_context.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
-import { TCPController, type ResetCode } from '../../utils/network/tcp_controller.ts';
-import { OTPScreen, PASSWORD_CHANGED, removeKeyboardFocus } from './otp_screen.tsx';
 import { AppColors } from '../../utils/app_colors.ts';
+import { TCPController, type ResetCode } from '../../utils/network/tcp_controller.ts';
+import { OTPScreen, PASSWORD_CHANGED } from './otp_screen.tsx';
 
 export const EMPLOYEE_NUMBER_REQUIRED_MESSAGE = 'الرقم الوظيفي مطلوب';
 

@@ -5,12 +5,13 @@ import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
 import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget, SCREEN_SIDE_MARGIN } from '../../app_widgets.tsx';
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
-import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
+import { TCPController } from '../../utils/network/tcp_controller.ts';
 
 export const PASSWORD_CHANGED_MESSAGE = 'تم تغيير كلمة السر بنجاح.';
 export const RESEND_SECONDS = 120;
@@ -50,11 +51,6 @@ export function validateResetForm(
   if (newPassword === '' || confirmation === '') return _LocalValidationResult.emptyPasswordError;
   if (newPassword !== confirmation) return _LocalValidationResult.passwordAndConfirmPasswordMismatchError;
   return _LocalValidationResult.OK;
-}
-
-export function removeKeyboardFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /**
