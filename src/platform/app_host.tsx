@@ -5,11 +5,11 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { AppColors } from '../utils/app_colors.ts';
 import { dialogService, type LayerEntry, type OverlayEntry } from './dialog_service.ts';
 import { navigator, type AppRoute } from './navigator.ts';
 import { processState } from './process_exit.ts';
 import { RouteContext } from './screen.tsx';
-import { AppColors } from '../utils/app_colors.ts';
 
 // Dialogs sit above MUI's own layers; each entry stacks above the ones opened before it.
 const LAYER_BASE = 1400;
