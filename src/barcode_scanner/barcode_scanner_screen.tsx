@@ -9,8 +9,8 @@ import { dialogService } from '../platform/dialog_service.ts';
 import { navigator } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../platform/sizing.ts';
-import { QRScannerOverlay } from './barcode_overlay.tsx';
 import { AppColors } from '../utils/app_colors.ts';
+import { QRScannerOverlay } from './barcode_overlay.tsx';
 
 /** How long the scanner stays behind the progress overlay before it closes. */
 export const CLOSE_DELAY_MS = 1600;

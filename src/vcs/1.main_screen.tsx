@@ -11,10 +11,10 @@ import { dialogService } from '../platform/dialog_service.ts';
 import { navigator, type BackDecision } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
+import { AppColors } from '../utils/app_colors.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
 import { PlaceholderScreen } from './placeholder_screen.tsx';
-import { AppColors } from '../utils/app_colors.ts';
 
 export const NO_TECHNICAL_REQUESTS_MESSAGE = 'لا توجد طلبات كشف فني لهذا اليوم.';
 export const NO_FINISHED_INSPECTIONS_MESSAGE = 'لا توجد طلبات تم انجازها لغاية الآن.';

@@ -10,8 +10,8 @@ import { AppText } from '../app_widgets.tsx';
 import { navigator, type Screen } from '../platform/navigator.ts';
 import { openPdf, type PdfDocumentHandle } from '../platform/pdf.ts';
 import { useCurrentRoute } from '../platform/screen.tsx';
-import { documentBytes } from './received_data.ts';
 import { AppColors } from '../utils/app_colors.ts';
+import { documentBytes } from './received_data.ts';
 
 /** Shown in place of a document that cannot be read. */
 export const PDF_UNREADABLE_MESSAGE = 'تعذر عرض الملف';

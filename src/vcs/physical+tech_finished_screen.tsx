@@ -11,11 +11,11 @@ import { dialogService } from '../platform/dialog_service.ts';
 import { navigator } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../platform/sizing.ts';
+import { AppColors } from '../utils/app_colors.ts';
 import { MyUtil } from '../utils/my_utils.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import type { TabSpec } from './finished_list_controls.tsx';
 import { PlaceholderScreen } from './placeholder_screen.tsx';
-import { AppColors } from '../utils/app_colors.ts';
 
 export const SLIDER_MIN = 1;
 export const SLIDER_MAX = 500;
