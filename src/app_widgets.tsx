@@ -426,10 +426,11 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
 
   return (
     <RtlScope>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {/* plain elements around the field: forms hold many fields, and these need no theme */}
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {/* the floated label stands out above the border; the field keeps that room inside its own box,
             so that a box around it that clips (a scroll area) leaves the label whole */}
-        <Box sx={{ px: '5px', pt: `${FLOATING_LABEL_OVERHANG}px` }}>
+        <div style={{ padding: `${FLOATING_LABEL_OVERHANG}px 5px 0` }}>
           {/* the field's parts rather than TextField, which brings the whole select menu along */}
           <FormControl fullWidth size="small" variant="outlined" disabled={!isEnabled}>
             <InputLabel htmlFor={id} sx={{ fontSize: size }}>
@@ -462,9 +463,9 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
               }}
             />
           </FormControl>
-        </Box>
+        </div>
         {error ? <AppText text={error} error /> : null}
-      </Box>
+      </div>
     </RtlScope>
   );
 }

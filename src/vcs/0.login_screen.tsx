@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import type { ReactNode } from 'react';
+import { memo, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import {
   AppController,
   MAIN_SCREEN_ROUTE,
@@ -229,108 +229,171 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
 
   // ---- The screen ----
 
+  // Stable handlers, so that a rebuild leaves the parts whose values did not change alone.
+  private readonly loginPressed = (): void => void this._loginAction();
+  private readonly forgotPasswordPressed = (): void => this._forgotPasswordAction();
+  private readonly visibilityPressed = (): void => this._switchPasswordVisibility();
+
   getPasswordField(): ReactNode {
-    const visible = this.isPasswordVisible;
     return (
-      <AppTextField
+      <PasswordField
         controller={this.passwordController}
-        label="كلمة السر"
-        keyboardType="text"
-        maxLines={1}
-        obscureText={!visible}
+        visible={this.isPasswordVisible}
         error={this.passwordController.text === '' ? PASSWORD_REQUIRED_NOTE : null}
-        suffixIcon={
-          <IconButton
-            aria-label={visible ? 'إخفاء كلمة السر' : 'إظهار كلمة السر'}
-            onClick={() => this._switchPasswordVisibility()}
-            sx={{ color: theme.palette.primary.dark }}
-          >
-            {visible ? <EyeOffIcon /> : <EyeIcon />}
-          </IconButton>
-        }
+        onSwitchVisibility={this.visibilityPressed}
       />
     );
   }
 
   getLoginView(): ReactNode {
     return (
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: `${SCREEN_SIDE_MARGIN}px` }}>
-        <AppTextField
+      <form noValidate onSubmit={preventSubmit} style={{ padding: `0 ${SCREEN_SIDE_MARGIN}px` }}>
+        <EmployeeNumberField
           controller={this.employeeNumberController}
-          label="الرقم الوظيفي"
-          keyboardType="number"
-          maxLines={1}
           error={this.employeeNumberController.text === '' ? EMPLOYEE_NUMBER_REQUIRED_NOTE : null}
         />
-        <Box sx={{ height: 20 }} />
+        <div style={{ height: 20 }} />
         {this.getPasswordField()}
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <AppElevatedButton
-            text="تسجيل الدخول"
-            onPressed={() => void this._loginAction()}
-            sx={{ width: widthPercent(40), height: heightPercent(5) }}
-          />
-        </Box>
-        <Box sx={{ height: heightPercent(20) }} />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
-          <Button
-            onClick={() => this._forgotPasswordAction()}
-            sx={{
-              width: widthPercent(35),
-              height: heightPercent(4),
-              color: AppColors.black,
-              fontSize: scaledText(12),
-              textTransform: 'none',
-            }}
-          >
-            تغيير كلمة السر
-          </Button>
-        </Box>
-      </Box>
+        <LoginButtons onLogin={this.loginPressed} onForgotPassword={this.forgotPasswordPressed} />
+      </form>
     );
   }
 
   build(): ReactNode {
     return (
-      <Box
-        data-login-screen=""
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100dvh',
-          pt: 'env(safe-area-inset-top)',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: '4px' }}>
-          <span data-app-version="" dir="ltr" style={{ fontSize: 8 }}>
-            {this.appVersion}
-          </span>
-        </Box>
-        <Box sx={{ height: heightPercent(5) }} />
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <img src={logoUrl} alt="NALVO" style={{ width: widthPercent(35), height: 'auto' }} />
-        </Box>
-        <Box sx={{ height: heightPercent(1) }} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <AppText text="NALVO" isBold fontSize={18} />
-          <Box sx={{ height: heightPercent(5) }} />
-          <AppText text="تطبيق الكشف الأولي و الفني" isBold fontSize={18} />
-        </Box>
-        <Box sx={{ height: heightPercent(5) }} />
+      <div data-login-screen="" style={screenStyle}>
+        <LoginHeader appVersion={this.appVersion} />
         {/* in this right-to-left screen the scroll bar stands on the left; its track stays in sight */}
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'scroll',
-            '&::-webkit-scrollbar-track': { backgroundColor: AppColors.scrollTrack },
-          }}
-        >
-          {this.getLoginView()}
-        </Box>
-      </Box>
+        <Box sx={formAreaSx}>{this.getLoginView()}</Box>
+      </div>
     );
   }
 }
+
+// The screen is the first thing the application draws, so its layout is made of plain elements:
+// only the parts that need the theme (fields, buttons, the scroll area) go through the style engine.
+
+const screenStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100dvh',
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  boxSizing: 'border-box',
+};
+
+const formAreaSx = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'scroll',
+  '&::-webkit-scrollbar-track': { backgroundColor: AppColors.scrollTrack },
+} as const;
+
+const centred: CSSProperties = { display: 'flex', justifyContent: 'center' };
+
+function preventSubmit(event: FormEvent): void {
+  event.preventDefault();
+}
+
+const LoginHeader = memo(function LoginHeader({ appVersion }: { appVersion: string }): ReactNode {
+  return (
+    <>
+      <div style={{ display: 'flex', justifyContent: 'flex-start', padding: '0 4px' }}>
+        <span data-app-version="" dir="ltr" style={{ fontSize: 8 }}>
+          {appVersion}
+        </span>
+      </div>
+      <div style={{ height: heightPercent(5) }} />
+      <div style={centred}>
+        <img src={logoUrl} alt="NALVO" style={{ width: widthPercent(35), height: 'auto' }} />
+      </div>
+      <div style={{ height: heightPercent(1) }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <AppText text="NALVO" isBold fontSize={18} />
+        <div style={{ height: heightPercent(5) }} />
+        <AppText text="تطبيق الكشف الأولي و الفني" isBold fontSize={18} />
+      </div>
+      <div style={{ height: heightPercent(5) }} />
+    </>
+  );
+});
+
+const EmployeeNumberField = memo(function EmployeeNumberField({
+  controller,
+  error,
+}: {
+  controller: TextController;
+  error: string | null;
+}): ReactNode {
+  return (
+    <AppTextField controller={controller} label="الرقم الوظيفي" keyboardType="number" maxLines={1} error={error} />
+  );
+});
+
+const PasswordField = memo(function PasswordField({
+  controller,
+  visible,
+  error,
+  onSwitchVisibility,
+}: {
+  controller: TextController;
+  visible: boolean;
+  error: string | null;
+  onSwitchVisibility: () => void;
+}): ReactNode {
+  return (
+    <AppTextField
+      controller={controller}
+      label="كلمة السر"
+      keyboardType="text"
+      maxLines={1}
+      obscureText={!visible}
+      error={error}
+      suffixIcon={
+        <IconButton
+          aria-label={visible ? 'إخفاء كلمة السر' : 'إظهار كلمة السر'}
+          onClick={onSwitchVisibility}
+          sx={{ color: theme.palette.primary.dark }}
+        >
+          {visible ? <EyeOffIcon /> : <EyeIcon />}
+        </IconButton>
+      }
+    />
+  );
+});
+
+const LoginButtons = memo(function LoginButtons({
+  onLogin,
+  onForgotPassword,
+}: {
+  onLogin: () => void;
+  onForgotPassword: () => void;
+}): ReactNode {
+  return (
+    <>
+      <div style={{ height: 20 }} />
+      <div style={centred}>
+        <AppElevatedButton
+          text="تسجيل الدخول"
+          onPressed={onLogin}
+          sx={{ width: widthPercent(40), height: heightPercent(5) }}
+        />
+      </div>
+      <div style={{ height: heightPercent(20) }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+        <Button
+          onClick={onForgotPassword}
+          sx={{
+            width: widthPercent(35),
+            height: heightPercent(4),
+            color: AppColors.black,
+            fontSize: scaledText(12),
+            textTransform: 'none',
+          }}
+        >
+          تغيير كلمة السر
+        </Button>
+      </div>
+    </>
+  );
+});
