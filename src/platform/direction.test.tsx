@@ -1,11 +1,11 @@
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, it } from 'vitest';
 import { theme } from '../theme.ts';
-import { ltrCache, RtlScope } from './direction.tsx';
+import { ltrCache, RtlScope, rtlThemeOf } from './direction.tsx';
 
 it('builds the right-to-left theme once for all scopes, and a nested scope adds nothing but its direction', () => {
   const seen: Theme[] = [];
@@ -41,4 +41,15 @@ it('builds the right-to-left theme once for all scopes, and a nested scope adds 
     ['DIV', 'rtl'],
     ['SPAN', 'rtl'],
   ]);
+});
+
+it('gives the right-to-left theme what building one would give, with only the direction changed', () => {
+  const built = createTheme(theme, { direction: 'rtl' });
+  const copy = rtlThemeOf(theme);
+  expect(copy.direction).toBe('rtl');
+  expect(JSON.stringify(copy)).toBe(JSON.stringify(built));
+  // the theme's own functions work on the copy
+  expect(copy.spacing(2)).toBe(built.spacing(2));
+  expect(copy.unstable_sx({ mr: 1 })).toEqual(built.unstable_sx({ mr: 1 }));
+  expect(theme.direction).toBe('ltr');
 });

@@ -1,6 +1,6 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { ThemeProvider, useTheme, createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -10,14 +10,16 @@ import rtlPlugin from 'stylis-plugin-rtl';
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 export const ltrCache = createCache({ key: 'mui', prepend: true });
 
-// Building a theme is costly and every field has a scope: one right-to-left theme per outer theme.
+// Every field has a scope: one right-to-left theme per outer theme, made once. The direction is a
+// plain field of a theme (nothing else is derived from it), so a copy with the field changed is
+// the theme that building one would give, without the cost of building it on the first screen.
 const rtlThemes = new WeakMap<Theme, Theme>();
 
 export function rtlThemeOf(outer: Theme): Theme {
   if (outer.direction === 'rtl') return outer;
   let theme = rtlThemes.get(outer);
   if (!theme) {
-    theme = createTheme(outer, { direction: 'rtl' });
+    theme = { ...outer, direction: 'rtl' };
     rtlThemes.set(outer, theme);
   }
   return theme;
