@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './app_controller.ts';
 import { MyApp, startApplication } from './my_app.tsx';
@@ -20,7 +21,10 @@ function main(): void {
     window.__app = AppController.instance;
     window.__openTestScreen = (request) => import('./e2e_screens.ts').then((m) => m.openTestScreen(request));
   }
-  createRoot(root).render(<MyApp />);
+  const reactRoot = createRoot(root);
+  // Drawn at once, in this task: the first screen's start (its stored number, its version) then
+  // follows right after the first paint instead of waiting for an idle moment of the page.
+  flushSync(() => reactRoot.render(<MyApp />));
 }
 
 main();
