@@ -61,38 +61,51 @@ function serve(reference: string): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-// In the page, before its own scripts: the time (from the navigation's start) of the first frame
-// painted with the button visible and two fields beside it, and the bytes the page has fetched.
-const PROBE = `(() => {
-  const seen = () => {
+// In the page, before its own scripts: the times (from the navigation's start) of the first frame
+// painted with the button and two fields, and of the first one that also shows the stored
+// employee number in its field (for a page without one, the same frame).
+function probe(storedNumber: string | null): string {
+  return `(() => {
+  const formShown = () => {
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(BUTTON)});
     if (!button || document.querySelectorAll('input').length < 2) return false;
     const r = button.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   };
-  const observer = new MutationObserver(() => {
-    if (window.__usableAt !== undefined || !seen()) return;
-    window.__usableAt = null;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__usableAt = performance.now(); }, 0));
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  const numberShown = () =>
+    ${JSON.stringify(storedNumber)} === null ||
+    [...document.querySelectorAll('input')].some((i) => i.value === ${JSON.stringify(storedNumber)});
+  // the frame checked here is painted once this task is over
+  const painted = (name) => setTimeout(() => { window[name] = performance.now(); }, 0);
+  const frame = () => {
+    if (window.__formAt === undefined && formShown()) { window.__formAt = null; painted('__formAt'); }
+    if (window.__formAt !== undefined && numberShown()) { painted('__numberAt'); return; }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
+}
+
+// The employee number that the sign-in screen finds stored, as after an earlier sign-in.
+const STORED_NUMBER = '1001';
+const STORE_NUMBER = `localStorage.setItem('CapacitorStorage.empNumber', ${JSON.stringify(STORED_NUMBER)});`;
 
 interface Sample {
-  usableMs: number;
+  formMs: number;
+  numberMs: number;
   bytes: number;
   scriptBytes: number;
 }
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
+async function measure(browser: Browser, url: string, storedNumber: string | null): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(PROBE);
+  if (storedNumber !== null) await context.addInitScript(STORE_NUMBER);
+  await context.addInitScript(probe(storedNumber));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => typeof (window as { __usableAt?: unknown }).__usableAt === 'number', null, {
+  await page.waitForFunction(() => typeof (window as { __numberAt?: unknown }).__numberAt === 'number', null, {
     polling: 50,
   });
   await page.waitForLoadState('networkidle');
@@ -101,8 +114,10 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
     ] as PerformanceResourceTiming[];
+    const times = window as unknown as { __formAt: number; __numberAt: number };
     return {
-      usableMs: (window as unknown as { __usableAt: number }).__usableAt,
+      formMs: times.__formAt,
+      numberMs: times.__numberAt,
       bytes: entries.reduce((sum, e) => sum + e.encodedBodySize, 0),
       scriptBytes: entries
         .filter((e) => e.initiatorType === 'script' || /\.m?js$/.test(new URL(e.name).pathname))
@@ -121,11 +136,20 @@ const median = (xs: number[]): number => {
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
 
+function times(label: string, xs: number[]): string {
+  return `${label} ${median(xs).toFixed(0).padStart(5)} ms (${Math.min(...xs).toFixed(0)} to ${Math.max(...xs).toFixed(0)})`;
+}
+
 function line(name: string, samples: Sample[]): string {
-  const times = samples.map((s) => s.usableMs);
   return (
-    `${name.padEnd(18)} median ${median(times).toFixed(0).padStart(5)} ms ` +
-    `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}), ` +
+    `${name.padEnd(16)}${times(
+      'form',
+      samples.map((s) => s.formMs),
+    )}, ` +
+    `${times(
+      'with the stored number',
+      samples.map((s) => s.numberMs),
+    )}; ` +
     `${kb(median(samples.map((s) => s.bytes)))} fetched, ${kb(median(samples.map((s) => s.scriptBytes)))} of it JS`
   );
 }
@@ -140,23 +164,28 @@ async function main(): Promise<void> {
     const app: Sample[] = [];
     const ref: Sample[] = [];
     // one round of each first, unmeasured: the first page of a fresh browser pays for its start
-    await measure(browser, `${base}${REFERENCE_PREFIX}`);
-    await measure(browser, `${base}/`);
+    await measure(browser, `${base}${REFERENCE_PREFIX}`, null);
+    await measure(browser, `${base}/`, STORED_NUMBER);
     for (let i = 0; i < RUNS; i++) {
       // alternate which goes first, so that neither always follows the other
       const order = i % 2 === 0 ? (['ref', 'app'] as const) : (['app', 'ref'] as const);
       for (const which of order) {
-        if (which === 'ref') ref.push(await measure(browser, `${base}${REFERENCE_PREFIX}`));
-        else app.push(await measure(browser, `${base}/`));
+        if (which === 'ref') ref.push(await measure(browser, `${base}${REFERENCE_PREFIX}`, null));
+        else app.push(await measure(browser, `${base}/`, STORED_NUMBER));
       }
     }
     await browser.close();
     server.close();
-    console.log(`usable (button painted, fields present), CPU 4x slower, ${RUNS} runs each`);
+    console.log(
+      `median over ${RUNS} runs each, CPU 4x slower; times to the first frame that shows it (fastest to slowest)`,
+    );
     console.log(line('reference page:', ref));
     console.log(line('sign-in screen:', app));
-    const ratio = median(app.map((s) => s.usableMs)) / median(ref.map((s) => s.usableMs));
-    console.log(`ratio:             ${ratio.toFixed(2)}x the reference page`);
+    const ratio = (pick: (s: Sample) => number): string => (median(app.map(pick)) / median(ref.map(pick))).toFixed(2);
+    console.log(
+      `ratio to the reference page: ${ratio((s) => s.formMs)}x for the form, ` +
+        `${ratio((s) => s.numberMs)}x with the stored number`,
+    );
   } finally {
     rmSync(reference, { recursive: true, force: true });
   }
