@@ -1,6 +1,5 @@
 import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -187,14 +186,38 @@ export interface AppElevatedButtonProps {
   sx?: SxProps<Theme>;
 }
 
+// The look of a contained, flat material button, on the plain button base: the full button brings
+// a dozen style rules per colour and size, which every screen's first drawing pays for.
 function filledButtonSx(color: string): SxProps<Theme> {
   return {
     bgcolor: color,
     color: AppColors.white,
     fontFamily: FONT_FAMILY,
-    textTransform: 'none',
-    '&:hover': { bgcolor: color },
+    lineHeight: 1.75,
+    letterSpacing: '0.02857em',
+    minWidth: 64,
+    p: '6px 16px',
+    borderRadius: '4px',
+    '&.Mui-disabled': { bgcolor: AppColors.disabledFill },
   };
+}
+
+function FilledButton({
+  color,
+  onPressed,
+  sx,
+  children,
+}: {
+  color: string;
+  onPressed: AppElevatedButtonProps['onPressed'];
+  sx: SxProps<Theme> | undefined;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <ButtonBase disabled={!onPressed} onClick={() => onPressed?.()} sx={withSx(filledButtonSx(color), sx)}>
+      {children}
+    </ButtonBase>
+  );
 }
 
 /** A filled button without elevation whose label is a white `AppText`. */
@@ -206,15 +229,9 @@ export function AppElevatedButton({
   sx,
 }: AppElevatedButtonProps): ReactNode {
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      disabled={!onPressed}
-      onClick={() => onPressed?.()}
-      sx={withSx(filledButtonSx(color), sx)}
-    >
+    <FilledButton color={color} onPressed={onPressed} sx={sx}>
       <AppText text={text} color={AppColors.white} fontSize={fontSize} />
-    </Button>
+    </FilledButton>
   );
 }
 
@@ -232,13 +249,7 @@ export function AppElevatedIconButton({
   sx,
 }: AppElevatedIconButtonProps): ReactNode {
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      disabled={!onPressed}
-      onClick={() => onPressed?.()}
-      sx={withSx(filledButtonSx(color), sx)}
-    >
+    <FilledButton color={color} onPressed={onPressed} sx={sx}>
       <Box
         sx={{
           display: 'flex',
@@ -252,7 +263,7 @@ export function AppElevatedIconButton({
         {icon}
         <AppText text={text} color={AppColors.white} fontSize={fontSize} />
       </Box>
-    </Button>
+    </FilledButton>
   );
 }
 

@@ -24,6 +24,8 @@ export const AppColors = {
   iconGrey: 'rgba(0, 0, 0, 0.54)',
   /** Dividers between rows. */
   divider: 'rgba(0, 0, 0, 0.12)',
+  /** A filled button that cannot be pressed. */
+  disabledFill: 'rgba(0, 0, 0, 0.12)',
   /** The fill of the form fields. */
   fieldFill: 'rgba(0, 0, 0, 0.04)',
   /** The scroll bars' thumb, always shown, and the track of the sign-in form's scroll bar. */

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { memo, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import {
@@ -21,7 +20,7 @@ import { navigator, type BackDecision } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
 import { TextController } from '../platform/text_controller.ts';
-import { theme } from '../theme.ts';
+import { FONT_FAMILY, theme } from '../theme.ts';
 import { AppColors } from '../utils/app_colors.ts';
 import { MyUtil } from '../utils/my_utils.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
@@ -291,6 +290,22 @@ const formAreaSx = {
 
 const centred: CSSProperties = { display: 'flex', justifyContent: 'center' };
 
+// The two small buttons have the look of material's icon and text buttons, on the plain button base
+// (the full buttons each bring a dozen style rules to the first drawing).
+const eyeButtonSx = { p: '8px', borderRadius: '50%', color: theme.palette.primary.dark } as const;
+
+const forgotPasswordSx = {
+  width: widthPercent(35),
+  height: heightPercent(4),
+  p: '6px 8px',
+  borderRadius: '4px',
+  color: AppColors.black,
+  fontFamily: FONT_FAMILY,
+  fontSize: scaledText(12),
+  fontWeight: 500,
+  lineHeight: 1.75,
+} as const;
+
 function preventSubmit(event: FormEvent): void {
   event.preventDefault();
 }
@@ -350,13 +365,13 @@ const PasswordField = memo(function PasswordField({
       obscureText={!visible}
       error={error}
       suffixIcon={
-        <IconButton
+        <ButtonBase
           aria-label={visible ? 'إخفاء كلمة السر' : 'إظهار كلمة السر'}
           onClick={onSwitchVisibility}
-          sx={{ color: theme.palette.primary.dark }}
+          sx={eyeButtonSx}
         >
           {visible ? <EyeOffIcon /> : <EyeIcon />}
-        </IconButton>
+        </ButtonBase>
       }
     />
   );
@@ -381,18 +396,9 @@ const LoginButtons = memo(function LoginButtons({
       </div>
       <div style={{ height: heightPercent(20) }} />
       <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
-        <Button
-          onClick={onForgotPassword}
-          sx={{
-            width: widthPercent(35),
-            height: heightPercent(4),
-            color: AppColors.black,
-            fontSize: scaledText(12),
-            textTransform: 'none',
-          }}
-        >
+        <ButtonBase onClick={onForgotPassword} sx={forgotPasswordSx}>
           تغيير كلمة السر
-        </Button>
+        </ButtonBase>
       </div>
     </>
   );
