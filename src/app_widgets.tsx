@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
@@ -409,6 +408,18 @@ export function fieldLines(props: Pick<AppTextFieldProps, 'maxLines' | 'minLines
 // How far the floated label of a small outlined field rises above the field's top (its translate of -9px).
 const FLOATING_LABEL_OVERHANG = 9;
 
+// The suffix icon stands over the field's left end, centred across, as an end adornment would; the
+// text stops short of it (an icon button of 40 and a gap of 8).
+const SUFFIX_ROOM = 48;
+const suffixStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  bottom: 0,
+  display: 'flex',
+  alignItems: 'center',
+};
+
 /** A labelled form field, right to left, with its error text below it. */
 export function AppTextField(props: AppTextFieldProps): ReactNode {
   const {
@@ -457,9 +468,10 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
               inputProps={{
                 dir: 'rtl',
                 inputMode: inputModes[keyboardType],
-                style: { textAlign: 'right', fontSize: size },
+                // the text keeps clear of the suffix icon; set here, so that a field with an icon
+                // shares the style engine's rules with every other field
+                style: { textAlign: 'right', fontSize: size, ...(suffixIcon ? { paddingLeft: SUFFIX_ROOM } : {}) },
               }}
-              endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
               sx={{
                 bgcolor: AppColors.fieldFill,
                 p: 0,
@@ -473,6 +485,7 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
                 '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.black },
               }}
             />
+            {suffixIcon ? <div style={suffixStyle}>{suffixIcon}</div> : null}
           </FormControl>
         </div>
         {error ? <AppText text={error} error /> : null}
