@@ -12,21 +12,22 @@ const RouteView = memo(function RouteView({ route, hidden }: { route: AppRoute; 
   const content = useMemo(() => route.build(), [route]);
   return (
     <RouteContext.Provider value={route}>
-      <Box
+      {/* a plain element: every screen sits in one, the first screen included */}
+      <div
         data-route-id={route.id}
         data-route-name={route.name ?? ''}
         inert={hidden}
         aria-hidden={hidden || undefined}
-        sx={{
+        style={{
           position: 'fixed',
           inset: 0,
           overflow: 'auto',
           visibility: hidden ? 'hidden' : 'visible',
-          bgcolor: route.kind === 'popup' ? 'transparent' : 'background.default',
+          backgroundColor: route.kind === 'popup' ? 'transparent' : AppColors.white,
         }}
       >
         {content}
-      </Box>
+      </div>
     </RouteContext.Provider>
   );
 });
