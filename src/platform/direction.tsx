@@ -2,13 +2,13 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { rtlStyles } from './rtl_styles.ts';
 
 // The application is laid out left to right as a whole; Arabic texts, fields and a few whole
 // screens are right to left. MUI needs its styles flipped inside those parts, hence a cache of its own.
 // No vendor prefixes: the application runs in Chromium's WebView, which takes the standard
 // properties, and prefixing every rule is a good part of the cost of drawing the first screen.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlStyles] });
 export const ltrCache = createCache({ key: 'mui', prepend: true, stylisPlugins: [] });
 
 // Every field has a scope: one right-to-left theme per outer theme, made once. The direction is a
