@@ -411,6 +411,7 @@ const FLOATING_LABEL_OVERHANG = 9;
 // The suffix icon stands over the field's left end, centred across, as an end adornment would; the
 // text stops short of it (an icon button of 40 and a gap of 8).
 const SUFFIX_ROOM = 48;
+const fieldColumnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
 const suffixStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
@@ -447,49 +448,47 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
   };
 
   return (
-    <RtlScope>
-      {/* plain elements around the field: forms hold many fields, and these need no theme */}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        {/* the floated label stands out above the border; the field keeps that room inside its own box,
+    // plain elements around the field: forms hold many fields, and these need no theme
+    <RtlScope style={fieldColumnStyle}>
+      {/* the floated label stands out above the border; the field keeps that room inside its own box,
             so that a box around it that clips (a scroll area) leaves the label whole */}
-        <div style={{ padding: `${FLOATING_LABEL_OVERHANG}px 5px 0` }}>
-          {/* the field's parts rather than TextField, which brings the whole select menu along */}
-          <FormControl fullWidth size="small" variant="outlined" disabled={!isEnabled}>
-            <InputLabel htmlFor={id} sx={{ fontSize: size }}>
-              {label}
-            </InputLabel>
-            <OutlinedInput
-              id={id}
-              label={label}
-              value={text}
-              type={obscureText ? 'password' : 'text'}
-              {...lines}
-              onChange={(e) => change(e.target.value)}
-              inputProps={{
-                dir: 'rtl',
-                inputMode: inputModes[keyboardType],
-                // the text keeps clear of the suffix icon; set here, so that a field with an icon
-                // shares the style engine's rules with every other field
-                style: { textAlign: 'right', fontSize: size, ...(suffixIcon ? { paddingLeft: SUFFIX_ROOM } : {}) },
-              }}
-              sx={{
-                bgcolor: AppColors.fieldFill,
-                p: 0,
-                // written as seen from the left: the right-to-left styles swap left and right, so the text keeps 10 at the right
-                '& input, & textarea': { p: '16px 0 2px 10px' },
-                '& .MuiOutlinedInput-notchedOutline': {
-                  borderColor: AppColors.black,
-                  borderWidth: 1,
-                  borderRadius: '4px',
-                },
-                '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.black },
-              }}
-            />
-            {suffixIcon ? <div style={suffixStyle}>{suffixIcon}</div> : null}
-          </FormControl>
-        </div>
-        {error ? <AppText text={error} error /> : null}
+      <div style={{ padding: `${FLOATING_LABEL_OVERHANG}px 5px 0` }}>
+        {/* the field's parts rather than TextField, which brings the whole select menu along */}
+        <FormControl fullWidth size="small" variant="outlined" disabled={!isEnabled}>
+          <InputLabel htmlFor={id} sx={{ fontSize: size }}>
+            {label}
+          </InputLabel>
+          <OutlinedInput
+            id={id}
+            label={label}
+            value={text}
+            type={obscureText ? 'password' : 'text'}
+            {...lines}
+            onChange={(e) => change(e.target.value)}
+            inputProps={{
+              dir: 'rtl',
+              inputMode: inputModes[keyboardType],
+              // the text keeps clear of the suffix icon; set here, so that a field with an icon
+              // shares the style engine's rules with every other field
+              style: { textAlign: 'right', fontSize: size, ...(suffixIcon ? { paddingLeft: SUFFIX_ROOM } : {}) },
+            }}
+            sx={{
+              bgcolor: AppColors.fieldFill,
+              p: 0,
+              // written as seen from the left: the right-to-left styles swap left and right, so the text keeps 10 at the right
+              '& input, & textarea': { p: '16px 0 2px 10px' },
+              '& .MuiOutlinedInput-notchedOutline': {
+                borderColor: AppColors.black,
+                borderWidth: 1,
+                borderRadius: '4px',
+              },
+              '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.black },
+            }}
+          />
+          {suffixIcon ? <div style={suffixStyle}>{suffixIcon}</div> : null}
+        </FormControl>
       </div>
+      {error ? <AppText text={error} error /> : null}
     </RtlScope>
   );
 }

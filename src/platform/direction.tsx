@@ -1,7 +1,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { rtlStyles } from './rtl_styles.ts';
 
 // The application is laid out left to right as a whole; Arabic texts, fields and a few whole
@@ -27,10 +27,23 @@ export function rtlThemeOf(outer: Theme): Theme {
 }
 
 /** Lays its content out right to left, MUI parts included. */
-export function RtlScope({ children, inline = false }: { children: ReactNode; inline?: boolean }): ReactNode {
+export function RtlScope({
+  children,
+  inline = false,
+  style,
+}: {
+  children: ReactNode;
+  inline?: boolean;
+  /** The look of the scope's own element, so that it can be the content's box as well. */
+  style?: CSSProperties;
+}): ReactNode {
   const outer = useTheme();
   const Tag = inline ? 'span' : 'div';
-  const content = <Tag dir="rtl">{children}</Tag>;
+  const content = (
+    <Tag dir="rtl" style={style}>
+      {children}
+    </Tag>
+  );
   // inside a right-to-left part the theme and the cache are already the right ones
   if (outer.direction === 'rtl') return content;
   return (

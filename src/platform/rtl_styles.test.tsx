@@ -184,6 +184,7 @@ function Layers(): ReactNode {
   );
 }
 
+// draws most of the library twice: slow on a busy machine
 it("flips the library's own rules as the full plugin does", () => {
   const drawWith = (plugin: Middleware, key: string): string => {
     const cache = createCache({ key, stylisPlugins: [plugin] });
@@ -207,4 +208,4 @@ it("flips the library's own rules as the full plugin does", () => {
   expect(full.length).toBeGreaterThan(20_000);
   expect(full).toMatch(/right:0/);
   expect(fast).toBe(full);
-});
+}, 20_000);

@@ -315,17 +315,15 @@ const LoginHeader = memo(function LoginHeader({ appVersion }: { appVersion: stri
           {appVersion}
         </span>
       </div>
-      <div style={{ height: heightPercent(5) }} />
-      <div style={centred}>
+      {/* the gaps are margins: this column is flex, so they add up as the gaps would */}
+      <div style={{ ...centred, margin: `${heightPercent(5)} 0 ${heightPercent(1)}` }}>
         <img src={logoUrl} alt="NALVO" style={{ width: widthPercent(35), height: 'auto' }} />
       </div>
-      <div style={{ height: heightPercent(1) }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: heightPercent(5) }}>
         <AppText text="NALVO" isBold fontSize={18} />
         <div style={{ height: heightPercent(5) }} />
         <AppText text="تطبيق الكشف الأولي و الفني" isBold fontSize={18} />
       </div>
-      <div style={{ height: heightPercent(5) }} />
     </>
   );
 });
@@ -383,16 +381,14 @@ const LoginButtons = memo(function LoginButtons({
 }): ReactNode {
   return (
     <>
-      <div style={{ height: 20 }} />
-      <div style={centred}>
+      <div style={{ ...centred, marginTop: 20 }}>
         <AppElevatedButton
           text="تسجيل الدخول"
           onPressed={onLogin}
           sx={{ width: widthPercent(40), height: heightPercent(5) }}
         />
       </div>
-      <div style={{ height: heightPercent(20) }} />
-      <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-start', marginTop: heightPercent(20) }}>
         <ButtonBase onClick={onForgotPassword} sx={forgotPasswordSx}>
           تغيير كلمة السر
         </ButtonBase>
