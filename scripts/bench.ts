@@ -12,7 +12,7 @@ import { chromium, type Browser } from 'playwright';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const dist = resolve(process.argv[2] ?? 'dist');
 const REFERENCE_PREFIX = '/__reference/';
 const BUTTON = 'تسجيل الدخول';
