@@ -182,9 +182,14 @@ async function main(): Promise<void> {
     console.log(line('reference page:', ref));
     console.log(line('sign-in screen:', app));
     const ratio = (pick: (s: Sample) => number): string => (median(app.map(pick)) / median(ref.map(pick))).toFixed(2);
+    // each run's app beside the reference run next to it: a machine that grows busier or calmer while
+    // the bench runs weighs on both of a pair alike
+    const paired = (pick: (s: Sample) => number): string =>
+      median(app.map((a, i) => pick(a) / pick(ref[i] as Sample))).toFixed(2);
     console.log(
       `ratio to the reference page: ${ratio((s) => s.formMs)}x for the form, ` +
-        `${ratio((s) => s.numberMs)}x with the stored number`,
+        `${ratio((s) => s.numberMs)}x with the stored number; ` +
+        `run by run: ${paired((s) => s.formMs)}x and ${paired((s) => s.numberMs)}x`,
     );
   } finally {
     rmSync(reference, { recursive: true, force: true });
