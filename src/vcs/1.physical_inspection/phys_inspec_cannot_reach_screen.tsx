@@ -8,6 +8,7 @@ import type { NoAccessToLocationModel } from '../../model/lookup.ts';
 import { MyContext } from '../../my_context.tsx';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
 import { OPERATION_FAILED_MESSAGE, SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
@@ -19,7 +20,6 @@ import {
   DoneIcon,
   Gap,
   LabelValueRow,
-  PhysColors,
   SuccessIcon,
   shown,
 } from './phys_widgets.tsx';
@@ -101,9 +101,9 @@ export class _PhysicalInspectionCannotBeReachedScreenState extends ScreenState<P
             </Box>
           </AppCard>
           <Gap height={2} />
-          <AppText text="سبب عدم الوصول؟" color={PhysColors.black} isBold />
+          <AppText text="سبب عدم الوصول؟" color={AppColors.black} isBold />
           {this._getReasonsView()}
-          <Box sx={{ height: '1px', bgcolor: PhysColors.divider }} />
+          <Box sx={{ height: '1px', bgcolor: AppColors.divider }} />
           <Gap height={4} />
           {this._getNextButtonView()}
         </Box>
@@ -145,7 +145,7 @@ export class _PhysicalInspectionCannotBeReachedScreenState extends ScreenState<P
       <Box sx={{ display: 'flex', justifyContent: 'center', pb: heightPercent(2) }}>
         <AppElevatedIconButton
           text="إنهاء الكـشـف"
-          icon={<DoneIcon sx={{ color: PhysColors.white }} />}
+          icon={<DoneIcon sx={{ color: AppColors.white }} />}
           onPressed={() => void this._finishAction()}
           sx={{ width: widthPercent(50), height: heightPercent(5) }}
         />

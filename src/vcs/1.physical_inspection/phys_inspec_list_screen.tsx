@@ -10,6 +10,7 @@ import { dialogService } from '../../platform/dialog_service.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
 import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspec_cannot_reach_screen.tsx';
 import { PhysicalInspectionStep1Screen } from './phys_inspec_step1_screen.tsx';
@@ -22,7 +23,6 @@ import {
   Gap,
   LabelValueRow,
   NoTransportIcon,
-  PhysColors,
   SmallLeftArrowIcon,
   TwoPairRow,
   shown,
@@ -123,7 +123,7 @@ export class _PhysicalInspectionListScreenState extends ScreenState<PhysicalInsp
         <Box sx={{ height: heightPercent(5), flexShrink: 0 }} />
         <Box
           dir="rtl"
-          sx={{ textAlign: 'center', fontSize: cssFontSize(30), color: PhysColors.darkBlue, flexShrink: 0 }}
+          sx={{ textAlign: 'center', fontSize: cssFontSize(30), color: AppColors.darkBlue, flexShrink: 0 }}
         >
           قائمة الكشف الأولي
         </Box>
@@ -216,7 +216,7 @@ const ClearanceCard = memo(function ClearanceCard({
         <LabelValueRow label="التفاصيل : " value={<DescriptionBox text={request.description} />} />
         <Gap height={2} />
         <UnreachableButton onPressed={() => state.noAccessToSiteForClearanceInspection(index)} />
-        <KindLine text="كشف براءة ذمة" color={PhysColors.darkBlue} />
+        <KindLine text="كشف براءة ذمة" color={AppColors.darkBlue} />
       </Box>
     </AppCard>
   );
@@ -224,15 +224,15 @@ const ClearanceCard = memo(function ClearanceCard({
 
 /** The kind line of a physical card: maintenance, then subscription change, else a request to follow up. */
 export function physicalKind(request: PhysicalInspectionRequestModel): { text: string; color: string } {
-  if (request.isMaintenance) return { text: 'كشف صيانة', color: PhysColors.darkBlue };
-  if (request.isSubscriptionChange) return { text: 'تغيير اشتراك', color: PhysColors.darkBlue };
-  return { text: 'متابعة', color: PhysColors.teal };
+  if (request.isMaintenance) return { text: 'كشف صيانة', color: AppColors.darkBlue };
+  if (request.isSubscriptionChange) return { text: 'تغيير اشتراك', color: AppColors.darkBlue };
+  return { text: 'متابعة', color: AppColors.teal };
 }
 
 function KindLine({ text, color }: { text: string; color: string }): ReactNode {
   return (
     <Box data-kind-line="" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      <SmallLeftArrowIcon sx={{ color: PhysColors.darkBlue, fontSize: 18 }} />
+      <SmallLeftArrowIcon sx={{ color: AppColors.darkBlue, fontSize: 18 }} />
       <AppText text={text} color={color} fontSize={11} />
     </Box>
   );
@@ -244,8 +244,8 @@ function UnreachableButton({ onPressed }: { onPressed: () => void }): ReactNode 
     <Box sx={{ display: 'flex', justifyContent: 'center' }} onClick={(event) => event.stopPropagation()}>
       <AppElevatedIconButton
         text="تعذر الوصول للموقع"
-        icon={<NoTransportIcon sx={{ color: PhysColors.white }} />}
-        color={PhysColors.red}
+        icon={<NoTransportIcon sx={{ color: AppColors.white }} />}
+        color={AppColors.errorRed}
         fontSize={14}
         onPressed={onPressed}
         sx={{ width: widthPercent(50), height: heightPercent(5) }}

@@ -9,6 +9,7 @@ import { MyContext } from '../../my_context.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
 import { errorText } from '../../utils/error_text.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
@@ -16,15 +17,7 @@ import { AttachmentsScreen } from '../attachments_screen.tsx';
 import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspec_cannot_reach_screen.tsx';
 import { PhysicalInspectionStep2Screen } from './phys_inspec_step2_screen.tsx';
 import { openChangeSubscription, openTemporaryBuildingInspection } from './phys_openers.ts';
-import {
-  AttachmentIcon,
-  Gap,
-  NoTransportIcon,
-  PhysColors,
-  PlaceIcon,
-  RequestSummaryRows,
-  physicalTitle,
-} from './phys_widgets.tsx';
+import { AttachmentIcon, Gap, NoTransportIcon, PlaceIcon, RequestSummaryRows, physicalTitle } from './phys_widgets.tsx';
 import { positionFailureText, takePosition } from './position_fix.ts';
 
 /** The screen that arrival opens, by the request's kind. */
@@ -130,13 +123,13 @@ export class _PhysicalInspectionStep1ScreenState extends ScreenState<PhysicalIns
             <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly' }}>
               <AppElevatedIconButton
                 text="استعراض المرفقات"
-                icon={<AttachmentIcon sx={{ color: PhysColors.white }} />}
+                icon={<AttachmentIcon sx={{ color: AppColors.white }} />}
                 onPressed={() => this._showAttachments()}
                 sx={button}
               />
               <AppElevatedIconButton
                 text="الوصول إلى الموقع"
-                icon={<PlaceIcon sx={{ color: PhysColors.white }} />}
+                icon={<PlaceIcon sx={{ color: AppColors.white }} />}
                 onPressed={() => void this._arriveToSite()}
                 sx={button}
               />
@@ -145,8 +138,8 @@ export class _PhysicalInspectionStep1ScreenState extends ScreenState<PhysicalIns
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
               <AppElevatedIconButton
                 text="تعذر الوصول للموقع"
-                icon={<NoTransportIcon sx={{ color: PhysColors.white }} />}
-                color={PhysColors.red}
+                icon={<NoTransportIcon sx={{ color: AppColors.white }} />}
+                color={AppColors.errorRed}
                 fontSize={14}
                 onPressed={() => this._noAccessToSite()}
                 sx={{ width: widthPercent(50), height: heightPercent(5) }}

@@ -23,7 +23,9 @@ import { navigator, type BackDecision } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { MyScroller } from '../../utils/app_extensions.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import {
   type FloorCounts,
   type FloorFormValues,
@@ -42,10 +44,8 @@ import {
   DeleteIcon,
   EditNoteIcon,
   NextArrowIcon,
-  PhysColors,
   RequestSummaryRows,
   physicalTitle,
-  removeFocus,
   shown,
 } from './phys_widgets.tsx';
 
@@ -233,7 +233,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
   }
 
   _showAreasMenu(): void {
-    removeFocus();
+    removeKeyboardFocus();
     this.areasMenu.showMyMenu(heightPercent(50), widthPercent(50));
   }
 
@@ -274,7 +274,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
   }
 
   _addFloorAction(): void {
-    removeFocus();
+    removeKeyboardFocus();
     const values = this.formValues();
     const result = validateAddFloor(values, this.request.floors);
     const message = addFloorMessage(result, values.floorNumberText);
@@ -296,7 +296,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
   }
 
   _deleteFloorFromListAction(position: number): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     return showConfirmation('تأكيد حذف الطابق؟', { confirmResult: 'delete' }).then((confirmed) => {
       if (!confirmed) return;
       this.setState(() => {
@@ -306,7 +306,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
   }
 
   _editFloorAction(position: number): void {
-    removeFocus();
+    removeKeyboardFocus();
     const floor = this.request.floors[position];
     if (!floor) return;
     const session = new FloorEditSession(position, floor, AppController.instance.floorTypes);
@@ -354,7 +354,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
   }
 
   _nextAction(): void {
-    removeFocus();
+    removeKeyboardFocus();
     if (this.areasMenu.selectedItem === null) {
       MyContext.showMyDialog(AREA_REQUIRED_MESSAGE);
       return;
@@ -400,7 +400,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
           <Box sx={{ display: 'flex', justifyContent: 'center', py: heightPercent(2) }}>
             <AppElevatedIconButton
               text="التالي"
-              icon={<NextArrowIcon sx={{ color: PhysColors.white }} />}
+              icon={<NextArrowIcon sx={{ color: AppColors.white }} />}
               onPressed={() => this._nextAction()}
               sx={{ width: widthPercent(50), height: heightPercent(5) }}
             />
@@ -444,7 +444,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
                   inputFormatters={[digitsOnlyFormatter]}
                 />
               </Box>
-              {belowGround ? <AppText text="   — " color={PhysColors.red} isBold /> : null}
+              {belowGround ? <AppText text="   — " color={AppColors.errorRed} isBold /> : null}
             </Box>
           </LabelledControl>
           {this.newFloorIsForServices ? null : <CountFields controllers={counts} />}
@@ -456,7 +456,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <AppElevatedIconButton
               text="إضافة"
-              icon={<AddIcon sx={{ color: PhysColors.white }} />}
+              icon={<AddIcon sx={{ color: AppColors.white }} />}
               onPressed={() => this._addFloorAction()}
               sx={{ width: widthPercent(40), height: heightPercent(5) }}
             />
@@ -499,7 +499,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
 // ---- Parts of the page ----
 
 function Divider(): ReactNode {
-  return <Box sx={{ height: '1px', bgcolor: PhysColors.divider, my: heightPercent(1) }} />;
+  return <Box sx={{ height: '1px', bgcolor: AppColors.divider, my: heightPercent(1) }} />;
 }
 
 /** A label at the right edge and its control to its left. */
@@ -508,7 +508,7 @@ function LabelledControl({ label, children }: { label: string; children: ReactNo
     <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: '4px' }}>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{children}</Box>
       <Box sx={{ width: widthPercent(26), flexShrink: 0 }}>
-        <AppText text={label} color={PhysColors.black} />
+        <AppText text={label} color={AppColors.black} />
       </Box>
     </Box>
   );
@@ -522,7 +522,7 @@ function CheckRow(props: { label: string; checked: boolean; onChange?: (value: b
       component="label"
       sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}
     >
-      <AppText text={label} color={PhysColors.black} />
+      <AppText text={label} color={AppColors.black} />
       <Checkbox
         checked={checked}
         onChange={(event) => onChange?.(event.target.checked)}
@@ -555,7 +555,7 @@ function CountFields({ controllers }: { controllers: readonly TextController[] }
                   />
                 </Box>
                 <Box sx={{ flexShrink: 0 }}>
-                  <AppText text={COUNT_LABELS[at] ?? ''} color={PhysColors.black} fontSize={13} />
+                  <AppText text={COUNT_LABELS[at] ?? ''} color={AppColors.black} fontSize={13} />
                 </Box>
               </Box>
             );
@@ -570,8 +570,8 @@ function CountFields({ controllers }: { controllers: readonly TextController[] }
 function PairRow(props: { first: [string, string]; second: [string, string] }): ReactNode {
   const pair = ([label, value]: [string, string]): ReactNode => (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'row', justifyContent: 'flex-end', gap: '4px' }}>
-      <AppText text={value} color={PhysColors.valueBlue} />
-      <AppText text={label} color={PhysColors.black} />
+      <AppText text={value} color={AppColors.valueBlue} />
+      <AppText text={label} color={AppColors.black} />
     </Box>
   );
   return (
@@ -595,8 +595,8 @@ const FloorCard = memo(function FloorCard({
 }): ReactNode {
   const row = (label: string, value: string): ReactNode => (
     <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-end', gap: '4px' }}>
-      <AppText text={value} color={PhysColors.valueBlue} />
-      <AppText text={label} color={PhysColors.black} />
+      <AppText text={value} color={AppColors.valueBlue} />
+      <AppText text={label} color={AppColors.black} />
     </Box>
   );
   return (
@@ -627,10 +627,10 @@ const FloorCard = memo(function FloorCard({
         {row('الملاحظات : ', floor.notes)}
         <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', gap: '16px' }}>
           <IconButton aria-label="تعديل" onClick={() => state._editFloorAction(index)}>
-            <EditNoteIcon sx={{ color: PhysColors.darkBlue }} />
+            <EditNoteIcon sx={{ color: AppColors.darkBlue }} />
           </IconButton>
           <IconButton aria-label="حذف" onClick={() => void state._deleteFloorFromListAction(index)}>
-            <DeleteIcon sx={{ color: PhysColors.red }} />
+            <DeleteIcon sx={{ color: AppColors.errorRed }} />
           </IconButton>
         </Box>
       </Box>
@@ -678,14 +678,14 @@ function EditFloorDialog({
                 </option>
               ))}
             </select>
-            <AppText text="نوع الطابق : " color={PhysColors.black} />
+            <AppText text="نوع الطابق : " color={AppColors.black} />
           </Box>
           {forServices ? null : <CountFields controllers={session.counts} />}
           <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
             <Box data-field="notes" sx={{ flex: 1 }}>
               <AppTextField controller={session.notes} label="" keyboardType="text" />
             </Box>
-            <AppText text="الملاحظات : " color={PhysColors.black} />
+            <AppText text="الملاحظات : " color={AppColors.black} />
           </Box>
         </Box>
       </AppCard>

@@ -23,7 +23,9 @@ import { navigator, type BackDecision } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { MyScroller } from '../../utils/app_extensions.ts';
 import { continueToTechnicalInspection } from './continue_to_technical.ts';
 import {
@@ -39,11 +41,9 @@ import {
   EditNoteIcon,
   Gap,
   NextArrowIcon,
-  PhysColors,
   RequestSummaryRows,
   SuccessIcon,
   physicalTitle,
-  removeFocus,
   shown,
 } from './phys_widgets.tsx';
 
@@ -156,7 +156,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   // ---- Elevators ----
 
   _showElevatorPowerTypeMenu(): void {
-    removeFocus();
+    removeKeyboardFocus();
     this.elevatorPowerTypeMenu?.showMyMenu(200, 200);
   }
 
@@ -165,7 +165,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   }
 
   _addElevatorAction(): void {
-    removeFocus();
+    removeKeyboardFocus();
     const message = elevatorMessage(this._validateAddElevator());
     if (message !== null) {
       MyContext.showMyDialog(message);
@@ -189,7 +189,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   }
 
   _deleteElevatorFromListAction(position: number): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     return showConfirmation('تأكيد حذف المصعد؟', { confirmResult: 'delete' }).then((confirmed) => {
       if (!confirmed) return;
       this.setState(() => {
@@ -199,7 +199,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   }
 
   _editElevatorAction(position: number): void {
-    removeFocus();
+    removeKeyboardFocus();
     const elevator = this.request.elevators[position];
     if (!elevator) return;
     const session = new ElevatorEditSession(position, elevator, AppController.instance.elevatorPowerTypes);
@@ -336,7 +336,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
     return (
       <AppElevatedIconButton
         text="التالي"
-        icon={<NextArrowIcon sx={{ color: PhysColors.white }} />}
+        icon={<NextArrowIcon sx={{ color: AppColors.white }} />}
         onPressed={() => void this._nextAction()}
         sx={{ width: widthPercent(50), height: heightPercent(5) }}
       />
@@ -360,16 +360,16 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
                 inputFormatters={CAPACITY_FORMATTERS}
               />
             </Box>
-            <AppText text="القدرة : " color={PhysColors.black} />
+            <AppText text="القدرة : " color={AppColors.black} />
             <Box data-menu="powerType">
               <MyMenuButton menu={menu} height={200} width={200} />
             </Box>
-            <AppText text="نوع القدرة : " color={PhysColors.black} />
+            <AppText text="نوع القدرة : " color={AppColors.black} />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <AppElevatedIconButton
               text="إضافة"
-              icon={<AddIcon sx={{ color: PhysColors.white }} />}
+              icon={<AddIcon sx={{ color: AppColors.white }} />}
               onPressed={() => this._addElevatorAction()}
               sx={{ width: widthPercent(40), height: heightPercent(5) }}
             />
@@ -400,7 +400,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
 function Divider(): ReactNode {
   return (
     <Box sx={{ height: heightPercent(1), display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ height: '1px', width: '100%', bgcolor: PhysColors.divider }} />
+      <Box sx={{ height: '1px', width: '100%', bgcolor: AppColors.divider }} />
     </Box>
   );
 }
@@ -418,8 +418,8 @@ const ElevatorCard = memo(function ElevatorCard({
 }): ReactNode {
   const pair = (label: string, value: string): ReactNode => (
     <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-end', gap: '4px' }}>
-      <AppText text={value} color={PhysColors.valueBlue} />
-      <AppText text={label} color={PhysColors.black} />
+      <AppText text={value} color={AppColors.valueBlue} />
+      <AppText text={label} color={AppColors.black} />
     </Box>
   );
   return (
@@ -432,10 +432,10 @@ const ElevatorCard = memo(function ElevatorCard({
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', gap: '16px' }}>
           <IconButton aria-label="تعديل" onClick={() => state._editElevatorAction(index)}>
-            <EditNoteIcon sx={{ color: PhysColors.darkBlue }} />
+            <EditNoteIcon sx={{ color: AppColors.darkBlue }} />
           </IconButton>
           <IconButton aria-label="حذف" onClick={() => void state._deleteElevatorFromListAction(index)}>
-            <DeleteIcon sx={{ color: PhysColors.red }} />
+            <DeleteIcon sx={{ color: AppColors.errorRed }} />
           </IconButton>
         </Box>
       </Box>
@@ -466,7 +466,7 @@ function EditElevatorDialog({
             inputFormatters={CAPACITY_FORMATTERS}
           />
         </Box>
-        <AppText text="القدرة : " color={PhysColors.black} />
+        <AppText text="القدرة : " color={AppColors.black} />
         <select
           aria-label="نوع القدرة"
           dir="rtl"
@@ -481,7 +481,7 @@ function EditElevatorDialog({
             </option>
           ))}
         </select>
-        <AppText text="نوع القدرة : " color={PhysColors.black} />
+        <AppText text="نوع القدرة : " color={AppColors.black} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between' }}>
         <AppElevatedButton text="     حفظ   " onPressed={() => state.saveEditedElevator(session)} />
@@ -497,7 +497,7 @@ function NotesDialog({ state }: { state: _PhysicalInspectionStep3ScreenState }):
   return (
     <Box data-notes-dialog="" sx={{ p: '12px', display: 'flex', flexDirection: 'column' }}>
       <Gap height={3} />
-      <AppText text="ملاحظات عامة : " color={PhysColors.black} fontSize={11} isBold />
+      <AppText text="ملاحظات عامة : " color={AppColors.black} fontSize={11} isBold />
       <Box data-field="generalNotes" sx={{ width: widthPercent(60), alignSelf: 'flex-end' }}>
         <AppTextField controller={state.notesController} label="" keyboardType="text" maxLines={3} />
       </Box>
@@ -505,7 +505,7 @@ function NotesDialog({ state }: { state: _PhysicalInspectionStep3ScreenState }):
       <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', gap: widthPercent(3) }}>
         <AppElevatedIconButton
           text="حفظ و إنهاء"
-          icon={<NextArrowIcon sx={{ color: PhysColors.white }} />}
+          icon={<NextArrowIcon sx={{ color: AppColors.white }} />}
           onPressed={() => dialogService.close('save')}
           sx={button}
           fontSize={scaledText(12)}

@@ -11,26 +11,6 @@ import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.t
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 
-/** The colours of the physical screens. */
-export const PhysColors = {
-  darkBlue: '#004379',
-  valueBlue: '#0071BC',
-  teal: '#009688',
-  red: '#F44336',
-  green: '#4CAF50',
-  lightGreen: '#8BC34A',
-  black: '#000000',
-  white: '#ffffff',
-  divider: 'rgba(0, 0, 0, 0.12)',
-  littelBlueTable: AppColors.littelBlueTable,
-} as const;
-
-/** Takes the focus from the field that has it, so that the on-screen keyboard closes. */
-export function removeFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /** What a card shows for a text that the request lacks. */
 export const shown = (text: string | null | undefined): string => text ?? '';
 
@@ -52,10 +32,10 @@ export function LabelValueRow({ label, value, labelWidth = 28, trailing }: Label
     <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: '4px' }}>
       {trailing}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        {typeof value === 'string' ? <AppText text={value} color={PhysColors.valueBlue} /> : value}
+        {typeof value === 'string' ? <AppText text={value} color={AppColors.valueBlue} /> : value}
       </Box>
       <Box sx={{ width: widthPercent(labelWidth), flexShrink: 0 }}>
-        <AppText text={label} color={PhysColors.black} />
+        <AppText text={label} color={AppColors.black} />
       </Box>
     </Box>
   );
@@ -71,16 +51,16 @@ export function TwoPairRow(props: {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: '4px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AppText text={props.firstValue} color={PhysColors.valueBlue} />
+        <AppText text={props.firstValue} color={AppColors.valueBlue} />
       </Box>
       <Box sx={{ flexShrink: 0 }}>
-        <AppText text={props.firstLabel} color={PhysColors.black} />
+        <AppText text={props.firstLabel} color={AppColors.black} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AppText text={props.secondValue} color={PhysColors.valueBlue} />
+        <AppText text={props.secondValue} color={AppColors.valueBlue} />
       </Box>
       <Box sx={{ width: widthPercent(20), flexShrink: 0 }}>
-        <AppText text={props.secondLabel} color={PhysColors.black} />
+        <AppText text={props.secondLabel} color={AppColors.black} />
       </Box>
     </Box>
   );
@@ -114,9 +94,9 @@ export function CallButton({ phoneNumber }: { phoneNumber: string | null }): Rea
         event.stopPropagation();
         void AppUtils.makeCall(phoneNumber ?? '');
       }}
-      sx={{ width: size, height: size, borderRadius: '50%', bgcolor: PhysColors.darkBlue, flexShrink: 0 }}
+      sx={{ width: size, height: size, borderRadius: '50%', bgcolor: AppColors.darkBlue, flexShrink: 0 }}
     >
-      <PhoneIcon sx={{ color: PhysColors.lightGreen }} />
+      <PhoneIcon sx={{ color: AppColors.lightGreen }} />
     </ButtonBase>
   );
 }
@@ -124,11 +104,11 @@ export function CallButton({ phoneNumber }: { phoneNumber: string | null }): Rea
 /** A long text in a light-blue box: two lines, then "… " and "▼" to open it. */
 export function DescriptionBox({ text }: { text: string | null }): ReactNode {
   return (
-    <Box sx={{ bgcolor: PhysColors.littelBlueTable, borderRadius: '8px', p: '6px' }}>
+    <Box sx={{ bgcolor: AppColors.littelBlueTable, borderRadius: '8px', p: '6px' }}>
       <ExpandableText
         text={shown(text)}
         style={{
-          color: PhysColors.darkBlue,
+          color: AppColors.darkBlue,
           fontSize: scaledText(13),
           textAlign: 'right',
           direction: 'rtl',
@@ -238,7 +218,7 @@ export function NoTransportIcon(props: SvgIconProps): ReactNode {
 /** The green tick of a success message. */
 export function SuccessIcon(): ReactNode {
   return (
-    <SvgIcon data-success-icon="" sx={{ fontSize: 80, color: PhysColors.green }}>
+    <SvgIcon data-success-icon="" sx={{ fontSize: 80, color: AppColors.green }}>
       <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
     </SvgIcon>
   );

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useRef, useState, type ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors.ts';
 
 /** How far the list must be pulled down, in pixels, to refresh. */
 const PULL_THRESHOLD = 64;
@@ -75,7 +76,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
               mb: '4px',
               borderRadius: '50%',
               border: '3px solid',
-              borderColor: pulled >= PULL_THRESHOLD ? '#004379' : 'rgba(0, 0, 0, 0.26)',
+              borderColor: pulled >= PULL_THRESHOLD ? AppColors.darkBlue : AppColors.boxBorder,
               borderTopColor: 'transparent',
               transform: `rotate(${(pulled / PULL_THRESHOLD) * 270}deg)`,
             }}
