@@ -14,7 +14,6 @@ import { serverAction } from '../server_action.ts';
 import { AppColors } from '../utils/app_colors.ts';
 import { lazyScreen } from './lazy_screens.tsx';
 import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
-import { PlaceholderScreen } from './placeholder_screen.tsx';
 
 export const NO_TECHNICAL_REQUESTS_MESSAGE = 'لا توجد طلبات كشف فني لهذا اليوم.';
 export const NO_FINISHED_INSPECTIONS_MESSAGE = 'لا توجد طلبات تم انجازها لغاية الآن.';
@@ -100,7 +99,11 @@ export class _MainScreenState extends ScreenState<MainScreen> {
       MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
       return;
     }
-    void navigator.pushScreen(new PlaceholderScreen({ title: 'الكشف الأولي' }));
+    void navigator.pushScreen(
+      lazyScreen(() =>
+        import('./1.physical_inspection/phys_inspec_list_screen.tsx').then((m) => new m.PhysicalInspectionListScreen()),
+      ),
+    );
   }
 
   async showTechnicalInspectionList(): Promise<void> {
