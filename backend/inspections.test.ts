@@ -644,7 +644,10 @@ describe('a body that does not match the contract is answered 400 and changes no
       (b: Record<string, unknown>) => (recordOf(b.CabinetInformation).PhysicalSerialId = b.PhysicalSerialId),
     ],
     ['"NeedToCheck" as a boolean', (b: Record<string, unknown>) => (firstOf(b, 'CounterDetails').NeedToCheck = true)],
-    ['a meter without its serial', (b: Record<string, unknown>) => delete firstOf(b, 'CounterDetails').PhysicalSerialId],
+    [
+      'a meter without its serial',
+      (b: Record<string, unknown>) => delete firstOf(b, 'CounterDetails').PhysicalSerialId,
+    ],
     [
       "a meter with another request's serial",
       (b: Record<string, unknown>) => (firstOf(b, 'CounterDetails').PhysicalSerialId = '1'),

@@ -524,9 +524,7 @@ export async function completeInspectionRequest(core: ApiCore, withCabinet: bool
     const cabinet: JsonMap = withCabinet
       ? {
           CabinetInformation:
-            request.cabinetInfo === null
-              ? null
-              : { ...request.cabinetInfo.toJSON(), PhysicalSerialId: serial },
+            request.cabinetInfo === null ? null : { ...request.cabinetInfo.toJSON(), PhysicalSerialId: serial },
         }
       : {};
     return {
