@@ -1572,7 +1572,7 @@ export const WORK_SLIPS = { ready: '3005550011', withoutOldMeter: '3005550012', 
 function recordOf(s: Seeder, slip: SlipRecord, index: number): SubOrderRecord {
   const entry = (slip.item.subMeterInstalltionOrders as JsonObject[])[index];
   const record = typeof entry?.serialId === 'number' ? s.data.subOrders.get(entry.serialId) : undefined;
-  if (!record) throw new Error(`slip ${String(slip.item.mainRequestNumber)} has no sub-order ${index}`);
+  if (!record) throw new Error(`slip ${textOf(slip.item.mainRequestNumber) ?? '?'} has no sub-order ${index}`);
   return record;
 }
 
