@@ -460,3 +460,28 @@ export async function savesReceived(): Promise<string[]> {
 /** The notes field (not the hidden copy that sizes it). */
 export const notesField = (page: Page): Locator =>
   topScreen(page).locator('[data-row="notes"] textarea:not([aria-hidden])');
+
+/** What the stand-in recorded of a sub-order's installation, as the completed details answer it. */
+export type InstallationItem = {
+  meterInstallationDetails: { electricalCapacityId: number; notes: string | null; meterInstalltionDate: string };
+  meterInstallationDetailsData: {
+    meterType: string;
+    regNum: string | null;
+    regDesc: string | null;
+    meterReading: string | null;
+    meterReadingDate: string;
+    meterImageBase64: string | null;
+  }[];
+};
+
+export function installationOf(subOrderSerial: number): Promise<InstallationItem> {
+  const today = format(new Date(), 'yyyy-MM-dd');
+  const query = [
+    `teamNumber=${TEAM}`,
+    `creationDateFrom=${buildSettings().completedSlipsFromDate}`,
+    `creationDateTo=${today}`,
+    'statuses=4',
+    'languageId=AR',
+  ].join('&');
+  return askStandIn<InstallationItem>(`MeterInstalltion/GetMeterInstallationDetails/AR/${subOrderSerial}?${query}`);
+}
