@@ -9,7 +9,9 @@ beforeAll(async () => {
   server = await startRecordingServer();
 });
 afterAll(() => server.close());
-afterEach(() => {
+afterEach(async () => {
+  // a report started by the test must not reach the next one
+  await server.settle();
   server.requests.length = 0;
   server.answer({ json: { body: {} } });
 });

@@ -75,6 +75,13 @@ export interface ApiCore {
   olderDate(days: number): string;
 }
 
+const reportsInFlight = new Set<Promise<unknown>>();
+
+/** Completes once every error report started so far has been sent or has failed: what a test waits for. */
+export async function errorReportsSettled(): Promise<void> {
+  while (reportsInFlight.size > 0) await Promise.allSettled([...reportsInFlight]);
+}
+
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /** The base address, checked: https, or plain http on a loopback host only. */
@@ -284,13 +291,15 @@ export class Frame implements ApiCore {
     // The report's text forms load with the first report: most sessions never send one. The report of a refused
     // call goes out even when the screen that made the call has closed meanwhile.
     const unbound = this.signal === null ? this : new Frame(this.contextOf, this.options);
-    void import('./report_text.ts').then(
+    const sending = import('./report_text.ts').then(
       ({ reportTexts }) => {
         const texts = reportTexts(spec, answer, url);
         return unbound.sendErrorReport(answer.status, texts.data, texts.answer, texts.url, texts.answer, spec.method);
       },
       () => undefined,
     );
+    reportsInFlight.add(sending);
+    void sending.finally(() => reportsInFlight.delete(sending));
   }
 
   /** Posts one entry to the server's error log; never fails and is never retried. */

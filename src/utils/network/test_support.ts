@@ -41,6 +41,7 @@ import {
 import type { TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { UserPrivilegeModel, UserProfileModel } from '../../model/user.ts';
 import { MalformedAnswerError, RequestBuildError } from './errors.ts';
+import { errorReportsSettled } from './frame.ts';
 import { type ClientContext, TCPController, type TCPControllerOptions } from './tcp_controller.ts';
 
 export const API = '/PhysicalAndTechnicalAppApis/';
@@ -86,7 +87,7 @@ export interface RecordingServer {
   answerReports(reply: Reply): void;
   /** Waits until `count` error reports have arrived. */
   waitForReports(count: number, timeoutMs?: number): Promise<Record<string, unknown>[]>;
-  /** Waits a little, long enough for a report that was started to arrive. */
+  /** Waits until every error report that was started has arrived (or failed). */
   settle(): Promise<void>;
   close(): Promise<void>;
 }
@@ -159,7 +160,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       }
       return reports();
     },
-    settle: () => new Promise((resolve) => setTimeout(resolve, 60)),
+    settle: errorReportsSettled,
     close: () =>
       new Promise<void>((resolve) => {
         for (const end of hanging) end();

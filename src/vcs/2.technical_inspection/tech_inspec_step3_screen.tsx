@@ -1,3 +1,5 @@
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
@@ -39,12 +41,10 @@ import {
   DoneIcon,
   EditNoteIcon,
   FormRow,
-  TechColors,
   chosen,
   clearChoice,
   closeMenu,
   lookupMenu,
-  removeFocus,
 } from './tech_parts.tsx';
 
 export const METER_ADDED_MESSAGE = 'تمت إضافة العداد.';
@@ -219,7 +219,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
   }
 
   _addMeterAction(): void {
-    removeFocus();
+    removeKeyboardFocus();
     if (!this.request || !passes(this._validateAddingMeter())) return;
     const armoured = this.selectedCableType === _SELECTED_CABLE_TYPE.armoredCable;
     const meter = new MeterForTechnicalInspectionModel();
@@ -246,12 +246,12 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
       clearChoice(this.tableauMenu);
     });
     MyContext.showMyDialog(METER_ADDED_MESSAGE, {
-      icon: <DoneIcon data-added-icon="" sx={{ fontSize: 80, color: TechColors.green }} />,
+      icon: <DoneIcon data-added-icon="" sx={{ fontSize: 80, color: AppColors.green }} />,
     });
   }
 
   async _askToSubmit(): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     const request = this.request;
     if (!request) return;
     if (request.meter && this.meters.length === 0) {
@@ -283,7 +283,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
   }
 
   async _deleteMeterFromListAction(index: number): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     if (!(await showConfirmation('تأكيد حذف العداد', { confirmResult: 'delete' }))) return;
     this.setState(() => {
       if (index >= 0 && index < this.meters.length) this.meters.splice(index, 1);
@@ -291,7 +291,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
   }
 
   async _editMeterAction(index: number): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     await this._showEditMeterView(index);
     // saved, cancelled or tapped away: the row shows the meter as it now is
     this.setState();
@@ -323,7 +323,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
           {meters.length > 0 ? this._getAddedMetersView(meters) : null}
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box data-row="notes" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              <AppText text="ملاحظات عامة : " color={TechColors.black} isBold />
+              <AppText text="ملاحظات عامة : " color={AppColors.black} isBold />
               <AppTextField controller={this.notesController} label="" maxLines={1} />
             </Box>
           </AppCard>
@@ -345,7 +345,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
     return (
       <AppCard sx={{ alignSelf: 'stretch' }}>
         <Box data-add-meter="" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <AppText text="إضافة عداد : " color={TechColors.black} isBold />
+          <AppText text="إضافة عداد : " color={AppColors.black} isBold />
           <FormRow id="meterType" label="نوع العداد : ">
             {this.meterTypeMenu ? <MyMenuButton menu={this.meterTypeMenu} /> : null}
             {this._getCheckboxForMeter_InAdditionView()}
@@ -353,7 +353,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
           <FormRow id="capacity" label="قدرة القاطع : " unit=" أمبير">
             {this.capacityMenu ? <MyMenuButton menu={this.capacityMenu} /> : null}
           </FormRow>
-          <AppText text="نوع الكيبل: " color={TechColors.black} />
+          <AppText text="نوع الكيبل: " color={AppColors.black} />
           <Box data-row="cableType" dir="rtl" sx={{ display: 'flex', flexDirection: 'column' }}>
             {this.cableOption(_SELECTED_CABLE_TYPE.armoredCable, 'كيبل مسلح')}
             {this.cableOption(_SELECTED_CABLE_TYPE.coaxleCable, 'كيبل محوري')}
@@ -394,7 +394,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
           slotProps={{ input: { 'aria-label': label } }}
           size="small"
         />
-        <AppText text={label} color={TechColors.black} />
+        <AppText text={label} color={AppColors.black} />
       </Box>
     );
   }
@@ -402,7 +402,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
   _getAddedMetersView(meters: readonly MeterForTechnicalInspectionModel[]): ReactNode {
     return (
       <Box data-added-meters="" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
-        <AppText text="العدادات المُضافة : " color={TechColors.black} isBold />
+        <AppText text="العدادات المُضافة : " color={AppColors.black} isBold />
         {meters.map((meter, index) => (
           <MeterRow key={index} index={index} {...rowTexts(meter)} onEdit={this.editRow} onDelete={this.deleteRow} />
         ))}
@@ -448,12 +448,12 @@ interface MeterRowProps {
 }
 
 const MeterRow = memo(function MeterRow(props: MeterRowProps): ReactNode {
-  const line = (text: string): ReactNode => <AppText text={text} color={TechColors.black} />;
+  const line = (text: string): ReactNode => <AppText text={text} color={AppColors.black} />;
   return (
     <AppCard>
       <Box data-meter-row={props.index} sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
-          <AppText text="نوع العداد : " color={TechColors.black} isBold />
+          <AppText text="نوع العداد : " color={AppColors.black} isBold />
           {props.meterType !== null ? <AppText text={props.meterType} isBold /> : null}
           {/* the flag is changed in the edit dialog only */}
           <ServicesBox checked={props.servicesMeter} onChange={() => undefined} />
@@ -465,10 +465,10 @@ const MeterRow = memo(function MeterRow(props: MeterRowProps): ReactNode {
         {line(`طول السورتي : ${props.sorti}`)}
         {props.tableau !== null ? line(`تابلو : ${props.tableau}`) : null}
         <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-start', gap: '8px' }}>
-          <IconButton aria-label="تعديل" onClick={() => props.onEdit(props.index)} sx={{ color: TechColors.darkBlue }}>
+          <IconButton aria-label="تعديل" onClick={() => props.onEdit(props.index)} sx={{ color: AppColors.darkBlue }}>
             <EditNoteIcon />
           </IconButton>
-          <IconButton aria-label="حذف" onClick={() => props.onDelete(props.index)} sx={{ color: TechColors.red }}>
+          <IconButton aria-label="حذف" onClick={() => props.onDelete(props.index)} sx={{ color: AppColors.errorRed }}>
             <DeleteIcon />
           </IconButton>
         </Box>
@@ -486,7 +486,7 @@ function ServicesBox({ checked, onChange }: { checked: boolean; onChange: (value
         slotProps={{ input: { 'aria-label': 'مُخصص للخدمات' } }}
         size="small"
       />
-      <AppText text="مُخصص للخدمات" color={TechColors.black} fontSize={13} />
+      <AppText text="مُخصص للخدمات" color={AppColors.black} fontSize={13} />
     </Box>
   );
 }
@@ -610,7 +610,7 @@ export class _EditMeterView {
 
   /** Saves into the meter and closes the dialog; a failed check keeps the dialog open and the meter as it was. */
   _saveMeterAction(): boolean {
-    removeFocus();
+    removeKeyboardFocus();
     if (!passes(this._validateEditingMeter())) return false;
     const meter = this.editedMeter;
     const armoured = this.isArmoured;
@@ -650,7 +650,7 @@ function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
       <Box dir="rtl" sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, pb: '8px' }}>
         تعديل عداد
       </Box>
-      <Box sx={{ bgcolor: TechColors.white, borderRadius: '10px', minHeight: heightPercent(60) }}>
+      <Box sx={{ bgcolor: AppColors.white, borderRadius: '10px', minHeight: heightPercent(60) }}>
         <AppCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
             <FormRow id="editMeterType" label="نوع العداد : ">
