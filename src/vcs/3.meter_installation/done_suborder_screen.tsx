@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors.ts';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type {
@@ -15,7 +16,7 @@ import { heightPercent } from '../../platform/sizing.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import { imageDataUrl } from '../received_data.ts';
 import { PhotoThumbnail, SlipAndSubOrderCard, TextLine } from './installation_parts.tsx';
-import { COLORS, openSlipLocation, px } from './slip_parts.tsx';
+import { openSlipLocation, px } from './slip_parts.tsx';
 
 export type MeterPart = 'old' | 'new';
 
@@ -59,7 +60,7 @@ export class DoneSuborderScreen implements Screen {
               ...(name === null
                 ? []
                 : [
-                    { text: name, fontSize: 14, color: COLORS.valueBlue },
+                    { text: name, fontSize: 14, color: AppColors.valueBlue },
                     { text: '  أمبير', fontSize: 12 },
                   ]),
             ]}
@@ -68,7 +69,7 @@ export class DoneSuborderScreen implements Screen {
           <TextLine
             pieces={[
               { text: 'ملاحظات : ', fontSize: 15 },
-              { text: this.details.notes ?? '', fontSize: 14, color: COLORS.valueBlue },
+              { text: this.details.notes ?? '', fontSize: 14, color: AppColors.valueBlue },
             ]}
           />
         </Box>
@@ -85,21 +86,21 @@ export class DoneSuborderScreen implements Screen {
           <TextLine
             pieces={[
               { text: 'رقم المُسجل : ', fontSize: 15, isBold: true },
-              { text: register.registerNumber ?? '', fontSize: 15, isBold: true, color: COLORS.valueBlue },
+              { text: register.registerNumber ?? '', fontSize: 15, isBold: true, color: AppColors.valueBlue },
             ]}
           />
           {gap}
           <TextLine
             pieces={[
               { text: ' الوصف : ', fontSize: 15 },
-              { text: register.registerDesc ?? '', fontSize: 15, color: COLORS.valueBlue },
+              { text: register.registerDesc ?? '', fontSize: 15, color: AppColors.valueBlue },
             ]}
           />
           {gap}
           <TextLine
             pieces={[
               { text: 'القراءة الحالية : ', fontSize: 15 },
-              { text: register.meterReading ?? '', fontSize: 14, color: COLORS.valueBlue },
+              { text: register.meterReading ?? '', fontSize: 14, color: AppColors.valueBlue },
               { text: '  كيلو واط', fontSize: 12 },
             ]}
           />
@@ -107,7 +108,7 @@ export class DoneSuborderScreen implements Screen {
           <TextLine
             pieces={[
               { text: 'تاريخ آخر قراءة : ', fontSize: 15 },
-              { text: register.meterReadingDate ?? '', fontSize: 14, color: COLORS.valueBlue },
+              { text: register.meterReadingDate ?? '', fontSize: 14, color: AppColors.valueBlue },
             ]}
           />
           {gap}
@@ -115,7 +116,7 @@ export class DoneSuborderScreen implements Screen {
             sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: '8px' }}
           >
             <PhotoThumbnail source={photo} onPressed={photo === null ? null : () => this._showImage(part, index)} />
-            <AppText text="الصورة : " color={COLORS.black} />
+            <AppText text="الصورة : " color={AppColors.black} />
           </Box>
         </Box>
       </AppCard>

@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors.ts';
 import { AppCard, AppElevatedIconButton, InnerAppBarWidget } from '../../app_widgets.tsx';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import type { ServerActionOutcome } from '../../server_action.ts';
 import { InstallationFinishState } from './installation_finish.tsx';
-import { SlipAndSubOrderCard, removeFocus } from './installation_parts.tsx';
+import { SlipAndSubOrderCard } from './installation_parts.tsx';
 import type { SubOrderWork } from './meter_details_form.tsx';
-import { COLORS, CheckIcon } from './slip_parts.tsx';
+import { CheckIcon } from './slip_parts.tsx';
 
 enum _LocalValidation {
   cutterCapacityError,
@@ -43,7 +45,7 @@ export class _ExtraInfoScreenState extends InstallationFinishState<ExtraInfoScre
   }
 
   _nextAction(): Promise<ServerActionOutcome> {
-    removeFocus();
+    removeKeyboardFocus();
     const result = this.validate();
     return this.saveInstallation(result === _LocalValidation.OK ? null : VALIDATION_MESSAGES[result]);
   }
@@ -79,7 +81,7 @@ export class _ExtraInfoScreenState extends InstallationFinishState<ExtraInfoScre
           <Box sx={{ display: 'flex', justifyContent: 'center', pb: heightPercent(3) }}>
             <AppElevatedIconButton
               text="إنهاء"
-              icon={<CheckIcon sx={{ color: COLORS.white }} />}
+              icon={<CheckIcon sx={{ color: AppColors.white }} />}
               onPressed={() => void this._nextAction()}
               sx={{ width: widthPercent(50) }}
             />

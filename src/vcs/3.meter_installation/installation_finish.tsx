@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors.ts';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppText, AppTextField, digitsOnlyFormatter } from '../../app_widgets.tsx';
 import type { ElectricityPowerModel } from '../../model/lookup.ts';
@@ -22,7 +23,7 @@ import { RequestBuildError } from '../../utils/network/errors.ts';
 import { ControlRow } from './installation_parts.tsx';
 import { markDataEntryRoute, returnAfterInstallation } from './installation_return.ts';
 import type { SubOrderWork } from './meter_details_form.tsx';
-import { COLORS, OPERATION_FAILED_MESSAGE, openSlipLocation } from './slip_parts.tsx';
+import { OPERATION_FAILED_MESSAGE, openSlipLocation } from './slip_parts.tsx';
 
 export const INSTALLED_MESSAGE = 'تم تركيب العداد بنجاح.';
 export const LOADING_MATERIALS_TEXT = 'جاري تحميل المواد...';
@@ -167,8 +168,8 @@ export abstract class InstallationFinishState<W extends SubOrderWork> extends Sc
     return (
       <ControlRow label="قدرة القاطع الرئيسي : " row="capacity">
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Box sx={{ border: `1px solid ${COLORS.grey}`, borderRadius: '4px' }}>
-            <MyMenuButton menu={this.capacityMenu} height={350} width={200} color={COLORS.black} />
+          <Box sx={{ border: `1px solid ${AppColors.grey}`, borderRadius: '4px' }}>
+            <MyMenuButton menu={this.capacityMenu} height={350} width={200} color={AppColors.black} />
           </Box>
         </Box>
       </ControlRow>
@@ -193,7 +194,7 @@ export abstract class InstallationFinishState<W extends SubOrderWork> extends Sc
     );
     return (
       <Box data-unused-question="" sx={{ display: 'flex', flexDirection: 'column', my: '8px' }}>
-        <AppText text="هل توجد مواد زائدة؟" color={COLORS.black} />
+        <AppText text="هل توجد مواد زائدة؟" color={AppColors.black} />
         <RtlScope>
           <Box sx={{ display: 'flex', flexDirection: 'row', gap: '16px' }}>
             {option('yes', 'نعم')}
@@ -210,13 +211,13 @@ export abstract class InstallationFinishState<W extends SubOrderWork> extends Sc
     if (materials === null) {
       return (
         <Box data-unused-materials="loading">
-          <AppText text={LOADING_MATERIALS_TEXT} color={COLORS.black} />
+          <AppText text={LOADING_MATERIALS_TEXT} color={AppColors.black} />
         </Box>
       );
     }
     return (
       <Box data-unused-materials="" sx={{ display: 'flex', flexDirection: 'column' }}>
-        <AppText text="مواد زائدة : " isBold color={COLORS.black} />
+        <AppText text="مواد زائدة : " isBold color={AppColors.black} />
         {materials.map((material, i) => {
           const controller = this.unusedMaterialsControllers[i];
           if (material.behaviourID !== CABLE_BEHAVIOUR || !controller) return null;
@@ -226,7 +227,7 @@ export abstract class InstallationFinishState<W extends SubOrderWork> extends Sc
                 data-unused-material={material.serialId ?? ''}
                 sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}
               >
-                <AppText text=" م " color={COLORS.black} />
+                <AppText text=" م " color={AppColors.black} />
                 <Box sx={{ width: widthPercent(15) }}>
                   <AppTextField
                     controller={controller}
@@ -236,7 +237,7 @@ export abstract class InstallationFinishState<W extends SubOrderWork> extends Sc
                     inputFormatters={[digitsOnlyFormatter]}
                   />
                 </Box>
-                <AppText text={`${material.label ?? ''} : `} isBold color={COLORS.black} />
+                <AppText text={`${material.label ?? ''} : `} isBold color={AppColors.black} />
               </Box>
             </AppCard>
           );

@@ -1,9 +1,10 @@
 // What the screens of a sub-order's work share: the card with the slip and the sub-order, the meter number read
-// from a barcode, the photo slot with its delete confirmation, the label-and-control row and the focus removal.
+// from a barcode, the photo slot with its delete confirmation, and the label-and-control row.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors.ts';
 import { AppCardWhite, AppText, appTextStyle, pickCameraPhoto, type FontSize } from '../../app_widgets.tsx';
 import barcodeIconUrl from '../../assets/images/barcode.svg';
 import { showConfirmation } from '../../confirmation_dialog.tsx';
@@ -14,18 +15,12 @@ import { dialogService } from '../../platform/dialog_service.ts';
 import { navigator, type AppRoute } from '../../platform/navigator.ts';
 import { heightPercent } from '../../platform/sizing.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
-import { COLORS, ClearIcon, DetailRow, LocationButton, SlipHeaderRows, glyph } from './slip_parts.tsx';
+import { ClearIcon, DetailRow, LocationButton, SlipHeaderRows, glyph } from './slip_parts.tsx';
 
 export const CameraIcon = glyph(
   'M12 12m-3.2 0a3.2 3.2 0 1 0 6.4 0a3.2 3.2 0 1 0 -6.4 0M9 2L7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z',
 );
 export const ArrowBackIcon = glyph('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
-
-/** Takes the focus from the field that has it, so that the on-screen keyboard closes. */
-export function removeFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The meter number a barcode gives: its digits only, without leading zeros, and without the "1" that some barcodes
@@ -78,7 +73,7 @@ export function ControlRow({
       {end}
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
       <Box sx={{ flexShrink: 0 }}>
-        <AppText text={label} color={COLORS.black} />
+        <AppText text={label} color={AppColors.black} />
       </Box>
     </Box>
   );
@@ -158,7 +153,7 @@ export function TextLine({ pieces }: { pieces: readonly TextPiece[] }): ReactNod
         <span
           key={i}
           style={appTextStyle({
-            color: piece.color ?? COLORS.black,
+            color: piece.color ?? AppColors.black,
             fontSize: piece.fontSize,
             isBold: piece.isBold ?? false,
           })}
@@ -224,21 +219,21 @@ export function PhotoSlot({
       {photo === null ? null : (
         <ButtonBase
           onClick={() => onDelete()}
-          sx={{ display: 'flex', gap: '2px', px: '6px', py: '4px', color: COLORS.red }}
+          sx={{ display: 'flex', gap: '2px', px: '6px', py: '4px', color: AppColors.errorRed }}
         >
-          <ClearIcon sx={{ color: COLORS.red, fontSize: 20 }} />
-          <AppText text="حذف الصورة" color={COLORS.red} fontSize={13} />
+          <ClearIcon sx={{ color: AppColors.errorRed, fontSize: 20 }} />
+          <AppText text="حذف الصورة" color={AppColors.errorRed} fontSize={13} />
         </ButtonBase>
       )}
       <Box sx={{ flex: 1 }} />
       {photo === null ? (
         <IconButton aria-label="الكاميرا" onClick={() => onTake()}>
-          <CameraIcon sx={{ color: COLORS.darkBlue, fontSize: 32 }} />
+          <CameraIcon sx={{ color: AppColors.darkBlue, fontSize: 32 }} />
         </IconButton>
       ) : (
         <PhotoThumbnail source={photoDataUrl(photo)} onPressed={onShow} />
       )}
-      <AppText text={label} color={COLORS.black} />
+      <AppText text={label} color={AppColors.black} />
     </Box>
   );
 }

@@ -7,10 +7,12 @@ import {
   InnerAppBarWidget,
   digitsOnlyFormatter,
 } from '../../app_widgets.tsx';
+import { AppColors } from '../../utils/app_colors.ts';
 import { BarcodeScannerScreen } from '../../barcode_scanner/barcode_scanner_screen.tsx';
 import { SCREEN_BEHAVIOUR } from '../../model/meter_installation.ts';
 import type { AppPhoto } from '../../model/photo.ts';
 import { navigator } from '../../platform/navigator.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
@@ -24,12 +26,11 @@ import {
   SlipAndSubOrderCard,
   askToDeletePhoto,
   meterNumberFromScan,
-  removeFocus,
   reportNoRegisters,
   takePhoto,
 } from './installation_parts.tsx';
 import type { SubOrderWork } from './meter_details_form.tsx';
-import { COLORS, CheckIcon } from './slip_parts.tsx';
+import { CheckIcon } from './slip_parts.tsx';
 
 enum _LocalValidation {
   currentReadRequired,
@@ -84,7 +85,7 @@ export class _MaintenanceSuborderScreenState extends InstallationFinishState<Mai
   }
 
   _showBarcodeScanner(): void {
-    removeFocus();
+    removeKeyboardFocus();
     void navigator.pushScreen(new BarcodeScannerScreen((text) => this.onMeterScanned(text), ''));
   }
 
@@ -144,7 +145,7 @@ export class _MaintenanceSuborderScreenState extends InstallationFinishState<Mai
   }
 
   _nextAction(): Promise<ServerActionOutcome> {
-    removeFocus();
+    removeKeyboardFocus();
     return this.saveInstallation(this.validationMessage(this.validate()));
   }
 
@@ -223,7 +224,7 @@ export class _MaintenanceSuborderScreenState extends InstallationFinishState<Mai
           <Box sx={{ display: 'flex', justifyContent: 'center', pb: heightPercent(3) }}>
             <AppElevatedIconButton
               text="إنهاء"
-              icon={<CheckIcon sx={{ color: COLORS.white }} />}
+              icon={<CheckIcon sx={{ color: AppColors.white }} />}
               onPressed={() => void this._nextAction()}
               sx={{ width: widthPercent(50) }}
             />

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors.ts';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { MaterialsForMeterInstallation, SlipIssueModel, SubOrderModel } from '../../model/meter_installation.ts';
@@ -8,7 +9,7 @@ import { heightPercent } from '../../platform/sizing.ts';
 import { serverAction, type ServerActionOutcome } from '../../server_action.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
 import { Divider, SlipAndSubOrderCard } from './installation_parts.tsx';
-import { COLORS, EmptyListText, openSlipLocation, px } from './slip_parts.tsx';
+import { EmptyListText, openSlipLocation, px } from './slip_parts.tsx';
 
 /** The Arabic name of a cross-section id, from the lookup; empty when no entry has it. */
 export function crossSectionName(id: number | null): string {
@@ -83,12 +84,12 @@ export class _MaterialsForSuborderScreenState extends ScreenState<MaterialsForSu
     return (
       <AppCard key={index}>
         <Box data-material={material.materialNumber ?? ''} sx={{ display: 'flex', flexDirection: 'column' }}>
-          <AppText text={`رقم المادة : ${material.materialNumber ?? ''}`} color={COLORS.black} {...bold} />
+          <AppText text={`رقم المادة : ${material.materialNumber ?? ''}`} color={AppColors.black} {...bold} />
           {lines === null ? null : (
             <>
-              <AppText text={material.label ?? ''} color={COLORS.red} {...bold} />
+              <AppText text={material.label ?? ''} color={AppColors.errorRed} {...bold} />
               {lines.map((line, i) => (
-                <AppText key={i} text={line} color={COLORS.darkBlue} {...bold} />
+                <AppText key={i} text={line} color={AppColors.darkBlue} {...bold} />
               ))}
             </>
           )}

@@ -3,6 +3,7 @@
 // information that the installation later sends.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors.ts';
 import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
 import {
   AppCard,
@@ -23,6 +24,7 @@ import type {
 import type { AppPhoto } from '../../model/photo.ts';
 import { MyContext } from '../../my_context.tsx';
 import { navigator } from '../../platform/navigator.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { ScreenState } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
@@ -35,12 +37,11 @@ import {
   SlipAndSubOrderCard,
   askToDeletePhoto,
   meterNumberFromScan,
-  removeFocus,
   reportNoRegisters,
   takePhoto,
 } from './installation_parts.tsx';
 import { markDataEntryRoute } from './installation_return.ts';
-import { COLORS, DetailRow, openSlipLocation, px } from './slip_parts.tsx';
+import { DetailRow, openSlipLocation, px } from './slip_parts.tsx';
 
 /** What a data-entry screen of a sub-order is given: the slip, the sub-order and its registers information. */
 export interface SubOrderWork {
@@ -115,7 +116,7 @@ export abstract class MeterDetailsFormState<W extends SubOrderWork> extends Scre
   }
 
   _showBarcodeScanner(): void {
-    removeFocus();
+    removeKeyboardFocus();
     void navigator.pushScreen(new BarcodeScannerScreen((text) => this.onMeterScanned(text), ''));
   }
 
@@ -166,7 +167,7 @@ export abstract class MeterDetailsFormState<W extends SubOrderWork> extends Scre
 
   /** "التالي": the checks in order, the connection where this meter tests it, the write-back, the next screen. */
   _nextAction(): void {
-    removeFocus();
+    removeKeyboardFocus();
     const app = AppController.instance;
     if (this.kind.connectivityBeforeValidation && !app.isConnectedToInternet()) {
       MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
@@ -274,7 +275,7 @@ export abstract class MeterDetailsFormState<W extends SubOrderWork> extends Scre
           <Box sx={{ display: 'flex', justifyContent: 'center', pb: heightPercent(3) }}>
             <AppElevatedIconButton
               text="التالي"
-              icon={<ArrowBackIcon sx={{ color: COLORS.white }} />}
+              icon={<ArrowBackIcon sx={{ color: AppColors.white }} />}
               onPressed={() => this._nextAction()}
               sx={{ width: widthPercent(50) }}
             />

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors.ts';
 import { AppCard, AppCardGrey, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { Log, SubOrderModel } from '../../model/meter_installation.ts';
 import type { Screen } from '../../platform/navigator.ts';
-import { COLORS, DetailRow } from './slip_parts.tsx';
+import { DetailRow } from './slip_parts.tsx';
 
 /** A sub-order's history as the server recorded it, in the order received; read only. */
 export class SuborderLogScreen implements Screen {
@@ -17,11 +18,11 @@ export class SuborderLogScreen implements Screen {
       <Box key={i} sx={{ mt: '1px' }}>
         <AppCard>
           <Box data-log-entry={i + 1} sx={{ display: 'flex', flexDirection: 'column' }}>
-            <AppText text={`  ${i + 1}`} isBold color={COLORS.black} />
-            <AppText text={`الوصف: ${log.subOrderStatusName ?? ''}`} color={COLORS.black} />
-            {log.employeeName === '' ? null : <AppText text={`بواسطة: ${log.employeeName}`} color={COLORS.black} />}
-            <AppText text={`التاريخ: ${log.transactionDate ?? ''}`} color={COLORS.black} fontSize={13} />
-            <AppText text={`الوقت: ${log.transactionTime}`} color={COLORS.black} fontSize={13} />
+            <AppText text={`  ${i + 1}`} isBold color={AppColors.black} />
+            <AppText text={`الوصف: ${log.subOrderStatusName ?? ''}`} color={AppColors.black} />
+            {log.employeeName === '' ? null : <AppText text={`بواسطة: ${log.employeeName}`} color={AppColors.black} />}
+            <AppText text={`التاريخ: ${log.transactionDate ?? ''}`} color={AppColors.black} fontSize={13} />
+            <AppText text={`الوقت: ${log.transactionTime}`} color={AppColors.black} fontSize={13} />
           </Box>
         </AppCard>
       </Box>
