@@ -5,6 +5,7 @@ import type { SubrequestModel, TechnicalInspectionRequestModel } from '../../mod
 import { GENERAL_FAILURE_MESSAGE } from '../../my_context.tsx';
 import { PopupMenuRoute } from '../../my_menu/menu.tsx';
 import { navigator } from '../../platform/navigator.ts';
+import type { TextController } from '../../platform/text_controller.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import {
   clearLayersAndScreens,
@@ -98,6 +99,12 @@ function chooseSub(state: State, serial: number): void {
   const row = screen.getAllByRole('option')[index];
   if (!row) throw new Error(`no sub-request ${serial}`);
   fireEvent.click(row);
+}
+
+function type(field: TextController, text: string): void {
+  act(() => {
+    field.text = text;
+  });
 }
 
 const menuOpen = (): boolean => navigator.top instanceof PopupMenuRoute;
@@ -215,11 +222,15 @@ describe('the meter-type and capacity menus', () => {
     if (overrides) chooseSub(state, 41);
     act(() => state._showMeterFazTypeMenu());
     expect(menuOpen()).toBe(typeOpens);
-    if (typeOpens) act(() => navigator.pop());
+    if (typeOpens) {
+      act(() => {
+        navigator.pop();
+      });
+    }
     act(() => state._showMeterCapacityMenu());
     expect(menuOpen()).toBe(capacityOpens);
-    const asked = overrides === null ? [expect.stringContaining(CHOOSE_SUBREQUEST_FIRST_MESSAGE)] : [];
-    expect(dialogTexts()).toEqual(overrides === null ? [...asked, ...asked] : []);
+    const asked: unknown = expect.stringContaining(CHOOSE_SUBREQUEST_FIRST_MESSAGE);
+    expect(dialogTexts()).toEqual(overrides === null ? [asked, asked] : []);
   });
 
   it('a meter type chosen by hand clears a capacity chosen by hand, never one the sub-request gave', async () => {
@@ -253,9 +264,9 @@ describe('the check of "إضافة"', () => {
       ['نوع العداد مطلوب', () => pick(state.meterTypeMenu, PHASE.three.nameInArabic)],
       ['قدرة القاطع مطلوب', () => pick(state.capacityMenu, CAPACITY.a40.nameInArabic)],
       ['طول الكيبل المسلح مطلوب', () => fireEvent.click(screen.getByRole('radio', { name: 'كيبل محوري' }))],
-      ['طول الكيبل المحوري مطلوب', () => act(() => (state.coaxialCableLengthController.text = '9'))],
+      ['طول الكيبل المحوري مطلوب', () => type(state.coaxialCableLengthController, '9')],
       ['مساحة مقطع الكيبل مطلوب', () => pick(state.crossSectionMenu, SECTION.s25.nameInArabic)],
-      ['طول سورتي مطلوب', () => act(() => (state.sortiLengthController.text = '2'))],
+      ['طول سورتي مطلوب', () => type(state.sortiLengthController, '2')],
       ['نوع التابلو مطلوب', () => pick(state.tableauMenu, TABLEAU.three.nameInArabic)],
     ];
     for (const [message, remedy] of steps) {
@@ -327,7 +338,9 @@ describe('adding', () => {
       '3000000070-41',
       `3000000070-42${ADDED_MARK}`,
     ]);
-    act(() => navigator.pop());
+    act(() => {
+      navigator.pop();
+    });
     expect(document.querySelector('[data-meter-row="0"]')?.textContent).toBe(
       [
         'رقم المعاملة الفرعية : 3000000070-42',
@@ -415,7 +428,9 @@ describe('finishing', () => {
     const state = await open([subrequest(41), subrequest(42)]);
     addFor(state, 42);
     addFor(state, 41);
-    act(() => (state.notesController.text = 'تم الكشف'));
+    act(() => {
+      state.notesController.text = 'تم الكشف';
+    });
     await confirmFinish(state);
     expect(create).not.toHaveBeenCalled();
     expect(update).toHaveBeenCalledTimes(1);
@@ -432,7 +447,9 @@ describe('finishing', () => {
       .mockResolvedValueOnce(true);
     const state = await open([subrequest(41)]);
     addFor(state, 41);
-    act(() => (state.notesController.text = 'ملاحظة'));
+    act(() => {
+      state.notesController.text = 'ملاحظة';
+    });
     await confirmFinish(state);
     expect(overlayCount()).toBe(0);
     expect(dialogTexts()).toEqual([expect.stringContaining(GENERAL_FAILURE_MESSAGE)]);
