@@ -33,12 +33,40 @@ function chunkReport(): Plugin {
   };
 }
 
+// The first screen is drawn in the bundled Arabic font. Fetched beside the scripts rather than after
+// the first layout has asked for it, the font is there for the first paint: no second layout, and
+// no flash of the fallback font.
+function preloadStartFonts(files: RegExp): Plugin {
+  return {
+    name: 'preload-start-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.keys(ctx.bundle ?? {})
+          .filter((file) => files.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // Modes: "production" (`vite build`) is the build for the device and must be given the server and the integration
 // account; "standin" (`npm start`) and "e2e" (the end-to-end tests, with their hooks) run against the stand-in.
 
 export default defineConfig({
   base: './',
-  plugins: [settingsPlugin(), react(), chunkReport()],
+  plugins: [
+    settingsPlugin(),
+    react(),
+    chunkReport(),
+    preloadStartFonts(/noto-sans-arabic-(arabic|latin)-(400|700)-normal-[^/]*\.woff2$/),
+  ],
   build: {
     // dist/assets/ holds the packaged images under the names the screens use
     assetsDir: 'static',

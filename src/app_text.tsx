@@ -1,9 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { scaledText } from './platform/sizing.ts';
-
-// The colours of the application's texts.
-const DARK_BLUE = '#004379';
-const ERROR_RED = '#F44336';
+import { AppColors } from './utils/app_colors.ts';
 
 /** A text size: a number is in scaled text units, a string is any CSS length. */
 export type FontSize = number | string;
@@ -30,7 +27,7 @@ export function appTextStyle({
   isBold = false,
 }: Omit<AppTextProps, 'text'>): CSSProperties {
   return {
-    color: color ?? (error ? ERROR_RED : DARK_BLUE),
+    color: color ?? (error ? AppColors.errorRed : AppColors.darkBlue),
     fontSize: cssFontSize(fontSize ?? (error ? 13 : 15)),
     fontWeight: isBold ? 'bold' : 'normal',
     textAlign: 'right',

@@ -1,8 +1,7 @@
 import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
@@ -16,14 +15,15 @@ import { navigator } from './platform/navigator.ts';
 import { scaledText } from './platform/sizing.ts';
 import type { TextController } from './platform/text_controller.ts';
 import { FONT_FAMILY } from './theme.ts';
+import { AppColors } from './utils/app_colors.ts';
 
 export { AppText, appTextStyle, type AppTextProps, type FontSize } from './app_text.tsx';
 export { MyProgressIndicator } from './my_progress_indicator.tsx';
 
-// The application's own colours used by the shared parts.
-const DARK_BLUE = '#004379';
-const WHITE = '#ffffff';
 const BAR_HEIGHT = 56;
+
+/** The room a screen's form keeps between its content and the screen's left and right edges. */
+export const SCREEN_SIDE_MARGIN = 16;
 
 /** The part's own look followed by the caller's placement. */
 function withSx(base: SxProps<Theme>, sx: SxProps<Theme> | undefined): SxProps<Theme> {
@@ -33,7 +33,7 @@ function withSx(base: SxProps<Theme>, sx: SxProps<Theme> | undefined): SxProps<T
 
 /** The style of the expand and collapse markers of the expandable texts. */
 export const SHOW_MORE_TextStyle: CSSProperties = {
-  color: '#E91E63',
+  color: AppColors.pink,
   fontWeight: 'bold',
   fontSize: scaledText(19),
 };
@@ -119,34 +119,52 @@ export interface AppElevatedButtonProps {
   sx?: SxProps<Theme>;
 }
 
+// The look of a contained, flat material button, on the plain button base: the full button brings
+// a dozen style rules per colour and size, which every screen's first drawing pays for.
 function filledButtonSx(color: string): SxProps<Theme> {
   return {
     bgcolor: color,
-    color: WHITE,
+    color: AppColors.white,
     fontFamily: FONT_FAMILY,
-    textTransform: 'none',
-    '&:hover': { bgcolor: color },
+    lineHeight: 1.75,
+    letterSpacing: '0.02857em',
+    minWidth: 64,
+    p: '6px 16px',
+    borderRadius: '4px',
+    '&.Mui-disabled': { bgcolor: AppColors.disabledFill },
   };
+}
+
+function FilledButton({
+  color,
+  onPressed,
+  sx,
+  children,
+}: {
+  color: string;
+  onPressed: AppElevatedButtonProps['onPressed'];
+  sx: SxProps<Theme> | undefined;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <ButtonBase disabled={!onPressed} onClick={() => onPressed?.()} sx={withSx(filledButtonSx(color), sx)}>
+      {children}
+    </ButtonBase>
+  );
 }
 
 /** A filled button without elevation whose label is a white `AppText`. */
 export function AppElevatedButton({
   text,
   onPressed,
-  color = DARK_BLUE,
+  color = AppColors.darkBlue,
   fontSize = 15,
   sx,
 }: AppElevatedButtonProps): ReactNode {
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      disabled={!onPressed}
-      onClick={() => onPressed?.()}
-      sx={withSx(filledButtonSx(color), sx)}
-    >
-      <AppText text={text} color={WHITE} fontSize={fontSize} />
-    </Button>
+    <FilledButton color={color} onPressed={onPressed} sx={sx}>
+      <AppText text={text} color={AppColors.white} fontSize={fontSize} />
+    </FilledButton>
   );
 }
 
@@ -159,18 +177,12 @@ export function AppElevatedIconButton({
   text,
   icon,
   onPressed,
-  color = DARK_BLUE,
+  color = AppColors.darkBlue,
   fontSize = 15,
   sx,
 }: AppElevatedIconButtonProps): ReactNode {
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      disabled={!onPressed}
-      onClick={() => onPressed?.()}
-      sx={withSx(filledButtonSx(color), sx)}
-    >
+    <FilledButton color={color} onPressed={onPressed} sx={sx}>
       <Box
         sx={{
           display: 'flex',
@@ -182,9 +194,9 @@ export function AppElevatedIconButton({
         }}
       >
         {icon}
-        <AppText text={text} color={WHITE} fontSize={fontSize} />
+        <AppText text={text} color={AppColors.white} fontSize={fontSize} />
       </Box>
-    </Button>
+    </FilledButton>
   );
 }
 
@@ -230,7 +242,7 @@ export function AppCard(props: AppCardProps): ReactNode {
 
 /** As `AppCard`, in the given colour (light grey unless told otherwise). */
 export function AppCardWhite({
-  backgroundColor = '#E6E6E6',
+  backgroundColor = AppColors.lightGrey,
   ...props
 }: AppCardProps & { backgroundColor?: string }): ReactNode {
   return <Card {...props} backgroundColor={backgroundColor} />;
@@ -238,7 +250,7 @@ export function AppCardWhite({
 
 /** As `AppCard`, in light grey. */
 export function AppCardGrey(props: AppCardProps): ReactNode {
-  return <Card {...props} backgroundColor="#E6E6E6" />;
+  return <Card {...props} backgroundColor={AppColors.lightGrey} />;
 }
 
 export interface MeterCardProps {
@@ -327,6 +339,22 @@ export function fieldLines(props: Pick<AppTextFieldProps, 'maxLines' | 'minLines
   return { multiline: true, minRows: props.minLines, maxRows: props.maxLines };
 }
 
+// How far the floated label of a small outlined field rises above the field's top (its translate of -9px).
+const FLOATING_LABEL_OVERHANG = 9;
+
+// The suffix icon stands over the field's left end, centred across, as an end adornment would; the
+// text stops short of it (an icon button of 40 and a gap of 8).
+const SUFFIX_ROOM = 48;
+const fieldColumnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
+const suffixStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  bottom: 0,
+  display: 'flex',
+  alignItems: 'center',
+};
+
 /** A labelled form field, right to left, with its error text below it. */
 export function AppTextField(props: AppTextFieldProps): ReactNode {
   const {
@@ -354,40 +382,47 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
   };
 
   return (
-    <RtlScope>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <Box sx={{ px: '5px' }}>
-          {/* the field's parts rather than TextField, which brings the whole select menu along */}
-          <FormControl fullWidth size="small" variant="outlined" disabled={!isEnabled}>
-            <InputLabel htmlFor={id} sx={{ fontSize: size }}>
-              {label}
-            </InputLabel>
-            <OutlinedInput
-              id={id}
-              label={label}
-              value={text}
-              type={obscureText ? 'password' : 'text'}
-              {...lines}
-              onChange={(e) => change(e.target.value)}
-              inputProps={{
-                dir: 'rtl',
-                inputMode: inputModes[keyboardType],
-                style: { textAlign: 'right', fontSize: size },
-              }}
-              endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
-              sx={{
-                bgcolor: 'rgba(0, 0, 0, 0.04)',
-                p: 0,
-                // written as seen from the left: the right-to-left styles swap left and right, so the text keeps 10 at the right
-                '& input, & textarea': { p: '16px 0 2px 10px' },
-                '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1, borderRadius: '4px' },
-                '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: '#000' },
-              }}
-            />
-          </FormControl>
-        </Box>
-        {error ? <AppText text={error} error /> : null}
-      </Box>
+    // plain elements around the field: forms hold many fields, and these need no theme
+    <RtlScope style={fieldColumnStyle}>
+      {/* the floated label stands out above the border; the field keeps that room inside its own box,
+            so that a box around it that clips (a scroll area) leaves the label whole */}
+      <div style={{ padding: `${FLOATING_LABEL_OVERHANG}px 5px 0` }}>
+        {/* the field's parts rather than TextField, which brings the whole select menu along */}
+        <FormControl fullWidth size="small" variant="outlined" disabled={!isEnabled}>
+          <InputLabel htmlFor={id} sx={{ fontSize: size }}>
+            {label}
+          </InputLabel>
+          <OutlinedInput
+            id={id}
+            label={label}
+            value={text}
+            type={obscureText ? 'password' : 'text'}
+            {...lines}
+            onChange={(e) => change(e.target.value)}
+            inputProps={{
+              dir: 'rtl',
+              inputMode: inputModes[keyboardType],
+              // the text keeps clear of the suffix icon; set here, so that a field with an icon
+              // shares the style engine's rules with every other field
+              style: { textAlign: 'right', fontSize: size, ...(suffixIcon ? { paddingLeft: SUFFIX_ROOM } : {}) },
+            }}
+            sx={{
+              bgcolor: AppColors.fieldFill,
+              p: 0,
+              // written as seen from the left: the right-to-left styles swap left and right, so the text keeps 10 at the right
+              '& input, & textarea': { p: '16px 0 2px 10px' },
+              '& .MuiOutlinedInput-notchedOutline': {
+                borderColor: AppColors.black,
+                borderWidth: 1,
+                borderRadius: '4px',
+              },
+              '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.black },
+            }}
+          />
+          {suffixIcon ? <div style={suffixStyle}>{suffixIcon}</div> : null}
+        </FormControl>
+      </div>
+      {error ? <AppText text={error} error /> : null}
     </RtlScope>
   );
 }
@@ -402,7 +437,7 @@ function Bar({ title, titleSize, action }: { title: string; titleSize?: FontSize
       sx={{
         position: 'relative',
         flexShrink: 0,
-        bgcolor: DARK_BLUE,
+        bgcolor: AppColors.darkBlue,
         pt: 'env(safe-area-inset-top)',
       }}
     >
@@ -427,7 +462,7 @@ function Bar({ title, titleSize, action }: { title: string; titleSize?: FontSize
             pointerEvents: 'none',
           }}
         >
-          <AppText text={title} color={WHITE} fontSize={titleSize} />
+          <AppText text={title} color={AppColors.white} fontSize={titleSize} />
         </Box>
         {action}
       </Box>
@@ -442,7 +477,7 @@ export function MainAppBarWidget({ onSignOut }: { onSignOut: () => void }): Reac
       title="نالفو"
       titleSize={16}
       action={
-        <IconButton aria-label="تسجيل الخروج" onClick={() => onSignOut()} sx={{ color: WHITE }}>
+        <IconButton aria-label="تسجيل الخروج" onClick={() => onSignOut()} sx={{ color: AppColors.white }}>
           <PowerIcon />
         </IconButton>
       }
@@ -466,7 +501,7 @@ export function InnerAppBarWidget({ title = '', onBackPressed }: InnerAppBarWidg
     <Bar
       title={title}
       action={
-        <IconButton aria-label="رجوع" onClick={back} sx={{ color: WHITE }}>
+        <IconButton aria-label="رجوع" onClick={back} sx={{ color: AppColors.white }}>
           <ForwardArrowIcon />
         </IconButton>
       }

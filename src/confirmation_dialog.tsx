@@ -48,14 +48,25 @@ export function showConfirmationDialog({
   );
 }
 
+export interface QuestionOptions {
+  readonly confirmText?: string;
+  readonly cancelText?: string;
+  readonly confirmResult?: string;
+}
+
 /**
  * The same question, closed by either button: answers yes only for the confirming one, which closes it with
  * `confirmResult` ("ok" unless told otherwise).
  */
-export async function showConfirmation(
-  title: string,
-  options: { readonly confirmText?: string; readonly cancelText?: string; readonly confirmResult?: string } = {},
-): Promise<boolean> {
+export async function showConfirmation(title: string, options: QuestionOptions = {}): Promise<boolean> {
+  return (await askQuestion(title, options)) === true;
+}
+
+/**
+ * The same question when both answers lead somewhere ("نعم" / "لا"): true for the confirming button, false for the
+ * second one, null when it was closed without an answer (a tap outside, the system back action).
+ */
+export async function askQuestion(title: string, options: QuestionOptions = {}): Promise<boolean | null> {
   const result = options.confirmResult ?? 'ok';
   const answer = await showConfirmationDialog({
     title,
@@ -63,5 +74,6 @@ export async function showConfirmation(
     ...(options.confirmText === undefined ? {} : { confirmText: options.confirmText }),
     ...(options.cancelText === undefined ? {} : { cancelText: options.cancelText }),
   });
-  return answer === result;
+  if (answer === result) return true;
+  return answer === CANCEL_RESULT ? false : null;
 }

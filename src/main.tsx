@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp, createApplicationState, startApplication } from './my_app.tsx';
 import { LoginScreen } from './vcs/0.login_screen.tsx';
@@ -20,11 +21,16 @@ function main(): void {
     window.__openTestScreen = (request) => hooks().then((m) => m.openTestScreen(request));
     window.__runTestRoad = (road) => hooks().then((m) => m.runTestRoad(road));
   }
-  // the development checks (no effect in a production build)
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const reactRoot = createRoot(root);
+  // Drawn at once, in this task: the first screen's start (its stored number, its version) then follows right after
+  // the first paint instead of waiting for an idle moment of the page. StrictMode's checks have no effect in a
+  // production build.
+  flushSync(() =>
+    reactRoot.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { AppText } from './app_text.tsx';
+import { AppColors } from './utils/app_colors.ts';
 
 /** The content of the modal progress overlay: a spinner and "جاري التحميل..." on a rounded panel. */
 export function MyProgressIndicator(): ReactNode {
@@ -10,7 +11,7 @@ export function MyProgressIndicator(): ReactNode {
       <Box
         data-testid="my-progress-indicator"
         sx={{
-          bgcolor: '#fff',
+          bgcolor: AppColors.white,
           borderRadius: '20px',
           p: '20px',
           display: 'flex',

@@ -1,5 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
+import { AppColors } from './utils/app_colors.ts';
 
 export const APP_TITLE = 'الكشف الأولي و الفني';
 
@@ -14,7 +15,7 @@ export const theme = createTheme({
       styleOverrides: {
         // thumbs that never fade, as the field staff scroll long forms
         '*::-webkit-scrollbar': { width: 6, height: 6 },
-        '*::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0, 0, 0, 0.4)', borderRadius: 3 },
+        '*::-webkit-scrollbar-thumb': { backgroundColor: AppColors.scrollThumb, borderRadius: 3 },
         '*::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
       },
     },

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { AppColors } from '../utils/app_colors.ts';
 
 // The scan window over the camera picture: a mask in the overlay colour with a clear, rounded
 // square in its centre, and white marks at the square's corners.
@@ -72,7 +73,7 @@ export function BorderPainter({ size }: { size: number }): ReactNode {
         height={h - 2 * INSET}
         rx={WINDOW_RADIUS}
         fill="none"
-        stroke="#ffffff"
+        stroke={AppColors.white}
         strokeWidth={LINE_WIDTH}
         clipPath="url(#scanner-corner-marks)"
       />

@@ -9,6 +9,7 @@ import type { OverlayHandle } from '../platform/dialog_service.ts';
 import { navigator } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../platform/sizing.ts';
+import { AppColors } from '../utils/app_colors.ts';
 import { QRScannerOverlay } from './barcode_overlay.tsx';
 
 /** How long the scanner stays behind the progress overlay before it closes. */
@@ -113,9 +114,11 @@ export class _BarcodeScannerScreenState extends ScreenState<BarcodeScannerScreen
         }}
       >
         <Box sx={{ height: heightPercent(18), flexShrink: 0 }} />
-        <AppText text="وجّه الكاميرا على الباركود و اضغط زر التصوير" isBold color="#000000" />
+        <AppText text="وجّه الكاميرا على الباركود و اضغط زر التصوير" isBold color={AppColors.black} />
         <Box sx={{ height: heightPercent(2), flexShrink: 0 }} />
-        {meterNumber !== '' ? <AppText text={`رقم العداد ${meterNumber}`} color="#000000" fontSize={13} /> : null}
+        {meterNumber !== '' ? (
+          <AppText text={`رقم العداد ${meterNumber}`} color={AppColors.black} fontSize={13} />
+        ) : null}
         <Box sx={{ height: heightPercent(5), flexShrink: 0 }} />
         <Box
           data-camera-box
@@ -124,14 +127,14 @@ export class _BarcodeScannerScreenState extends ScreenState<BarcodeScannerScreen
             width: widthPercent(80),
             height: heightPercent(40),
             flexShrink: 0,
-            bgcolor: '#000',
+            bgcolor: AppColors.black,
           }}
         >
           <ScannerView controller={this.scannerController} />
           <QRScannerOverlay overlayColor={OVERLAY_COLOR} />
         </Box>
         <Box sx={{ height: heightPercent(5), flexShrink: 0 }} />
-        <Divider sx={{ alignSelf: 'stretch', borderColor: '#000', borderBottomWidth: 2 }} />
+        <Divider sx={{ alignSelf: 'stretch', borderColor: AppColors.black, borderBottomWidth: 2 }} />
         <Box sx={{ height: heightPercent(1), flexShrink: 0 }} />
         <Box sx={{ height: heightPercent(2), flexShrink: 0 }} />
         <AppElevatedIconButton
@@ -171,7 +174,7 @@ function ScannerView({ controller }: { controller: BarcodeScannerController }): 
 
 function FilledCircleIcon(): ReactNode {
   return (
-    <SvgIcon sx={{ fontSize: 30, color: '#ffffff' }}>
+    <SvgIcon sx={{ fontSize: 30, color: AppColors.white }}>
       <circle cx="12" cy="12" r="10" />
     </SvgIcon>
   );
@@ -179,7 +182,7 @@ function FilledCircleIcon(): ReactNode {
 
 function NextPageIcon(): ReactNode {
   return (
-    <SvgIcon sx={{ color: '#ffffff' }}>
+    <SvgIcon sx={{ color: AppColors.white }}>
       <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
     </SvgIcon>
   );

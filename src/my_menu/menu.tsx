@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppText, DropDownArrowIcon, type FontSize } from '../app_widgets.tsx';
+import { removeKeyboardFocus } from '../platform/keyboard_focus.ts';
 import { AppRoute, navigator } from '../platform/navigator.ts';
+import { AppColors } from '../utils/app_colors.ts';
 import { MyMenuItem } from './menu_item.ts';
 
 export { MyMenuItem };
@@ -104,7 +106,7 @@ export class MyMenuWidget<V = unknown> {
           role="listbox"
           aria-label={this.title}
           sx={{
-            bgcolor: '#ffffff',
+            bgcolor: AppColors.white,
             borderRadius: '10px',
             height: cssLength(height),
             width: cssLength(width),
@@ -125,10 +127,10 @@ export class MyMenuWidget<V = unknown> {
                   alignItems: 'flex-start',
                   py: '10px',
                   px: '4px',
-                  borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+                  borderBottom: `1px solid ${AppColors.divider}`,
                 }}
               >
-                <Box sx={{ width: '100%', textAlign: 'right', fontSize: 16, color: '#000' }}>{item.title}</Box>
+                <Box sx={{ width: '100%', textAlign: 'right', fontSize: 16, color: AppColors.black }}>{item.title}</Box>
                 {subtitleView(item)}
               </ButtonBase>
             ))}
@@ -142,7 +144,9 @@ export class MyMenuWidget<V = unknown> {
 /** A row's subtitle: nothing when empty. */
 function subtitleView(item: MyMenuItem<unknown>): ReactNode {
   if (item.subtitle === '') return null;
-  return <Box sx={{ width: '100%', textAlign: 'right', fontSize: 12, color: '#03A9F4' }}>{item.subtitle}</Box>;
+  return (
+    <Box sx={{ width: '100%', textAlign: 'right', fontSize: 12, color: AppColors.lightBlue }}>{item.subtitle}</Box>
+  );
 }
 
 /** The frame around the menu's body: border, rounded corners, a shadow and a blur of what lies behind. */
@@ -253,7 +257,7 @@ export function MyMenuButton({
   onPressed,
 }: MyMenuButtonProps): ReactNode {
   const open = (): void => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    removeKeyboardFocus();
     if (onPressed) onPressed();
     else menu.showMyMenu(height, width);
   };
@@ -264,7 +268,7 @@ export function MyMenuButton({
       sx={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', gap: '2px', minHeight: 36, px: '4px' }}
     >
       <AppText text={menu.buttonTitle} color={color} fontSize={fontSize} />
-      <DropDownArrowIcon sx={{ color: color ?? 'rgba(0, 0, 0, 0.54)' }} />
+      <DropDownArrowIcon sx={{ color: color ?? AppColors.iconGrey }} />
     </ButtonBase>
   );
 }

@@ -1,19 +1,14 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { loadOnce } from './load_once.ts';
 
 // Vector animations stored as JSON, played by lottie-web's light build (SVG only, no eval). The
 // player and the animation's data are loaded when an animation is first shown.
 
 type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
 
-let playerPromise: Promise<LottiePlayer> | null = null;
-
-function loadPlayer(): Promise<LottiePlayer> {
-  playerPromise ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
-  playerPromise.catch(() => {
-    playerPromise = null;
-  });
-  return playerPromise;
-}
+const loadPlayer = loadOnce((): Promise<LottiePlayer> =>
+  import('lottie-web/build/player/lottie_light').then((m) => m.default),
+);
 
 /** Gives an animation's JSON data. */
 export type AnimationSource = () => Promise<unknown>;

@@ -1,38 +1,33 @@
-import { memo, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { dialogService, type LayerEntry, type OverlayEntry } from './dialog_service.ts';
+import { AppColors } from '../utils/app_colors.ts';
+import { dialogService } from './dialog_service.ts';
+import { loadOnce } from './load_once.ts';
 import { navigator, type AppRoute } from './navigator.ts';
 import { processState } from './process_exit.ts';
 import { RouteContext } from './screen.tsx';
-
-// Dialogs sit above MUI's own layers; each entry stacks above the ones opened before it.
-const LAYER_BASE = 1400;
 
 const RouteView = memo(function RouteView({ route, hidden }: { route: AppRoute; hidden: boolean }): ReactNode {
   // Built once: a screen that is covered or uncovered is not rebuilt; it rebuilds only through its own state.
   const content = useMemo(() => route.build(), [route]);
   return (
     <RouteContext.Provider value={route}>
-      <Box
+      {/* a plain element: every screen sits in one, the first screen included */}
+      <div
         data-route-id={route.id}
         data-route-name={route.name ?? ''}
         inert={hidden}
         aria-hidden={hidden || undefined}
-        sx={{
+        style={{
           position: 'fixed',
           inset: 0,
           overflow: 'auto',
           visibility: hidden ? 'hidden' : 'visible',
-          bgcolor: route.kind === 'popup' ? 'transparent' : 'background.default',
+          backgroundColor: route.kind === 'popup' ? 'transparent' : AppColors.white,
         }}
       >
         {content}
-      </Box>
+      </div>
     </RouteContext.Provider>
   );
 });
@@ -51,95 +46,57 @@ export function NavigatorHost(): ReactNode {
   );
 }
 
-function DialogView({ entry, z }: { entry: LayerEntry; z: number }): ReactNode {
-  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown'): void => {
-    if (reason === 'backdropClick' && entry.barrierDismissible) dialogService.closeEntry(entry);
-  };
-  if (entry.kind === 'sheet') {
-    return (
-      <Drawer open anchor="bottom" onClose={onClose} sx={{ zIndex: z }} transitionDuration={150}>
-        <Box dir="rtl">{entry.build()}</Box>
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog open onClose={onClose} sx={{ zIndex: z }} transitionDuration={150}>
-      {entry.build()}
-    </Dialog>
-  );
+// The layer's parts, once loaded.
+let layerViews: typeof import('./layer_views.tsx') | null = null;
+const loadLayerViews = loadOnce(() => import('./layer_views.tsx'));
+
+/** Loads the dialog layer's parts; the layer draws its entries once they are there. */
+export async function preloadDialogLayer(): Promise<void> {
+  layerViews = await loadLayerViews();
 }
 
-function OverlayView({ entry, z }: { entry: OverlayEntry; z: number }): ReactNode {
-  const look = entry.look;
-  const barrier = look.kind === 'service' ? 'rgba(0, 0, 0, 0.45)' : look.barrier;
-  return (
-    <Box
-      role="progressbar"
-      aria-busy="true"
-      data-overlay={look.kind}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: z,
-        bgcolor: barrier,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-      onClick={(e) => e.stopPropagation()}
-    >
-      {look.kind === 'service' ? <CircularProgress sx={{ color: '#fff' }} /> : look.build()}
-    </Box>
-  );
-}
-
-function SnackView(): ReactNode {
-  const { snacks } = useSyncExternalStore(dialogService.subscribe, dialogService.getSnapshot);
-  const snack = snacks[0];
-  if (!snack) return null;
-  return (
-    <Snackbar
-      key={snack.id}
-      open
-      autoHideDuration={snack.durationMs}
-      onClose={(_e, reason) => reason !== 'clickaway' && dialogService.dismissSnack(snack.id)}
-      anchorOrigin={{ vertical: snack.position, horizontal: 'center' }}
-      sx={{ zIndex: LAYER_BASE + 10_000 }}
-    >
-      <SnackbarContent
-        dir="rtl"
-        sx={{ justifyContent: snack.centered ? 'center' : undefined, textAlign: snack.centered ? 'center' : undefined }}
-        message={
-          <Box>
-            {snack.title && <Box sx={{ fontWeight: 'bold' }}>{snack.title}</Box>}
-            <Box sx={{ fontSize: snack.fontSize ?? undefined }}>{snack.message}</Box>
-          </Box>
-        }
-      />
-    </Snackbar>
-  );
-}
-
-/** The dialog service's layer: dialogs, sheets and overlays in the order they were opened. */
+/**
+ * The dialog service's layer. Its parts load once the first screen has been painted, or at once
+ * when a dialog, an overlay or a snack bar comes before that; a failed load is tried again at the
+ * layer's next change.
+ */
 export function DialogLayer(): ReactNode {
-  const { dialogs, overlays } = useSyncExternalStore(dialogService.subscribe, dialogService.getSnapshot);
-  const entries = [
-    ...dialogs.map((d) => ({ id: d.id, node: (z: number) => <DialogView key={`d${d.id}`} entry={d} z={z} /> })),
-    ...overlays.map((o) => ({ id: o.id, node: (z: number) => <OverlayView key={`o${o.id}`} entry={o} z={z} /> })),
-  ].sort((a, b) => a.id - b.id);
-  return (
-    <>
-      {entries.map((e, i) => e.node(LAYER_BASE + i))}
-      <SnackView />
-    </>
-  );
+  const snapshot = useSyncExternalStore(dialogService.subscribe, dialogService.getSnapshot);
+  const [views, setViews] = useState(layerViews);
+  const waiting = snapshot.dialogs.length > 0 || snapshot.overlays.length > 0 || snapshot.snacks.length > 0;
+  useEffect(() => {
+    if (views) return;
+    let live = true;
+    const load = (): void =>
+      void preloadDialogLayer().then(
+        () => live && setViews(layerViews),
+        () => undefined,
+      );
+    if (waiting) {
+      load();
+      return () => {
+        live = false;
+      };
+    }
+    // after the frame that shows the first screen
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [views, waiting, snapshot]);
+  return views ? <views.LayerEntries snapshot={snapshot} /> : null;
 }
 
 /** Shown in a browser once the application has ended: nothing more can be done on the page. */
 function ProcessEnded(): ReactNode {
   const ended = useSyncExternalStore(processState.subscribe, () => processState.ended);
   if (!ended) return null;
-  return <Box data-process-ended sx={{ position: 'fixed', inset: 0, zIndex: 2_147_483_647, bgcolor: '#000' }} />;
+  return (
+    <Box data-process-ended sx={{ position: 'fixed', inset: 0, zIndex: 2_147_483_647, bgcolor: AppColors.black }} />
+  );
 }
 
 /** The navigator of screens with the dialog layer above it. */

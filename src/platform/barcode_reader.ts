@@ -2,6 +2,8 @@
 // frame decoder that is loaded on the first scan. The decoder is the platform's own BarcodeDetector
 // where it can read barcodes, else ZXing bundled with the app; neither is fetched from elsewhere.
 
+import { loadOnce } from './load_once.ts';
+
 /** One barcode found in a camera frame. */
 export interface DetectedBarcode {
   /** The barcode's text; null for a barcode that carries only bytes. */
@@ -79,17 +81,8 @@ async function zxingDecoder(): Promise<FrameDecoder> {
   };
 }
 
-let decoderPromise: Promise<FrameDecoder> | null = null;
-
-/** The frame decoder, loaded once, on first use. */
-export function loadFrameDecoder(): Promise<FrameDecoder> {
-  decoderPromise ??= (async () => (await nativeDecoder()) ?? (await zxingDecoder()))();
-  // a failed load may be tried again at the next scan
-  decoderPromise.catch(() => {
-    decoderPromise = null;
-  });
-  return decoderPromise;
-}
+/** The frame decoder, loaded on first use; a failed load is tried again at the next scan. */
+export const loadFrameDecoder = loadOnce(async () => (await nativeDecoder()) ?? (await zxingDecoder()));
 
 /** What the controller needs of the platform; tests give their own. */
 export interface ScannerPlatform {

@@ -1,22 +1,20 @@
 import { Camera, CameraDirection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { AppPhoto } from '../model/photo.ts';
+import { loadOnce } from './load_once.ts';
 
 /** The longest side a photo may have, in pixels. */
 export const MAX_PHOTO_SIDE = 1000;
 
 // On the web the camera needs the PWA camera element; it is bundled and loaded with the first photo.
-let webCameraUi: Promise<void> | null = null;
+const loadCameraElements = loadOnce(() =>
+  import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window)),
+);
 
 function loadWebCameraUi(): Promise<void> {
   if (Capacitor.isNativePlatform()) return Promise.resolve();
-  webCameraUi ??= import('@ionic/pwa-elements/loader')
-    .then(({ defineCustomElements }) => defineCustomElements(window))
-    .catch(() => {
-      // without it the plugin falls back to the browser's own capture input; try again next time
-      webCameraUi = null;
-    });
-  return webCameraUi;
+  // without it the plugin falls back to the browser's own capture input; the next photo tries again
+  return loadCameraElements().catch(() => undefined);
 }
 
 /** The size that fits within `max` x `max`, keeping the aspect ratio; unchanged when it already fits. */

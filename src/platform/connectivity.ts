@@ -1,4 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { listenToPlugin } from './plugin_listener.ts';
 
 /** How the device is connected; 'other' is a connection of a kind the platform does not name. */
 export type ConnectionKind = 'wifi' | 'mobile' | 'none' | 'other';
@@ -40,20 +41,10 @@ export const connectivity: Connectivity = {
   },
 
   onChange(listener) {
-    let stopped = false;
-    let remove: (() => Promise<void>) | null = null;
-    Network.addListener('networkStatusChange', (status) => {
-      if (!stopped) listener(kindsFromStatus(status));
-    }).then(
-      (handle) => {
-        if (stopped) void handle.remove();
-        else remove = handle.remove;
-      },
-      () => undefined, // no change events on this platform: the kinds stay as last read
+    // without change events on a platform the kinds stay as last read
+    return listenToPlugin<ConnectionStatus>(
+      (l) => Network.addListener('networkStatusChange', l),
+      (status) => listener(kindsFromStatus(status)),
     );
-    return () => {
-      stopped = true;
-      if (remove) void remove().catch(() => undefined);
-    };
   },
 };

@@ -20,3 +20,14 @@ describe('keyValueStore', () => {
     await expect(keyValueStore.setText('empNumber', '1')).resolves.toBe(false);
   });
 });
+
+describe('keyValueStore in a browser', () => {
+  it("keeps its texts where Capacitor's web store keeps them, so that both read the same values", async () => {
+    const { Preferences } = await import('@capacitor/preferences');
+    await keyValueStore.setText('empNumber', '2001');
+    await expect(Preferences.get({ key: 'empNumber' })).resolves.toEqual({ value: '2001' });
+    await Preferences.set({ key: 'empNumber', value: '2002' });
+    await expect(keyValueStore.getText('empNumber')).resolves.toBe('2002');
+    expect(localStorage.getItem('CapacitorStorage.empNumber')).toBe('2002');
+  });
+});

@@ -1,5 +1,6 @@
-import { App } from '@capacitor/app';
+import { App, type AppState } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { listenToPlugin } from './plugin_listener.ts';
 
 /**
  * Calls `listener` each time the application comes back to the foreground (not at start); returns
@@ -15,21 +16,10 @@ export function onReturnToForeground(listener: () => void): () => void {
   };
 
   if (Capacitor.isNativePlatform()) {
-    let stopped = false;
-    let remove: (() => Promise<void>) | null = null;
-    App.addListener('appStateChange', (state) => {
-      if (!stopped) changed(state.isActive);
-    }).then(
-      (handle) => {
-        if (stopped) void handle.remove();
-        else remove = handle.remove;
-      },
-      () => undefined,
+    return listenToPlugin<AppState>(
+      (l) => App.addListener('appStateChange', l),
+      (state) => changed(state.isActive),
     );
-    return () => {
-      stopped = true;
-      if (remove) void remove().catch(() => undefined);
-    };
   }
 
   const onVisibility = (): void => changed(!document.hidden);

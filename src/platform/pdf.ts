@@ -2,25 +2,16 @@
 // document only, from the app's own files: the worker as a bundled asset, the standard fonts and
 // character maps from public/pdfjs/ (copied there by the build).
 
+import { loadOnce } from './load_once.ts';
+
 type PdfJs = typeof import('pdfjs-dist');
 type PdfDocumentProxy = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
 
-let pdfJsPromise: Promise<PdfJs> | null = null;
-
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJsPromise ??= (async () => {
-    const [pdfjs, worker] = await Promise.all([
-      import('pdfjs-dist'),
-      import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-    ]);
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-    return pdfjs;
-  })();
-  pdfJsPromise.catch(() => {
-    pdfJsPromise = null;
-  });
-  return pdfJsPromise;
-}
+const loadPdfJs = loadOnce(async (): Promise<PdfJs> => {
+  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
+  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  return pdfjs;
+});
 
 /** An opened document: its pages can be drawn until it is closed. */
 export interface PdfDocumentHandle {

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { dialogService, type DialogService } from './dialog_service.ts';
 import { navigator, type ScreenNavigator } from './navigator.ts';
+import { listenToPlugin } from './plugin_listener.ts';
 import { exitProcess } from './process_exit.ts';
 
 export type BackOutcome = 'closed-dialog' | 'refused' | 'popped' | 'exit';
@@ -36,7 +37,10 @@ export function wireSystemBack(): void {
   if (wired) return;
   wired = true;
   if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => void systemBack());
+    listenToPlugin(
+      (l) => App.addListener('backButton', l),
+      () => void systemBack(),
+    );
     return;
   }
   // The browser's back pops a guard entry; put it back each time so the page never leaves.

@@ -22,3 +22,6 @@ async function expectNoExternalRequests(): Promise<void> {
 
 afterEach(expectNoExternalRequests);
 afterAll(expectNoExternalRequests);
+
+// The application loads the dialog layer's parts after its first paint; tests open dialogs at once.
+await import('../platform/app_host.tsx').then((m) => m.preloadDialogLayer());

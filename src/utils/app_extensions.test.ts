@@ -133,3 +133,37 @@ describe('scrollToBottom', () => {
     expect(element.scrollTop).toBe(300);
   });
 });
+
+describe('jumpThenSlideToBottom', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('jumps to the end 500 ms later, then follows content that grows during the 300 ms slide', () => {
+    const element = scrollable(1000, 300);
+    MyScroller.jumpThenSlideToBottom(element);
+    vi.advanceTimersByTime(499);
+    expect(element.scrollTop).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(element.scrollTop).toBe(700);
+    grow(element, 1300);
+    vi.advanceTimersByTime(150);
+    expect(element.scrollTop).toBeGreaterThan(700);
+    expect(element.scrollTop).toBeLessThan(1000);
+    vi.advanceTimersByTime(200);
+    expect(element.scrollTop).toBe(1000);
+  });
+
+  it('does nothing once its screen has gone', () => {
+    const element = scrollable(1000, 300);
+    const screen = new AbortController();
+    MyScroller.jumpThenSlideToBottom(element, { signal: screen.signal });
+    vi.advanceTimersByTime(200);
+    screen.abort();
+    vi.advanceTimersByTime(1000);
+    expect(element.scrollTop).toBe(0);
+  });
+});

@@ -1,16 +1,9 @@
-// Helpers that work on received texts and on scrollable views.
+// Helpers that work on received texts and on scrollable views. Only the workflows use them: the start reads dates
+// through date_text.ts alone, which keeps the scrolling out of it.
 
-/**
- * The date part of a received date-time: the text before the first "T"; a text without "T" as it
- * is; nothing for nothing.
- */
-export function extractDateFromNalvoDate(text: string): string;
-export function extractDateFromNalvoDate(text: string | null | undefined): string | null | undefined;
-export function extractDateFromNalvoDate(text: string | null | undefined): string | null | undefined {
-  if (text === null || text === undefined) return text;
-  const cut = text.indexOf('T');
-  return cut === -1 ? text : text.slice(0, cut);
-}
+import { extractDateFromNalvoDate } from './date_text.ts';
+
+export { extractDateFromNalvoDate } from './date_text.ts';
 
 export const StringExtension = { extractDateFromNalvoDate } as const;
 
@@ -80,4 +73,37 @@ export function scrollToBottom(target: ScrollTarget, animate: boolean): void {
   );
 }
 
-export const MyScroller = { scrollToBottom } as const;
+/**
+ * Brings the end of a view into sight after something was added to it: `delayMs` later (500 unless told), a jump to
+ * the end, then a slide to the end of `slideMs` (300 unless told), easing out, in case the content grew meanwhile.
+ * Nothing happens once `signal` is aborted (the screen has gone) or the ref points at no element.
+ */
+export function jumpThenSlideToBottom(
+  target: ScrollTarget,
+  options: { delayMs?: number; slideMs?: number; signal?: AbortSignal } = {},
+): void {
+  const { delayMs = 500, slideMs = 300, signal } = options;
+  const timer = setTimeout(() => {
+    signal?.removeEventListener('abort', stop);
+    const element = resolve(target);
+    if (!element || signal?.aborted) return;
+    element.scrollTop = maxScrollTop(element);
+    const token = {};
+    running.set(element, token);
+    const from = element.scrollTop;
+    const start = performance.now();
+    const frame = (): void => {
+      if (running.get(element) !== token || signal?.aborted) return;
+      const to = maxScrollTop(element);
+      const t = Math.min(1, (performance.now() - start) / slideMs);
+      element.scrollTop = t >= 1 ? to : from + (to - from) * easeOut(t);
+      if (t < 1) requestAnimationFrame(frame);
+      else running.delete(element);
+    };
+    requestAnimationFrame(frame);
+  }, delayMs);
+  const stop = (): void => clearTimeout(timer);
+  signal?.addEventListener('abort', stop, { once: true });
+}
+
+export const MyScroller = { scrollToBottom, jumpThenSlideToBottom } as const;

@@ -134,11 +134,39 @@ describe('AppUtils.makeCall', () => {
     else expect(log).not.toHaveBeenCalled();
   });
 
-  it('passes the number on unchanged', async () => {
+  it.each([
+    ['0791234567', 'tel:0791234567'],
+    ['+962 79-123', 'tel:+96279123'],
+    ['079 123 4567', 'tel:0791234567'],
+    ['\t0791234567\n', 'tel:0791234567'],
+  ])('dials %j as %j', async (number, url) => {
     canLaunch.mockResolvedValue(true);
     launch.mockResolvedValue();
-    await AppUtils.makeCall('+962 79-123');
-    expect(launch).toHaveBeenCalledWith('tel:+962 79-123');
+    await AppUtils.makeCall(number);
+    expect(launch).toHaveBeenCalledExactlyOnceWith(url);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    '',
+    ' - ',
+    '+',
+    '079123456a',
+    '0791234567;ext=1',
+    '0791234567?call=1',
+    '079+1234567',
+    '++962791234567',
+    '٠٧٩١٢٣٤٥٦٧',
+    '(079) 1234567',
+    'javascript:alert(1)',
+    '0791234567,1234',
+  ])('launches nothing for %j and logs the failure', async (number) => {
+    canLaunch.mockResolvedValue(true);
+    launch.mockResolvedValue();
+    await expect(AppUtils.makeCall(number)).resolves.toBeUndefined();
+    expect(canLaunch).not.toHaveBeenCalled();
+    expect(launch).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledExactlyOnceWith('error 4-- ....');
   });
 });
 

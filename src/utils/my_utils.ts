@@ -50,13 +50,17 @@ export class VersionFormatError extends Error {
 
 export class AppUtils {
   /**
-   * Hands "tel:" and the number to the dialer. The link is opened even when the platform says it
-   * cannot open it: some Android versions answer no for tel: links that the dialer does take.
-   * Never fails; a failure only goes to the platform log.
+   * Hands "tel:" and the number to the dialer. Blanks and dashes are dropped; what is left must be
+   * digits, with an optional "+" in front, or nothing is dialled: a number from the server must not
+   * turn into another kind of link. The link is opened even when the platform says it cannot open
+   * it: some Android versions answer no for tel: links that the dialer does take. Never fails; a
+   * failure only goes to the platform log.
    */
   static async makeCall(phoneNumber: string): Promise<void> {
-    const url = `tel:${phoneNumber}`;
+    const number = phoneNumber.replace(/[\s-]/g, '');
     try {
+      if (!/^\+?[0-9]+$/.test(number)) throw new Error('not a phone number');
+      const url = `tel:${number}`;
       await canLaunchUrl(url);
       await launchUrl(url);
     } catch {

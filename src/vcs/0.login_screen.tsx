@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import type { ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { memo, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import { AppController, MAIN_SCREEN_ROUTE, RULE_SELECTION_ROUTE, RefreshStream } from '../app_controller.ts';
-import { AppElevatedButton, AppText, AppTextField } from '../app_widgets.tsx';
+import { AppElevatedButton, AppText, AppTextField, SCREEN_SIDE_MARGIN } from '../app_widgets.tsx';
 import logoUrl from '../assets/images/logo-nalvo.svg';
 import { UserPrivilegeModel } from '../model/user.ts';
 import { MyContext } from '../my_context.tsx';
 import { dialogService } from '../platform/dialog_service.ts';
+import { removeKeyboardFocus } from '../platform/keyboard_focus.ts';
 import { onReturnToForeground } from '../platform/lifecycle.ts';
 import { navigator, type BackDecision } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
 import { TextController } from '../platform/text_controller.ts';
-import { theme } from '../theme.ts';
+import { FONT_FAMILY, theme } from '../theme.ts';
+import { AppColors } from '../utils/app_colors.ts';
 import { MyUtil } from '../utils/my_utils.ts';
 import { serverAction } from '../server_action.ts';
 import { throwIfAborted } from '../utils/abort.ts';
@@ -44,26 +44,19 @@ function characterCount(text: string): number {
   return Array.from(text).length;
 }
 
-function removeKeyboardFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-function EyeIcon(props: SvgIconProps): ReactNode {
+// The eye icons as plain SVG: the first screen draws one at once.
+function Icon({ path }: { path: string }): ReactNode {
   return (
-    <SvgIcon {...props}>
-      <path d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z" />
-    </SvgIcon>
+    <svg viewBox="0 0 24 24" width={24} height={24} fill="currentColor" aria-hidden focusable="false">
+      <path d={path} />
+    </svg>
   );
 }
 
-function EyeOffIcon(props: SvgIconProps): ReactNode {
-  return (
-    <SvgIcon {...props}>
-      <path d="M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78l3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z" />
-    </SvgIcon>
-  );
-}
+const EYE =
+  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z';
+const EYE_OFF =
+  'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78l3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z';
 
 /** The first screen of the process: signs a user in and keeps the version gate armed. */
 export class LoginScreen extends StatefulScreen<_LoginScreenState> {
@@ -227,108 +220,174 @@ export class _LoginScreenState extends ScreenState<LoginScreen> {
 
   // ---- The screen ----
 
+  // Stable handlers, so that a rebuild leaves the parts whose values did not change alone.
+  private readonly loginPressed = (): void => void this._loginAction();
+  private readonly forgotPasswordPressed = (): void => this._forgotPasswordAction();
+  private readonly visibilityPressed = (): void => this._switchPasswordVisibility();
+
   getPasswordField(): ReactNode {
-    const visible = this.isPasswordVisible;
     return (
-      <AppTextField
+      <PasswordField
         controller={this.passwordController}
-        label="كلمة السر"
-        keyboardType="text"
-        maxLines={1}
-        obscureText={!visible}
+        visible={this.isPasswordVisible}
         error={this.passwordController.text === '' ? PASSWORD_REQUIRED_NOTE : null}
-        suffixIcon={
-          <IconButton
-            aria-label={visible ? 'إخفاء كلمة السر' : 'إظهار كلمة السر'}
-            onClick={() => this._switchPasswordVisibility()}
-            sx={{ color: theme.palette.primary.dark }}
-          >
-            {visible ? <EyeOffIcon /> : <EyeIcon />}
-          </IconButton>
-        }
+        onSwitchVisibility={this.visibilityPressed}
       />
     );
   }
 
   getLoginView(): ReactNode {
     return (
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: '16px' }}>
-        <AppTextField
+      <form noValidate onSubmit={preventSubmit} style={{ padding: `0 ${SCREEN_SIDE_MARGIN}px` }}>
+        <EmployeeNumberField
           controller={this.employeeNumberController}
-          label="الرقم الوظيفي"
-          keyboardType="number"
-          maxLines={1}
           error={this.employeeNumberController.text === '' ? EMPLOYEE_NUMBER_REQUIRED_NOTE : null}
         />
-        <Box sx={{ height: 20 }} />
+        <div style={{ height: 20 }} />
         {this.getPasswordField()}
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <AppElevatedButton
-            text="تسجيل الدخول"
-            onPressed={() => void this._loginAction()}
-            sx={{ width: widthPercent(40), height: heightPercent(5) }}
-          />
-        </Box>
-        <Box sx={{ height: heightPercent(20) }} />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
-          <Button
-            onClick={() => this._forgotPasswordAction()}
-            sx={{
-              width: widthPercent(35),
-              height: heightPercent(4),
-              color: '#000',
-              fontSize: scaledText(12),
-              textTransform: 'none',
-            }}
-          >
-            تغيير كلمة السر
-          </Button>
-        </Box>
-      </Box>
+        <LoginButtons onLogin={this.loginPressed} onForgotPassword={this.forgotPasswordPressed} />
+      </form>
     );
   }
 
   build(): ReactNode {
     return (
-      <Box
-        data-login-screen=""
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100dvh',
-          pt: 'env(safe-area-inset-top)',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: '4px' }}>
-          <span data-app-version="" dir="ltr" style={{ fontSize: 8 }}>
-            {this.appVersion}
-          </span>
-        </Box>
-        <Box sx={{ height: heightPercent(5) }} />
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <img src={logoUrl} alt="NALVO" style={{ width: widthPercent(35), height: 'auto' }} />
-        </Box>
-        <Box sx={{ height: heightPercent(1) }} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <AppText text="NALVO" isBold fontSize={18} />
-          <Box sx={{ height: heightPercent(5) }} />
-          <AppText text="تطبيق الكشف الأولي و الفني" isBold fontSize={18} />
-        </Box>
-        <Box sx={{ height: heightPercent(5) }} />
+      <div data-login-screen="" style={screenStyle}>
+        <LoginHeader appVersion={this.appVersion} />
         {/* in this right-to-left screen the scroll bar stands on the left; its track stays in sight */}
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'scroll',
-            '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-          }}
-        >
-          {this.getLoginView()}
-        </Box>
-      </Box>
+        <Box sx={formAreaSx}>{this.getLoginView()}</Box>
+      </div>
     );
   }
 }
+
+// The screen is the first thing the application draws, so its layout is made of plain elements:
+// only the parts that need the theme (fields, buttons, the scroll area) go through the style engine.
+
+const screenStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100dvh',
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  boxSizing: 'border-box',
+};
+
+const formAreaSx = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'scroll',
+  '&::-webkit-scrollbar-track': { backgroundColor: AppColors.scrollTrack },
+} as const;
+
+const centred: CSSProperties = { display: 'flex', justifyContent: 'center' };
+
+// The two small buttons have the look of material's icon and text buttons, on the plain button base
+// (the full buttons each bring a dozen style rules to the first drawing).
+const eyeButtonSx = { p: '8px', borderRadius: '50%', color: theme.palette.primary.dark } as const;
+
+const forgotPasswordSx = {
+  width: widthPercent(35),
+  height: heightPercent(4),
+  p: '6px 8px',
+  borderRadius: '4px',
+  color: AppColors.black,
+  fontFamily: FONT_FAMILY,
+  fontSize: scaledText(12),
+  fontWeight: 500,
+  lineHeight: 1.75,
+} as const;
+
+function preventSubmit(event: FormEvent): void {
+  event.preventDefault();
+}
+
+const LoginHeader = memo(function LoginHeader({ appVersion }: { appVersion: string }): ReactNode {
+  return (
+    <>
+      <div style={{ display: 'flex', justifyContent: 'flex-start', padding: '0 4px' }}>
+        <span data-app-version="" dir="ltr" style={{ fontSize: 8 }}>
+          {appVersion}
+        </span>
+      </div>
+      {/* the gaps are margins: this column is flex, so they add up as the gaps would */}
+      <div style={{ ...centred, margin: `${heightPercent(5)} 0 ${heightPercent(1)}` }}>
+        <img src={logoUrl} alt="NALVO" style={{ width: widthPercent(35), height: 'auto' }} />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: heightPercent(5) }}>
+        <AppText text="NALVO" isBold fontSize={18} />
+        <div style={{ height: heightPercent(5) }} />
+        <AppText text="تطبيق الكشف الأولي و الفني" isBold fontSize={18} />
+      </div>
+    </>
+  );
+});
+
+const EmployeeNumberField = memo(function EmployeeNumberField({
+  controller,
+  error,
+}: {
+  controller: TextController;
+  error: string | null;
+}): ReactNode {
+  return (
+    <AppTextField controller={controller} label="الرقم الوظيفي" keyboardType="number" maxLines={1} error={error} />
+  );
+});
+
+const PasswordField = memo(function PasswordField({
+  controller,
+  visible,
+  error,
+  onSwitchVisibility,
+}: {
+  controller: TextController;
+  visible: boolean;
+  error: string | null;
+  onSwitchVisibility: () => void;
+}): ReactNode {
+  return (
+    <AppTextField
+      controller={controller}
+      label="كلمة السر"
+      keyboardType="text"
+      maxLines={1}
+      obscureText={!visible}
+      error={error}
+      suffixIcon={
+        <ButtonBase
+          aria-label={visible ? 'إخفاء كلمة السر' : 'إظهار كلمة السر'}
+          onClick={onSwitchVisibility}
+          sx={eyeButtonSx}
+        >
+          <Icon path={visible ? EYE_OFF : EYE} />
+        </ButtonBase>
+      }
+    />
+  );
+});
+
+const LoginButtons = memo(function LoginButtons({
+  onLogin,
+  onForgotPassword,
+}: {
+  onLogin: () => void;
+  onForgotPassword: () => void;
+}): ReactNode {
+  return (
+    <>
+      <div style={{ ...centred, marginTop: 20 }}>
+        <AppElevatedButton
+          text="تسجيل الدخول"
+          onPressed={onLogin}
+          sx={{ width: widthPercent(40), height: heightPercent(5) }}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-start', marginTop: heightPercent(20) }}>
+        <ButtonBase onClick={onForgotPassword} sx={forgotPasswordSx}>
+          تغيير كلمة السر
+        </ButtonBase>
+      </div>
+    </>
+  );
+});

@@ -11,16 +11,12 @@ import { navigator, type BackDecision } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
 import { serverAction } from '../server_action.ts';
+import { AppColors } from '../utils/app_colors.ts';
 import { lazyScreen } from './lazy_screens.tsx';
 import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
-import { PlaceholderScreen } from './placeholder_screen.tsx';
 
 export const NO_TECHNICAL_REQUESTS_MESSAGE = 'لا توجد طلبات كشف فني لهذا اليوم.';
 export const NO_FINISHED_INSPECTIONS_MESSAGE = 'لا توجد طلبات تم انجازها لغاية الآن.';
-
-const DARK_BLUE = '#004379';
-const TEAL = '#009688';
-const BADGE_RED = '#F44336';
 
 export interface MainScreenButtons {
   physical: boolean;
@@ -103,7 +99,11 @@ export class _MainScreenState extends ScreenState<MainScreen> {
       MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
       return;
     }
-    void navigator.pushScreen(new PlaceholderScreen({ title: 'الكشف الأولي' }));
+    void navigator.pushScreen(
+      lazyScreen(() =>
+        import('./1.physical_inspection/phys_inspec_list_screen.tsx').then((m) => new m.PhysicalInspectionListScreen()),
+      ),
+    );
   }
 
   async showTechnicalInspectionList(): Promise<void> {
@@ -171,8 +171,8 @@ export class _MainScreenState extends ScreenState<MainScreen> {
           height: 28,
           px: '6px',
           borderRadius: '14px',
-          bgcolor: BADGE_RED,
-          color: '#fff',
+          bgcolor: AppColors.errorRed,
+          color: AppColors.white,
           fontSize: scaledText(14),
           display: 'flex',
           alignItems: 'center',
@@ -205,7 +205,7 @@ export class _MainScreenState extends ScreenState<MainScreen> {
             width: '100%',
             height: '100%',
             bgcolor: options.color,
-            color: '#fff',
+            color: AppColors.white,
             borderRadius: '22px',
             boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
             display: 'flex',
@@ -240,7 +240,7 @@ export class _MainScreenState extends ScreenState<MainScreen> {
     return this.workflowButton({
       id: 'physical',
       label: 'الكشف الأولي',
-      color: DARK_BLUE,
+      color: AppColors.darkBlue,
       height: 20,
       fontSize: 20,
       icon: <WhiteIcon src={physicalIconUrl} />,
@@ -253,7 +253,7 @@ export class _MainScreenState extends ScreenState<MainScreen> {
     return this.workflowButton({
       id: 'technical',
       label: 'الكشف الفني',
-      color: DARK_BLUE,
+      color: AppColors.darkBlue,
       height: 20,
       fontSize: 20,
       icon: <WhiteIcon src={technicalIconUrl} />,
@@ -266,7 +266,7 @@ export class _MainScreenState extends ScreenState<MainScreen> {
     return this.workflowButton({
       id: 'finished',
       label: 'الكشوفات المُنجزة',
-      color: TEAL,
+      color: AppColors.teal,
       height: 13,
       fontSize: 18,
       onTap: () => void this.showFinishedInspectionList(),

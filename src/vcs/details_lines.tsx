@@ -13,17 +13,6 @@ import { AppColors } from '../utils/app_colors.ts';
 import { AppUtils } from '../utils/my_utils.ts';
 
 // The colours of the details pages: labels black, values blue, the house blue for the call button's circle.
-const COLORS = {
-  darkBlue: '#004379',
-  valueBlue: '#0071BC',
-  errorRed: '#F44336',
-  black: '#000000',
-  white: '#ffffff',
-  lightGreen: '#8BC34A',
-  green: '#4CAF50',
-  boxBorder: 'rgba(0, 0, 0, 0.38)',
-};
-
 /** A label with its value (and the value's unit, set smaller beside it). */
 export interface DetailRow {
   readonly label: string;
@@ -88,8 +77,8 @@ export type CallLook = 'green' | 'darkBlue';
 
 /** The round call button beside a phone number; the number is dialled as given. */
 export function CallButton({ phoneNumber, look }: { phoneNumber: string; look: CallLook }): ReactNode {
-  const background = look === 'green' ? COLORS.white : COLORS.darkBlue;
-  const icon = look === 'green' ? COLORS.green : COLORS.lightGreen;
+  const background = look === 'green' ? AppColors.white : AppColors.darkBlue;
+  const icon = look === 'green' ? AppColors.green : AppColors.lightGreen;
   return (
     <IconButton
       aria-label="اتصال"
@@ -100,7 +89,7 @@ export function CallButton({ phoneNumber, look }: { phoneNumber: string; look: C
         color: icon,
         width: 36,
         height: 36,
-        border: look === 'green' ? `1px solid ${COLORS.green}` : 'none',
+        border: look === 'green' ? `1px solid ${AppColors.green}` : 'none',
         '&:hover': { bgcolor: background },
       }}
     >
@@ -119,9 +108,9 @@ export function ReadOnlyCheckbox({ label, checked }: DetailCheckbox): ReactNode 
         disableRipple
         onChange={() => undefined}
         slotProps={{ input: { 'aria-label': label } }}
-        sx={{ p: '4px', '&.Mui-checked': { color: COLORS.darkBlue } }}
+        sx={{ p: '4px', '&.Mui-checked': { color: AppColors.darkBlue } }}
       />
-      <AppText text={label} color={COLORS.black} fontSize={13} />
+      <AppText text={label} color={AppColors.black} fontSize={13} />
     </Box>
   );
 }
@@ -155,16 +144,26 @@ function RowView({ row: r, look = {}, before }: { row: DetailRow; look?: RowLook
         gap: '4px',
         minWidth: 0,
         ...(look.boxed
-          ? { border: `1px solid ${COLORS.boxBorder}`, borderRadius: '4px', px: '8px', py: '2px', minHeight: '1.6em' }
+          ? {
+              border: `1px solid ${AppColors.boxBorder}`,
+              borderRadius: '4px',
+              px: '8px',
+              py: '2px',
+              minHeight: '1.6em',
+            }
           : {}),
       }}
     >
       {r.unit !== undefined ? (
         <Box data-unit="" sx={{ flexShrink: 0 }}>
-          <AppText text={r.unit} color={COLORS.valueBlue} fontSize={11} />
+          <AppText text={r.unit} color={AppColors.valueBlue} fontSize={11} />
         </Box>
       ) : null}
-      <ValueText text={r.value} color={look.error ? COLORS.errorRed : COLORS.valueBlue} bold={look.bold === true} />
+      <ValueText
+        text={r.value}
+        color={look.error ? AppColors.errorRed : AppColors.valueBlue}
+        bold={look.bold === true}
+      />
     </Box>
   );
   return (
@@ -175,7 +174,7 @@ function RowView({ row: r, look = {}, before }: { row: DetailRow; look?: RowLook
       {before}
       <Box sx={{ flex: 1, minWidth: 0 }}>{value}</Box>
       <Box data-label="" sx={{ flexShrink: 0, maxWidth: widthPercent(55) }}>
-        <AppText text={r.label} color={COLORS.black} fontSize={14} />
+        <AppText text={r.label} color={AppColors.black} fontSize={14} />
       </Box>
     </Box>
   );
@@ -208,17 +207,17 @@ function LineView({ line }: { line: DetailLine }): ReactNode {
       return (
         <Box data-detail-row="" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '4px' }}>
           <Box data-label="">
-            <AppText text={line.row.label} color={COLORS.black} fontSize={14} />
+            <AppText text={line.row.label} color={AppColors.black} fontSize={14} />
           </Box>
           <Box data-value="" sx={{ bgcolor: AppColors.littelBlueTable, borderRadius: '8px', p: '8px' }}>
-            <ValueText text={line.row.value} color={COLORS.valueBlue} bold={false} />
+            <ValueText text={line.row.value} color={AppColors.valueBlue} bold={false} />
           </Box>
         </Box>
       );
     case 'heading':
       return (
         <Box data-detail-heading="" sx={{ pt: '4px' }}>
-          <AppText text={line.text} color={COLORS.black} isBold fontSize={15} />
+          <AppText text={line.text} color={AppColors.black} isBold fontSize={15} />
         </Box>
       );
     case 'text':
@@ -226,7 +225,7 @@ function LineView({ line }: { line: DetailLine }): ReactNode {
         <Box data-detail-text="">
           <AppText
             text={line.text}
-            color={line.color === 'red' ? COLORS.errorRed : COLORS.valueBlue}
+            color={line.color === 'red' ? AppColors.errorRed : AppColors.valueBlue}
             isBold={line.plain !== true}
           />
         </Box>
@@ -235,7 +234,7 @@ function LineView({ line }: { line: DetailLine }): ReactNode {
       return (
         <Box
           data-detail-divider=""
-          sx={{ height: '1px', my: '6px', bgcolor: line.color === 'black' ? COLORS.black : 'rgba(0, 0, 0, 0.12)' }}
+          sx={{ height: '1px', my: '6px', bgcolor: line.color === 'black' ? AppColors.black : AppColors.divider }}
         />
       );
     case 'gap':

@@ -10,6 +10,7 @@ import { AppText } from '../app_widgets.tsx';
 import { navigator, type Screen } from '../platform/navigator.ts';
 import { openPdf, type PdfDocumentHandle } from '../platform/pdf.ts';
 import { useCurrentRoute } from '../platform/screen.tsx';
+import { AppColors } from '../utils/app_colors.ts';
 import { documentBytes } from './received_data.ts';
 
 /** Shown in place of a document that cannot be read. */
@@ -151,5 +152,12 @@ function PdfPageCanvas({ document, pageNumber }: { document: PdfDocumentHandle; 
   }, [document, pageNumber]);
   if (failed) return <AppText text={PDF_UNREADABLE_MESSAGE} />;
   // pdf.js places glyphs by the canvas's direction: it must be left to right in a right-to-left page
-  return <canvas ref={canvas} dir="ltr" data-pdf-page={pageNumber} style={{ background: '#fff', display: 'block' }} />;
+  return (
+    <canvas
+      ref={canvas}
+      dir="ltr"
+      data-pdf-page={pageNumber}
+      style={{ background: AppColors.white, display: 'block' }}
+    />
+  );
 }

@@ -11,16 +11,12 @@ import { standardFailureReaction } from '../my_context.tsx';
 import { navigator, type Screen } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../platform/sizing.ts';
+import { AppColors } from '../utils/app_colors.ts';
 import { MyUtil } from '../utils/my_utils.ts';
 import { serverAction } from '../server_action.ts';
 import type { TCPController } from '../utils/network/tcp_controller.ts';
 import type { TabSpec } from './finished_list_controls.tsx';
 import { lazyScreen } from './lazy_screens.tsx';
-
-const DARK_BLUE = '#004379';
-const VALUE_BLUE = '#0071BC';
-const GREY = '#9E9E9E';
-const TEAL = '#009688';
 
 export const SLIDER_MIN = 1;
 export const SLIDER_MAX = 500;
@@ -221,7 +217,7 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
               max={SLIDER_MAX}
               step={SLIDER_STEP}
               label={(value) => periodOf(value).label}
-              color={DARK_BLUE}
+              color={AppColors.darkBlue}
               onChange={(value) => this.sliderChanged(value)}
               onRelease={(value) => this.sliderReleased(value)}
             />
@@ -236,8 +232,8 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
       const selected = this.selectedTab === index;
       return {
         label,
-        icon: <TintedIcon url={iconUrl} color={selected ? '#000000' : GREY} />,
-        labelColor: selected ? DARK_BLUE : GREY,
+        icon: <TintedIcon url={iconUrl} color={selected ? AppColors.black : AppColors.grey} />,
+        labelColor: selected ? AppColors.darkBlue : AppColors.grey,
       };
     };
     return (
@@ -247,7 +243,7 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
             tabs={[tab(0, 'الكشوفات الأولية', physicalIconUrl), tab(1, 'الكشوفات الفنية', technicalIconUrl)]}
             selected={this.selectedTab}
             onSelect={(index) => this.selectTab(index)}
-            indicatorColor={DARK_BLUE}
+            indicatorColor={AppColors.darkBlue}
           />
         </Suspense>
       </Box>
@@ -281,7 +277,7 @@ function TintedIcon({ url, color }: { url: string; color: string }): ReactNode {
 
 function ChevronLeftIcon(): ReactNode {
   return (
-    <SvgIcon sx={{ fontSize: 24, color: DARK_BLUE }}>
+    <SvgIcon sx={{ fontSize: 24, color: AppColors.darkBlue }}>
       <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
     </SvgIcon>
   );
@@ -315,7 +311,7 @@ function inspectionsView(
             {row('تفاصيل الطلب : ', item.priorityDesc)}
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
               <ChevronLeftIcon />
-              <AppText text="عرض" color={TEAL} fontSize={10} />
+              <AppText text="عرض" color={AppColors.teal} fontSize={10} />
             </Box>
           </Box>
         </AppCard>
@@ -328,10 +324,10 @@ function row(label: string, value: string | null): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AppText text={value ?? ''} color={VALUE_BLUE} />
+        <AppText text={value ?? ''} color={AppColors.valueBlue} />
       </Box>
       <Box sx={{ width: widthPercent(30), flexShrink: 0 }}>
-        <AppText text={label} color="#000000" />
+        <AppText text={label} color={AppColors.black} />
       </Box>
     </Box>
   );

@@ -3,12 +3,16 @@
 import { act, render } from '@testing-library/react';
 import { AppController, type AppServices } from '../app_controller.ts';
 import { MyApp, startApplication } from '../my_app.tsx';
+import { preloadDialogLayer } from '../platform/app_host.tsx';
 import type { ConnectionKind } from '../platform/connectivity.ts';
 import { dialogService } from '../platform/dialog_service.ts';
 import { navigator, type Screen } from '../platform/navigator.ts';
 import { startAppState } from '../test/app_state.ts';
 
 export const FIRST_SCREEN_TEXT = 'الشاشة الأولى';
+
+// The application loads the dialog layer's parts after its first paint; the tests draw dialogs at once.
+await preloadDialogLayer();
 
 let started = false;
 

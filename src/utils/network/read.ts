@@ -2,7 +2,7 @@
 // or an identifier that no entry carries throws `MalformedAnswerError`, never a TypeError further down.
 // Absent and JSON null are alike everywhere: both read as `null`, the models' own form of an absent value.
 
-import { extractDateFromNalvoDate } from '../app_extensions.ts';
+import { extractDateFromNalvoDate } from '../date_text.ts';
 import { MalformedAnswerError } from './errors.ts';
 
 export function kindOf(value: unknown): string {

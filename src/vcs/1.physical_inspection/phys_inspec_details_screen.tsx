@@ -12,6 +12,7 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
 import { AttachmentsScreen } from '../attachments_screen.tsx';
+import { AppColors } from '../../utils/app_colors.ts';
 import { DetailLines, type DetailCheckbox, type DetailLine, nameOf, row, yesNo } from '../details_lines.tsx';
 import { ImageScreen } from '../image_screen.tsx';
 import { canShowReceivedImage } from '../received_data.ts';
@@ -351,7 +352,7 @@ export class _PhysicalInspectionDetailsScreenState extends ScreenState<PhysicalI
       >
         <AppElevatedIconButton
           text="استعراض المرفقات"
-          icon={<AttachmentIcon sx={{ color: '#ffffff', fontSize: 18 }} />}
+          icon={<AttachmentIcon sx={{ color: AppColors.white, fontSize: 18 }} />}
           onPressed={() => this._showAttachments()}
         />
         {buttons.cabinetImage ? (

@@ -12,16 +12,9 @@ import { ExpandableText } from '../../platform/expandable_text.tsx';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
-import {
-  DoneIcon,
-  LabelValueRow,
-  PhoneIcon,
-  TechColors,
-  takePosition,
-  tellPositionFix,
-  type PositionFix,
-} from './tech_parts.tsx';
+import { DoneIcon, LabelValueRow, PhoneIcon, takePosition, tellPositionFix, type PositionFix } from './tech_parts.tsx';
 
 export const REASON_REQUIRED_MESSAGE = 'يتوجب اختيار سبب تعذر الوصول.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
@@ -109,7 +102,7 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
       <IconButton
         aria-label="اتصال"
         onClick={() => void AppUtils.makeCall(phone)}
-        sx={{ bgcolor: TechColors.darkBlue, color: TechColors.white, '&:hover': { bgcolor: TechColors.darkBlue } }}
+        sx={{ bgcolor: AppColors.darkBlue, color: AppColors.white, '&:hover': { bgcolor: AppColors.darkBlue } }}
         size="small"
       >
         <PhoneIcon fontSize="small" />
@@ -125,20 +118,20 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
               <LabelValueRow label="رقم الطلب : " value={physical?.requestNumber ?? ''} />
               <LabelValueRow label="رقم الهاتف : " value={phone} end={call} />
               <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'row', gap: '4px', flexWrap: 'wrap' }}>
-                <AppText text="القطعة : " color={TechColors.black} />
-                <AppText text={physical?.sectorCode ?? ''} color={TechColors.valueBlue} />
+                <AppText text="القطعة : " color={AppColors.black} />
+                <AppText text={physical?.sectorCode ?? ''} color={AppColors.valueBlue} />
                 <Box sx={{ width: widthPercent(6) }} />
-                <AppText text="الحوض : " color={TechColors.black} />
-                <AppText text={physical?.blockCode ?? ''} color={TechColors.valueBlue} />
+                <AppText text="الحوض : " color={AppColors.black} />
+                <AppText text={physical?.blockCode ?? ''} color={AppColors.valueBlue} />
               </Box>
               <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'row', gap: '4px' }}>
                 <Box sx={{ flexShrink: 0 }}>
-                  <AppText text="الوصف : " color={TechColors.black} />
+                  <AppText text="الوصف : " color={AppColors.black} />
                 </Box>
-                <Box sx={{ flex: 1, minWidth: 0, bgcolor: TechColors.littelBlueTable, borderRadius: '8px', p: '6px' }}>
+                <Box sx={{ flex: 1, minWidth: 0, bgcolor: AppColors.littelBlueTable, borderRadius: '8px', p: '6px' }}>
                   <ExpandableText
                     text={physical?.requestDescription ?? ''}
-                    style={{ color: TechColors.valueBlue, fontSize: scaledText(15) }}
+                    style={{ color: AppColors.valueBlue, fontSize: scaledText(15) }}
                     markerStyle={SHOW_MORE_TextStyle}
                   />
                 </Box>
@@ -147,7 +140,7 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
             </Box>
           </AppCard>
           <Box sx={{ alignSelf: 'stretch', py: '8px' }}>
-            <AppText text="سبب تعذر الوصول؟" color={TechColors.black} isBold />
+            <AppText text="سبب تعذر الوصول؟" color={AppColors.black} isBold />
           </Box>
           {this._getReasonsView()}
           <Divider sx={{ alignSelf: 'stretch', my: '8px' }} />
@@ -174,7 +167,7 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
               slotProps={{ input: { 'aria-label': reason.nameInArabic ?? '' } }}
               size="small"
             />
-            <AppText text={reason.nameInArabic ?? ''} color={TechColors.black} />
+            <AppText text={reason.nameInArabic ?? ''} color={AppColors.black} />
           </Box>
         ))}
       </Box>

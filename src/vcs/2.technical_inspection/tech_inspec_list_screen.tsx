@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -15,15 +16,7 @@ import { AppUtils } from '../../utils/my_utils.ts';
 import { InspectionTabs, type TabSpec } from '../finished_list_controls.tsx';
 import { TechnicalInspectionStep1Screen } from './tech_inspec_step1_screen.tsx';
 import { openTechnicalInspectionCannotBeReached } from './tech_openers.tsx';
-import {
-  ArrowBackIcon,
-  CalendarIcon,
-  LabelValueRow,
-  NoTransportIcon,
-  PhoneIcon,
-  RepeatIcon,
-  TechColors,
-} from './tech_parts.tsx';
+import { ArrowBackIcon, CalendarIcon, LabelValueRow, NoTransportIcon, PhoneIcon, RepeatIcon } from './tech_parts.tsx';
 
 export const NO_INSPECTIONS_TEXT = 'لا توجد كشوفات';
 export const REPEATED_MARKER = 'مُـعاد';
@@ -135,9 +128,9 @@ export class _TechnicalInspectionListScreenState extends ScreenState<TechnicalIn
     const tab = (index: number, label: string, icon: ReactNode): TabSpec => ({
       label,
       icon,
-      labelColor: this.selectedTab === index ? TechColors.darkBlue : TechColors.grey,
+      labelColor: this.selectedTab === index ? AppColors.darkBlue : AppColors.grey,
     });
-    const iconColor = (index: number): string => (this.selectedTab === index ? TechColors.black : TechColors.grey);
+    const iconColor = (index: number): string => (this.selectedTab === index ? AppColors.black : AppColors.grey);
     return (
       <Box sx={{ flexShrink: 0, minHeight: 72 }}>
         <InspectionTabs
@@ -147,7 +140,7 @@ export class _TechnicalInspectionListScreenState extends ScreenState<TechnicalIn
           ]}
           selected={this.selectedTab}
           onSelect={(index) => this.selectTab(index)}
-          indicatorColor={TechColors.darkBlue}
+          indicatorColor={AppColors.darkBlue}
         />
       </Box>
     );
@@ -215,15 +208,15 @@ function RequestCard({
 }): ReactNode {
   const marker = repeated ? (
     <Box data-repeated-marker="" sx={{ display: 'flex', alignItems: 'center', gap: '2px', flexShrink: 0 }}>
-      <RepeatIcon sx={{ color: TechColors.red, fontSize: 18 }} />
-      <AppText text={REPEATED_MARKER} color={TechColors.red} fontSize={13} />
+      <RepeatIcon sx={{ color: AppColors.errorRed, fontSize: 18 }} />
+      <AppText text={REPEATED_MARKER} color={AppColors.errorRed} fontSize={13} />
     </Box>
   ) : null;
   const call = (
     <IconButton
       aria-label="اتصال"
       onClick={only(() => void AppUtils.makeCall(request.phoneNumber ?? ''))}
-      sx={{ bgcolor: TechColors.darkBlue, color: TechColors.white, '&:hover': { bgcolor: TechColors.darkBlue } }}
+      sx={{ bgcolor: AppColors.darkBlue, color: AppColors.white, '&:hover': { bgcolor: AppColors.darkBlue } }}
       size="small"
     >
       <PhoneIcon fontSize="small" />
@@ -248,8 +241,8 @@ function RequestCard({
             sx={{
               width: widthPercent(40),
               height: heightPercent(5),
-              bgcolor: TechColors.red,
-              color: TechColors.white,
+              bgcolor: AppColors.errorRed,
+              color: AppColors.white,
               borderRadius: '4px',
               display: 'flex',
               gap: '6px',
@@ -261,11 +254,11 @@ function RequestCard({
           </ButtonBase>
         </Box>
         <Box data-card-hint="" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: '2px' }}>
-          <ArrowBackIcon sx={{ color: request.isMaintenance ? TechColors.darkBlue : TechColors.teal, fontSize: 18 }} />
+          <ArrowBackIcon sx={{ color: request.isMaintenance ? AppColors.darkBlue : AppColors.teal, fontSize: 18 }} />
           {request.isMaintenance ? (
-            <AppText text="كشف صيانة" color={TechColors.darkBlue} fontSize={13} />
+            <AppText text="كشف صيانة" color={AppColors.darkBlue} fontSize={13} />
           ) : (
-            <AppText text="متابعة" color={TechColors.teal} fontSize={13} />
+            <AppText text="متابعة" color={AppColors.teal} fontSize={13} />
           )}
         </Box>
       </Box>

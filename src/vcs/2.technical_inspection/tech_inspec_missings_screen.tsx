@@ -6,11 +6,13 @@ import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
-import { DoneIcon, TechColors, removeFocus } from './tech_parts.tsx';
+import { AppColors } from '../../utils/app_colors.ts';
+import { DoneIcon } from './tech_parts.tsx';
 
 export const NOTHING_TICKED_MESSAGE = 'يتوجب اختيار عنصر واحد على الأقل.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
@@ -66,7 +68,7 @@ export class _TechnicalInspectionmissingMaterialsScreenState extends ScreenState
 
   /** Creates a request continued from a physical inspection on the server, completes any other. No connectivity test. */
   async _submitAction(): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     const request = this.request;
     if (!request) return;
     const ids = this.tickedIds();
@@ -98,7 +100,7 @@ export class _TechnicalInspectionmissingMaterialsScreenState extends ScreenState
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-              <AppText text="النواقص في الموقع : " color={TechColors.black} isBold />
+              <AppText text="النواقص في الموقع : " color={AppColors.black} isBold />
               {this._getCheckBoxView()}
             </Box>
           </AppCard>
@@ -132,7 +134,7 @@ export class _TechnicalInspectionmissingMaterialsScreenState extends ScreenState
               slotProps={{ input: { 'aria-label': entry.nameInArabic ?? '' } }}
               size="small"
             />
-            <AppText text={entry.nameInArabic ?? ''} color={TechColors.black} />
+            <AppText text={entry.nameInArabic ?? ''} color={AppColors.black} />
           </Box>
         ))}
       </Box>
@@ -143,7 +145,7 @@ export class _TechnicalInspectionmissingMaterialsScreenState extends ScreenState
     return (
       <AppCard sx={{ alignSelf: 'stretch' }}>
         <Box data-row="notes" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <AppText text="ملاحظات عامة : " color={TechColors.black} />
+          <AppText text="ملاحظات عامة : " color={AppColors.black} />
           <Box sx={{ width: widthPercent(65), alignSelf: 'flex-end' }}>
             <AppTextField controller={this.notesController} label="" maxLines={1} />
           </Box>

@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
@@ -27,7 +28,6 @@ import {
   LocationIcon,
   ReportIcon,
   SearchIcon,
-  TechColors,
   openMapSearchOf,
   takePosition,
   tellPositionFix,
@@ -191,7 +191,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
             <Box sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'center', gap: '8px' }}>
               <AppElevatedIconButton
                 text="الوصول إلى الموقع"
-                icon={<LocationIcon sx={{ color: TechColors.red }} />}
+                icon={<LocationIcon sx={{ color: AppColors.errorRed }} />}
                 onPressed={() => void this._arriveToLocationAction()}
                 sx={button}
                 fontSize={13}
@@ -219,7 +219,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
               <AppElevatedIconButton
                 text="توجد نواقص"
                 icon={<ReportIcon />}
-                color={TechColors.red}
+                color={AppColors.errorRed}
                 onPressed={() => void this._goToMissingMaterialsScreen()}
                 sx={button}
                 fontSize={13}
@@ -228,7 +228,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
                 <AppElevatedIconButton
                   text="عرض الخريطة"
                   icon={<DirectionsIcon />}
-                  color={TechColors.green}
+                  color={AppColors.green}
                   onPressed={() => void this._openGoogleMapsAction()}
                   sx={button}
                   fontSize={13}

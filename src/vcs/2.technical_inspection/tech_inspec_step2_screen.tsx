@@ -1,3 +1,5 @@
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
@@ -21,17 +23,7 @@ import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { TechnicalInspectionStep3Screen } from './tech_inspec_step3_screen.tsx';
 import { openTechnicalInspectionWithSubrequestsStep3 } from './tech_openers.tsx';
-import {
-  CloseIcon,
-  ForwardIcon,
-  FormRow,
-  TechColors,
-  chosen,
-  clearChoice,
-  closeMenu,
-  lookupMenu,
-  removeFocus,
-} from './tech_parts.tsx';
+import { CloseIcon, ForwardIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
 
 // The lookup ids, as the server sends them, that steer the form.
 const FEEDING_METHOD_WITH_CABLE = 1;
@@ -171,7 +163,7 @@ export class _TechnicalInspectionStep2ScreenState extends ScreenState<TechnicalI
   }
 
   async _nextAction(): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     const request = this.request;
     if (!request) return;
     const result = this._validate();
@@ -232,7 +224,7 @@ export class _TechnicalInspectionStep2ScreenState extends ScreenState<TechnicalI
       <FormRow id="feedingMethod" label="طريقة التغذية : ">
         {menu ? <MyMenuButton menu={menu} /> : null}
         {menu?.selectedItem ? (
-          <IconButton aria-label="مسح" onClick={() => this._clear()} sx={{ color: TechColors.red }} size="small">
+          <IconButton aria-label="مسح" onClick={() => this._clear()} sx={{ color: AppColors.errorRed }} size="small">
             <CloseIcon />
           </IconButton>
         ) : null}
@@ -288,8 +280,8 @@ export class _TechnicalInspectionStep2ScreenState extends ScreenState<TechnicalI
   private commentsRow(comments: string): ReactNode {
     return (
       <Box data-row="comments" sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <AppText text="شروحات المهندس  : " color={TechColors.black} />
-        <Box sx={{ bgcolor: TechColors.littelBlueTable, p: '8px', borderRadius: '4px' }}>
+        <AppText text="شروحات المهندس  : " color={AppColors.black} />
+        <Box sx={{ bgcolor: AppColors.littelBlueTable, p: '8px', borderRadius: '4px' }}>
           <AppText text={comments} />
         </Box>
       </Box>

@@ -40,10 +40,12 @@ import type { TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { MyMenuButton, type MyMenuItem, type MyMenuWidget } from '../../my_menu/menu.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import {
   AddIcon,
   Choice,
@@ -54,14 +56,12 @@ import {
   DoneIcon,
   EditNoteIcon,
   FormRow,
-  TechColors,
   chosen,
   clearChoice,
   closeMenu,
   entryOf,
   lookupMenu,
   menuItems,
-  removeFocus,
   useDialogView,
 } from './tech_parts.tsx';
 
@@ -233,13 +233,13 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
   }
 
   _showMaterialsMenu(): void {
-    removeFocus();
+    removeKeyboardFocus();
     this.materialsMenu?.showMyMenu(heightPercent(80), 200);
   }
 
   /** Opens one of the five input menus. */
   showInputMenu(menu: MyMenuWidget<unknown> | null): void {
-    removeFocus();
+    removeKeyboardFocus();
     menu?.showMyMenu(350, 200);
   }
 
@@ -339,7 +339,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
   }
 
   _addMaterialAction(): void {
-    removeFocus();
+    removeKeyboardFocus();
     const result = this._validateAddingMaterial();
     if (result !== _AddMaterialValidationResult.OK) {
       MyContext.showMyDialog(ADD_MATERIAL_MESSAGES[result]);
@@ -353,12 +353,12 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
     this.addedMaterials.unshift(material);
     this.setState(() => this._clearAll());
     MyContext.showMyDialog(MATERIAL_ADDED_MESSAGE, {
-      icon: <DoneIcon data-added-icon="" sx={{ fontSize: 80, color: TechColors.green }} />,
+      icon: <DoneIcon data-added-icon="" sx={{ fontSize: 80, color: AppColors.green }} />,
     });
   }
 
   async _deleteMaterialFromListAction(index: number): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     if (!(await showConfirmation('تأكيد حذف المادة', { confirmResult: 'delete' }))) return;
     this.setState(() => {
       if (index >= 0 && index < this.addedMaterials.length) this.addedMaterials.splice(index, 1);
@@ -366,7 +366,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
   }
 
   async _editMaterialAction(index: number): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     await this._showEditMaterialView(index);
     // saved, cancelled or tapped away: the card shows the material as it now is
     this.setState();
@@ -381,7 +381,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
 
   /** The connection first, then the question. */
   async _askToSubmit(): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     if (!AppController.instance.isConnectedToInternet()) {
       MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
       return;
@@ -422,16 +422,16 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box data-row="comments" dir="rtl" sx={{ display: 'flex', flexDirection: 'row', gap: '6px' }}>
               <Box sx={{ flexShrink: 0 }}>
-                <AppText text="شروحات المهندس : " color={TechColors.black} />
+                <AppText text="شروحات المهندس : " color={AppColors.black} />
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <AppText text={this.request?.commentsOfEngineeringDepartment ?? ''} color={TechColors.valueBlue} />
+                <AppText text={this.request?.commentsOfEngineeringDepartment ?? ''} color={AppColors.valueBlue} />
               </Box>
             </Box>
           </AppCard>
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              <AppText text="إضافة مواد : " color={TechColors.black} isBold />
+              <AppText text="إضافة مواد : " color={AppColors.black} isBold />
               <FormRow id="material" label="قائمة المواد: ">
                 {this.materialsMenu ? (
                   <MyMenuButton menu={this.materialsMenu} onPressed={() => this._showMaterialsMenu()} />
@@ -440,7 +440,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
                   <IconButton
                     aria-label="إلغاء الاختيار"
                     onClick={() => this.setState(() => this._clearAll())}
-                    sx={{ color: TechColors.red }}
+                    sx={{ color: AppColors.errorRed }}
                     size="small"
                   >
                     <CloseIcon />
@@ -459,7 +459,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
           {this._getAddedMaterialsView()}
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box data-row="notes" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              <AppText text="ملاحظات عامة : " color={TechColors.black} isBold />
+              <AppText text="ملاحظات عامة : " color={AppColors.black} isBold />
               <AppTextField controller={this.notesController} label="" maxLines={1} />
             </Box>
           </AppCard>
@@ -483,7 +483,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
     return (
       <AppCard sx={{ alignSelf: 'stretch' }}>
         <Box data-add-material="" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <AppText text={`إضافة: ${material.nameInArabic ?? ''}`} color={TechColors.black} isBold />
+          <AppText text={`إضافة: ${material.nameInArabic ?? ''}`} color={AppColors.black} isBold />
           {this._getViewToMatchBehaviour(material)}
         </Box>
       </AppCard>
@@ -538,7 +538,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
   _getAddedMaterialsView(): ReactNode {
     return (
       <Box data-added-materials="" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
-        <AppText text="المواد المُضافة : " color={TechColors.black} isBold fontSize={18} />
+        <AppText text="المواد المُضافة : " color={AppColors.black} isBold fontSize={18} />
         {this.addedMaterials.map((material, index) => (
           <MaterialCard
             key={index}
@@ -605,22 +605,18 @@ const MaterialCard = memo(function MaterialCard(props: MaterialCardProps): React
     <AppCard>
       <Box data-material-card={props.index} sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
-          <AppText text="اسم المادة : " color={TechColors.black} isBold />
-          <AppText text={props.name} color={TechColors.valueBlue} isBold />
+          <AppText text="اسم المادة : " color={AppColors.black} isBold />
+          <AppText text={props.name} color={AppColors.valueBlue} isBold />
         </Box>
         {props.lines === ''
           ? null
-          : props.lines.split('\n').map((line, i) => <AppText key={i} text={line} color={TechColors.black} />)}
+          : props.lines.split('\n').map((line, i) => <AppText key={i} text={line} color={AppColors.black} />)}
         {props.editable ? (
           <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-start', gap: '8px' }}>
-            <IconButton
-              aria-label="تعديل"
-              onClick={() => props.onEdit(props.index)}
-              sx={{ color: TechColors.darkBlue }}
-            >
+            <IconButton aria-label="تعديل" onClick={() => props.onEdit(props.index)} sx={{ color: AppColors.darkBlue }}>
               <EditNoteIcon sx={icon} />
             </IconButton>
-            <IconButton aria-label="حذف" onClick={() => props.onDelete(props.index)} sx={{ color: TechColors.red }}>
+            <IconButton aria-label="حذف" onClick={() => props.onDelete(props.index)} sx={{ color: AppColors.errorRed }}>
               <DeleteIcon sx={icon} />
             </IconButton>
           </Box>
@@ -723,7 +719,7 @@ export class _EditMaterialView extends DialogView {
 
   /** Saves into the details and closes the dialog; a refused save keeps the dialog open and the details as they were. */
   _saveMaterialAction(): boolean {
-    removeFocus();
+    removeKeyboardFocus();
     const result = this._validateEditingMaterial();
     if (result !== _AddMaterialValidationResult.OK) {
       const meterOnly = this.material instanceof MaintenanceMeterModel;
@@ -847,7 +843,7 @@ function EditMaterialDialog({ view }: { view: _EditMaterialView }): ReactNode {
       >
         {`تعديل مادة ${view.material.name ?? ''}`}
       </Box>
-      <Box sx={{ bgcolor: TechColors.white, borderRadius: '10px', minHeight: heightPercent(60) }}>
+      <Box sx={{ bgcolor: AppColors.white, borderRadius: '10px', minHeight: heightPercent(60) }}>
         <AppCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>{view._getViewToEditMaterial()}</Box>
         </AppCard>

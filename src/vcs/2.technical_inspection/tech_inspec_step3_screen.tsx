@@ -25,10 +25,12 @@ import {
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { MyMenuButton, MyMenuWidget, type MyMenuItem } from '../../my_menu/menu.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import { CableOption, MeterRow, ServicesBox, meterRowTexts } from './tech_meter_parts.tsx';
 import {
   AddIcon,
@@ -37,14 +39,12 @@ import {
   DigitsField,
   DoneIcon,
   FormRow,
-  TechColors,
   chosen,
   clearChoice,
   closeMenu,
   entryOf,
   lookupMenu,
   menuItems,
-  removeFocus,
   useDialogView,
 } from './tech_parts.tsx';
 
@@ -220,7 +220,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
   }
 
   _addMeterAction(): void {
-    removeFocus();
+    removeKeyboardFocus();
     if (!this.request || !passes(this._validateAddingMeter())) return;
     const armoured = this.selectedCableType === _SELECTED_CABLE_TYPE.armoredCable;
     const meter = new MeterForTechnicalInspectionModel();
@@ -247,12 +247,12 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
       clearChoice(this.tableauMenu);
     });
     MyContext.showMyDialog(METER_ADDED_MESSAGE, {
-      icon: <DoneIcon data-added-icon="" sx={{ fontSize: 80, color: TechColors.green }} />,
+      icon: <DoneIcon data-added-icon="" sx={{ fontSize: 80, color: AppColors.green }} />,
     });
   }
 
   async _askToSubmit(): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     const request = this.request;
     if (!request) return;
     if (request.meter && this.meters.length === 0) {
@@ -284,7 +284,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
   }
 
   async _deleteMeterFromListAction(index: number): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     if (!(await showConfirmation('تأكيد حذف العداد', { confirmResult: 'delete' }))) return;
     this.setState(() => {
       if (index >= 0 && index < this.meters.length) this.meters.splice(index, 1);
@@ -292,7 +292,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
   }
 
   async _editMeterAction(index: number): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     await this._showEditMeterView(index);
     // saved, cancelled or tapped away: the row shows the meter as it now is
     this.setState();
@@ -324,7 +324,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
           {meters.length > 0 ? this._getAddedMetersView(meters) : null}
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box data-row="notes" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              <AppText text="ملاحظات عامة : " color={TechColors.black} isBold />
+              <AppText text="ملاحظات عامة : " color={AppColors.black} isBold />
               <AppTextField controller={this.notesController} label="" maxLines={1} />
             </Box>
           </AppCard>
@@ -346,7 +346,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
     return (
       <AppCard sx={{ alignSelf: 'stretch' }}>
         <Box data-add-meter="" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <AppText text="إضافة عداد : " color={TechColors.black} isBold />
+          <AppText text="إضافة عداد : " color={AppColors.black} isBold />
           <FormRow id="meterType" label="نوع العداد : ">
             {this.meterTypeMenu ? <MyMenuButton menu={this.meterTypeMenu} /> : null}
             {this._getCheckboxForMeter_InAdditionView()}
@@ -354,7 +354,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
           <FormRow id="capacity" label="قدرة القاطع : " unit=" أمبير">
             {this.capacityMenu ? <MyMenuButton menu={this.capacityMenu} /> : null}
           </FormRow>
-          <AppText text="نوع الكيبل: " color={TechColors.black} />
+          <AppText text="نوع الكيبل: " color={AppColors.black} />
           <Box data-row="cableType" dir="rtl" sx={{ display: 'flex', flexDirection: 'column' }}>
             {this.cableOption(_SELECTED_CABLE_TYPE.armoredCable, 'كيبل مسلح')}
             {this.cableOption(_SELECTED_CABLE_TYPE.coaxleCable, 'كيبل محوري')}
@@ -399,7 +399,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
   _getAddedMetersView(meters: readonly MeterForTechnicalInspectionModel[]): ReactNode {
     return (
       <Box data-added-meters="" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
-        <AppText text="العدادات المُضافة : " color={TechColors.black} isBold />
+        <AppText text="العدادات المُضافة : " color={AppColors.black} isBold />
         {meters.map((meter, index) => (
           <MeterRow
             key={index}
@@ -509,7 +509,7 @@ export class _EditMeterView extends DialogView {
 
   /** Saves into the meter and closes the dialog; a failed check keeps the dialog open and the meter as it was. */
   _saveMeterAction(): boolean {
-    removeFocus();
+    removeKeyboardFocus();
     if (!passes(this._validateEditingMeter())) return false;
     const meter = this.editedMeter;
     const armoured = this.isArmoured;
@@ -537,7 +537,7 @@ function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
       <Box dir="rtl" sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, pb: '8px' }}>
         تعديل عداد
       </Box>
-      <Box sx={{ bgcolor: TechColors.white, borderRadius: '10px', minHeight: heightPercent(60) }}>
+      <Box sx={{ bgcolor: AppColors.white, borderRadius: '10px', minHeight: heightPercent(60) }}>
         <AppCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
             <FormRow id="editMeterType" label="نوع العداد : ">

@@ -19,23 +19,14 @@ import {
 } from '../../model/technical.ts';
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { MyMenuButton, MyMenuItem, MyMenuWidget } from '../../my_menu/menu.tsx';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import { CableOption, MeterRow, ServicesBox, meterRowTexts, type MeterRowUnits } from './tech_meter_parts.tsx';
-import {
-  AddIcon,
-  DigitsField,
-  DoneIcon,
-  FormRow,
-  TechColors,
-  chosen,
-  clearChoice,
-  closeMenu,
-  lookupMenu,
-  removeFocus,
-} from './tech_parts.tsx';
+import { AddIcon, DigitsField, DoneIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
 
 export const METER_ADDED_MESSAGE = 'تمت إضافة العداد.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
@@ -224,7 +215,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
 
   /** A value that the sub-request gives cannot be changed; one it lacks is chosen here. */
   _showMeterFazTypeMenu(): void {
-    removeFocus();
+    removeKeyboardFocus();
     if (!this.chosenSubrequest) {
       MyContext.showMyDialog(CHOOSE_SUBREQUEST_FIRST_MESSAGE);
       return;
@@ -234,7 +225,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
   }
 
   _showMeterCapacityMenu(): void {
-    removeFocus();
+    removeKeyboardFocus();
     if (!this.chosenSubrequest) {
       MyContext.showMyDialog(CHOOSE_SUBREQUEST_FIRST_MESSAGE);
       return;
@@ -276,7 +267,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
   }
 
   _addMeterAction(): void {
-    removeFocus();
+    removeKeyboardFocus();
     const result = this._validateAddingMeter();
     const sub = this.chosenSubrequest;
     if (result !== _AddMeterValidationResult.OK || !sub) {
@@ -327,7 +318,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
   }
 
   async _deleteMeterFromListAction(index: number): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     if (!(await showConfirmation('تأكيد حذف العداد', { confirmResult: 'delete' }))) return;
     if (index < 0 || index >= this.addedMeters.length) return;
     this.addedMeters.splice(index, 1);
@@ -336,23 +327,23 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
 
   /** A meter is changed by deleting it and adding it again. */
   _editMeterAction(): void {
-    removeFocus();
+    removeKeyboardFocus();
   }
 
   _showCableSectionMenu(): void {
-    removeFocus();
+    removeKeyboardFocus();
     this.crossSectionMenu?.showMyMenu(350, 200);
   }
 
   /** Opens whatever the menu holds, also before a meter type is chosen. */
   _showTabloTypeMenu(): void {
-    removeFocus();
+    removeKeyboardFocus();
     this.tableauMenu?.showMyMenu(350, 200);
   }
 
   /** Every sub-request must have its meter: as many meters as sub-requests, one each. */
   async _askToSubmit(): Promise<void> {
-    removeFocus();
+    removeKeyboardFocus();
     if (this.addedMeters.length !== (this.subrequestsMenu?.items.length ?? 0)) {
       MyContext.showMyDialog(SUBREQUEST_WITHOUT_METER_MESSAGE);
       return;
@@ -389,10 +380,10 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box data-row="comments" dir="rtl" sx={{ display: 'flex', flexDirection: 'row', gap: '6px' }}>
               <Box sx={{ flexShrink: 0 }}>
-                <AppText text="شروحات المهندس  : " color={TechColors.black} />
+                <AppText text="شروحات المهندس  : " color={AppColors.black} />
               </Box>
-              <Box sx={{ flex: 1, minWidth: 0, bgcolor: TechColors.littelBlueTable, borderRadius: '8px', p: '6px' }}>
-                <AppText text={this.request?.commentsOfEngineeringDepartment ?? ''} color={TechColors.black} />
+              <Box sx={{ flex: 1, minWidth: 0, bgcolor: AppColors.littelBlueTable, borderRadius: '8px', p: '6px' }}>
+                <AppText text={this.request?.commentsOfEngineeringDepartment ?? ''} color={AppColors.black} />
               </Box>
             </Box>
           </AppCard>
@@ -406,7 +397,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
           {this.addedMeters.length > 0 ? this._getAddedMetersView() : null}
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box data-row="notes" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              <AppText text="ملاحظات عامة : " color={TechColors.black} isBold />
+              <AppText text="ملاحظات عامة : " color={AppColors.black} isBold />
               <AppTextField controller={this.notesController} label="" maxLines={1} />
             </Box>
           </AppCard>
@@ -435,7 +426,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
     return (
       <AppCard sx={{ alignSelf: 'stretch' }}>
         <Box data-add-meter="" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <AppText text="إضافة عداد : " color={TechColors.black} isBold />
+          <AppText text="إضافة عداد : " color={AppColors.black} isBold />
           {this._getSubrequestsView()}
           <FormRow id="meterType" label="نوع العداد : ">
             {this.meterTypeMenu ? (
@@ -448,7 +439,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
               <MyMenuButton menu={this.capacityMenu} onPressed={() => this._showMeterCapacityMenu()} />
             ) : null}
           </FormRow>
-          <AppText text="نوع الكيبل: " color={TechColors.black} />
+          <AppText text="نوع الكيبل: " color={AppColors.black} />
           <Box data-row="cableType" dir="rtl" sx={{ display: 'flex', flexDirection: 'column' }}>
             {cable(_SELECTED_CABLE_TYPE.armoredCable, 'كيبل مسلح')}
             {cable(_SELECTED_CABLE_TYPE.coaxleCable, 'كيبل محوري')}
@@ -495,7 +486,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
   _getAddedMetersView(): ReactNode {
     return (
       <Box data-added-meters="" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
-        <AppText text="العدادات المُضافة : " color={TechColors.black} isBold />
+        <AppText text="العدادات المُضافة : " color={AppColors.black} isBold />
         {this.addedMeters.map((meter, index) => (
           <MeterRow
             key={index}

@@ -6,7 +6,8 @@ import Radio from '@mui/material/Radio';
 import { memo, type ReactNode } from 'react';
 import { AppCard, AppText } from '../../app_widgets.tsx';
 import type { MeterForTechnicalInspectionModel } from '../../model/technical.ts';
-import { DeleteIcon, EditNoteIcon, TechColors } from './tech_parts.tsx';
+import { AppColors } from '../../utils/app_colors.ts';
+import { DeleteIcon, EditNoteIcon } from './tech_parts.tsx';
 
 /** The box "مُخصص للخدمات". */
 export function ServicesBox({
@@ -24,7 +25,7 @@ export function ServicesBox({
         slotProps={{ input: { 'aria-label': 'مُخصص للخدمات' } }}
         size="small"
       />
-      <AppText text="مُخصص للخدمات" color={TechColors.black} fontSize={13} />
+      <AppText text="مُخصص للخدمات" color={AppColors.black} fontSize={13} />
     </Box>
   );
 }
@@ -42,7 +43,7 @@ export function CableOption({
   return (
     <Box component="label" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', cursor: 'pointer' }}>
       <Radio checked={checked} onChange={onChoose} slotProps={{ input: { 'aria-label': label } }} size="small" />
-      <AppText text={label} color={TechColors.black} />
+      <AppText text={label} color={AppColors.black} />
     </Box>
   );
 }
@@ -90,14 +91,14 @@ export function meterRowTexts(
 
 /** The card of an added meter; a card whose texts did not change is not drawn again. */
 export const MeterRow = memo(function MeterRow(props: MeterRowProps): ReactNode {
-  const line = (text: string): ReactNode => <AppText text={text} color={TechColors.black} />;
+  const line = (text: string): ReactNode => <AppText text={text} color={AppColors.black} />;
   const units = props.units ?? { crossSection: '', sorti: '', tableau: '' };
   return (
     <AppCard>
       <Box data-meter-row={props.index} sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
         {props.subRequestNumber !== undefined ? line(`رقم المعاملة الفرعية : ${props.subRequestNumber}`) : null}
         <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
-          <AppText text="نوع العداد : " color={TechColors.black} isBold />
+          <AppText text="نوع العداد : " color={AppColors.black} isBold />
           {props.meterType !== null ? <AppText text={props.meterType} isBold /> : null}
           {/* the flag cannot be changed on the card */}
           <ServicesBox checked={props.servicesMeter} onChange={() => undefined} />
@@ -109,10 +110,10 @@ export const MeterRow = memo(function MeterRow(props: MeterRowProps): ReactNode 
         {line(`طول السورتي : ${props.sorti}${units.sorti}`)}
         {props.tableau !== null ? line(`تابلو : ${props.tableau}${units.tableau}`) : null}
         <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-start', gap: '8px' }}>
-          <IconButton aria-label="تعديل" onClick={() => props.onEdit(props.index)} sx={{ color: TechColors.darkBlue }}>
+          <IconButton aria-label="تعديل" onClick={() => props.onEdit(props.index)} sx={{ color: AppColors.darkBlue }}>
             <EditNoteIcon />
           </IconButton>
-          <IconButton aria-label="حذف" onClick={() => props.onDelete(props.index)} sx={{ color: TechColors.red }}>
+          <IconButton aria-label="حذف" onClick={() => props.onDelete(props.index)} sx={{ color: AppColors.errorRed }}>
             <DeleteIcon />
           </IconButton>
         </Box>

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
-import { LOCATION_ERROR_MESSAGE, mapLinks, openMapLink } from '../../app_location_sheet.tsx';
+import { openMapSearch } from '../../app_location_sheet.tsx';
 import { AppText, AppTextField, digitsOnlyFormatter } from '../../app_widgets.tsx';
 import { MyContext } from '../../my_context.tsx';
 import { MENU_PLACEHOLDER, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
@@ -13,19 +13,6 @@ import { widthPercent } from '../../platform/sizing.ts';
 import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { errorText } from '../../utils/error_text.ts';
-
-/** The colours of the technical screens. */
-export const TechColors = {
-  darkBlue: '#004379',
-  valueBlue: '#0071BC',
-  teal: '#009688',
-  red: '#F44336',
-  green: '#4CAF50',
-  grey: '#9E9E9E',
-  black: '#000000',
-  white: '#ffffff',
-  littelBlueTable: AppColors.littelBlueTable,
-} as const;
 
 /** The message of a position that could not be had: the service or the permission was refused. */
 export const NO_POSITION_MESSAGE = 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى';
@@ -62,10 +49,10 @@ export function LabelValueRow({ label, value, end }: { label: string; value: str
     <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: '4px' }}>
       {end}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AppText text={value} color={TechColors.valueBlue} />
+        <AppText text={value} color={AppColors.valueBlue} />
       </Box>
       <Box sx={{ width: widthPercent(30), flexShrink: 0 }}>
-        <AppText text={label} color={TechColors.black} />
+        <AppText text={label} color={AppColors.black} />
       </Box>
     </Box>
   );
@@ -86,18 +73,12 @@ export function FormRow({
   return (
     <Box data-row={id} dir="rtl" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
       <Box sx={{ flexShrink: 0 }}>
-        <AppText text={label} color={TechColors.black} />
+        <AppText text={label} color={AppColors.black} />
       </Box>
       {children}
-      {unit ? <AppText text={unit} color={TechColors.black} /> : null}
+      {unit ? <AppText text={unit} color={AppColors.black} /> : null}
     </Box>
   );
-}
-
-/** Takes the focus from the field that has it, so that the on-screen keyboard closes. */
-export function removeFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** Closes the menu popup on top, if one is there. */
@@ -236,23 +217,9 @@ export function DigitsField({ controller, label = '' }: { controller: TextContro
   );
 }
 
-const PLAIN_COORDINATE = /^[-+]?\d+(\.\d+)?$/;
-
-/**
- * Opens the maps service's search of a point. A coordinate that is not a plain decimal number opens nothing: it
- * could change what the link does. Every failure ends in the location message.
- */
-export async function openMapSearchOf(latitude: string | null, longitude: string | null): Promise<void> {
-  if (
-    latitude === null ||
-    longitude === null ||
-    !PLAIN_COORDINATE.test(latitude) ||
-    !PLAIN_COORDINATE.test(longitude)
-  ) {
-    MyContext.showMyDialog(LOCATION_ERROR_MESSAGE);
-    return;
-  }
-  await openMapLink(mapLinks(latitude, longitude).search);
+/** Opens the maps service's search of a point; an absent coordinate opens nothing, as a crafted one does. */
+export function openMapSearchOf(latitude: string | null, longitude: string | null): Promise<void> {
+  return openMapSearch(latitude ?? '', longitude ?? '');
 }
 
 function pathIcon(d: string) {

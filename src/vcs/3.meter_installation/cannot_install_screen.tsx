@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Radio from '@mui/material/Radio';
@@ -14,7 +15,6 @@ import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction, type ServerActionOutcome } from '../../server_action.ts';
 import {
-  COLORS,
   CheckIcon,
   LocationPinIcon,
   OPERATION_FAILED_MESSAGE,
@@ -107,7 +107,7 @@ export class _CannotInstallScreenState extends ScreenState<CannotInstallScreen> 
           minHeight: 48,
         }}
       >
-        <AppText text={reason.nameInArabic ?? ''} color={COLORS.black} />
+        <AppText text={reason.nameInArabic ?? ''} color={AppColors.black} />
         <Radio
           checked={this.selectedReason === reason}
           onChange={() => this.selectReason(reason)}
@@ -129,9 +129,9 @@ export class _CannotInstallScreenState extends ScreenState<CannotInstallScreen> 
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
               <ButtonBase
                 onClick={() => this._openLocationAction()}
-                sx={{ display: 'flex', gap: '6px', px: '12px', py: '6px', color: COLORS.darkBlue }}
+                sx={{ display: 'flex', gap: '6px', px: '12px', py: '6px', color: AppColors.darkBlue }}
               >
-                <LocationPinIcon sx={{ color: COLORS.darkBlue }} />
+                <LocationPinIcon sx={{ color: AppColors.darkBlue }} />
                 <AppText text="الموقع" />
               </ButtonBase>
             </Box>
@@ -145,14 +145,14 @@ export class _CannotInstallScreenState extends ScreenState<CannotInstallScreen> 
               <AppTextField controller={this.notesController} label="" keyboardType="text" minLines={1} fontSize={14} />
             </Box>
             <Box sx={{ flexShrink: 0 }}>
-              <AppText text="ملاحظات : " color={COLORS.black} />
+              <AppText text="ملاحظات : " color={AppColors.black} />
             </Box>
           </Box>
           <Box sx={{ height: heightPercent(3) }} />
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <AppElevatedIconButton
               text="إنهاء"
-              icon={<CheckIcon sx={{ color: COLORS.white }} />}
+              icon={<CheckIcon sx={{ color: AppColors.white }} />}
               onPressed={() => void this._closeAction()}
               sx={{ width: widthPercent(50) }}
             />

@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
@@ -15,7 +16,6 @@ import { serverAction, type ServerActionOutcome } from '../../server_action.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { CablemanSlipsListScreen, type CablemanSlipsListScreenState } from './cableman_slips_list_screen.tsx';
 import { DoneInstallationsListScreen } from './done_installations_list_screen.tsx';
-import { COLORS } from './slip_parts.tsx';
 import { TechnicianSlipsListScreen, type TechnicianSlipsListScreenState } from './technician_slips_list_screen.tsx';
 
 export const CABLEMAN_SLIPS_ROUTE = '/CablemanSlipsListScreen';
@@ -123,7 +123,7 @@ export class _RuleSelectionScreenState extends ScreenState<RuleSelectionScreen> 
           width: widthPercent(50),
           height: heightPercent(options.height),
           bgcolor: options.color,
-          color: COLORS.white,
+          color: AppColors.white,
           borderRadius: '22px',
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
           display: 'flex',
@@ -166,7 +166,7 @@ export class _RuleSelectionScreenState extends ScreenState<RuleSelectionScreen> 
               id: 'cableman',
               label: 'دكّــيك',
               iconUrl: cablemanIconUrl,
-              color: COLORS.darkBlue,
+              color: AppColors.darkBlue,
               height: 10,
               onTap: () => void this._showCablemanSlipsAction(),
             })
@@ -177,7 +177,7 @@ export class _RuleSelectionScreenState extends ScreenState<RuleSelectionScreen> 
               id: 'technician',
               label: 'فــنّي',
               iconUrl: technicianIconUrl,
-              color: COLORS.darkBlue,
+              color: AppColors.darkBlue,
               height: 10,
               onTap: () => void this._showTechnicianSlipsAction(),
             })
@@ -198,7 +198,7 @@ export class _RuleSelectionScreenState extends ScreenState<RuleSelectionScreen> 
             id: 'done',
             label: 'السندات المُنجزة',
             iconUrl: null,
-            color: COLORS.teal,
+            color: AppColors.teal,
             height: 13,
             onTap: () => void this.showDoneSlipIssuesList(),
           })}

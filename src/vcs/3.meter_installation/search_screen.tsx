@@ -1,3 +1,5 @@
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
@@ -9,7 +11,6 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import {
-  COLORS,
   ClearIcon,
   DetailRow,
   EmptyListText,
@@ -46,11 +47,6 @@ const TAB_LABELS: ReadonlyMap<TAB_NAME, string> = new Map([
 /** The status label of a found slip, by the list it was read for; a slip of none shows no label. */
 export function tabLabelOf(tab: TAB_NAME | null): string {
   return tab === null ? '' : (TAB_LABELS.get(tab) ?? '');
-}
-
-function removeKeyboardFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** A search of the slips of the list it was opened from, by any part of their main request number. */
@@ -146,7 +142,11 @@ export class _SearchScreenState extends ScreenState<SearchScreen> {
         <InnerAppBarWidget title="البحث عن معاملة" onBackPressed={() => this.backAction()} />
         <Box sx={{ p: '8px', display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: '4px' }}>
-            <IconButton aria-label="مسح" onClick={() => this.clearAction()} sx={{ color: COLORS.red, mt: '4px' }}>
+            <IconButton
+              aria-label="مسح"
+              onClick={() => this.clearAction()}
+              sx={{ color: AppColors.errorRed, mt: '4px' }}
+            >
               <ClearIcon />
             </IconButton>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -163,7 +163,7 @@ export class _SearchScreenState extends ScreenState<SearchScreen> {
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <AppElevatedIconButton
               text="بـحـث"
-              icon={<SearchIcon sx={{ color: COLORS.white }} />}
+              icon={<SearchIcon sx={{ color: AppColors.white }} />}
               onPressed={() => this.searchAction()}
               sx={{ width: widthPercent(50) }}
             />

@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors.ts';
 // What the meter-installation screens share: their colours, icons, label-and-value rows, flat buttons, the slip
 // card of both slip lists and the location sheet of a slip.
 import Box from '@mui/material/Box';
@@ -11,18 +12,6 @@ import { dialogService } from '../../platform/dialog_service.ts';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 
 /** The colours of these screens, in one table. */
-export const COLORS = {
-  darkBlue: '#004379',
-  valueBlue: '#0071BC',
-  teal: '#009688',
-  green: '#4CAF50',
-  deepPurple: '#673AB7',
-  red: '#F44336',
-  grey: '#9E9E9E',
-  black: '#000000',
-  white: '#ffffff',
-} as const;
-
 export const OPERATION_SUCCEEDED_MESSAGE = 'تمت العملية بنجاح.';
 export const OPERATION_FAILED_MESSAGE = 'خطأ في العملية.';
 
@@ -84,8 +73,8 @@ export function DetailRow({
   value,
   labelBold = false,
   valueBold = false,
-  labelColor = COLORS.black,
-  valueColor = COLORS.valueBlue,
+  labelColor = AppColors.black,
+  valueColor = AppColors.valueBlue,
   fontSize,
   labelWidth = 40,
 }: DetailRowProps): ReactNode {
@@ -121,19 +110,19 @@ export function FlatButton({ text, icon, color, width, onPressed }: FlatButtonPr
       fontSize={14}
       // a marker is pressed without effect, and keeps its colour
       onPressed={onPressed ?? (() => undefined)}
-      sx={{ width: widthPercent(width), height: heightPercent(5), minWidth: 0, px: '4px', color: COLORS.white }}
+      sx={{ width: widthPercent(width), height: heightPercent(5), minWidth: 0, px: '4px', color: AppColors.white }}
     />
   );
 }
 
-const whiteIcon = { color: COLORS.white, fontSize: 20 } as const;
+const whiteIcon = { color: AppColors.white, fontSize: 20 } as const;
 
 export function LocationButton({ onPressed, width = 35 }: { onPressed: () => void; width?: number }): ReactNode {
   return (
     <FlatButton
       text="الموقع"
       icon={<LocationPinIcon sx={whiteIcon} />}
-      color={COLORS.green}
+      color={AppColors.green}
       width={width}
       onPressed={onPressed}
     />
@@ -151,7 +140,7 @@ export function SubOrdersButton({
     <FlatButton
       text="استعراض المعاملات الفرعية"
       icon={icon === 'agenda' ? <AgendaIcon sx={whiteIcon} /> : <ListIcon sx={whiteIcon} />}
-      color={COLORS.darkBlue}
+      color={AppColors.darkBlue}
       width={50}
       onPressed={onPressed}
     />
@@ -161,9 +150,9 @@ export function SubOrdersButton({
 export type SlipActionKind = 'receiveAll' | 'cancel' | 'cannotInstall';
 
 const SLIP_ACTIONS: Record<SlipActionKind, { text: string; color: string; icon: ReactNode }> = {
-  receiveAll: { text: 'استلام الكل', color: COLORS.deepPurple, icon: <DownloadIcon sx={whiteIcon} /> },
-  cancel: { text: 'إلغاء', color: COLORS.red, icon: <CancelIcon sx={whiteIcon} /> },
-  cannotInstall: { text: 'عدم إمكانية التركيب', color: COLORS.red, icon: <BlockIcon sx={whiteIcon} /> },
+  receiveAll: { text: 'استلام الكل', color: AppColors.deepPurple, icon: <DownloadIcon sx={whiteIcon} /> },
+  cancel: { text: 'إلغاء', color: AppColors.errorRed, icon: <CancelIcon sx={whiteIcon} /> },
+  cannotInstall: { text: 'عدم إمكانية التركيب', color: AppColors.errorRed, icon: <BlockIcon sx={whiteIcon} /> },
 };
 
 /** One action button of a slip card, 35 % of the width, at the card's left, inset by 3 % of the width. */
@@ -226,7 +215,7 @@ export function SlipsListHeading({ title, onSearch }: { title: string; onSearch:
         <AppElevatedIconButton
           text="بحث"
           icon={<SearchIcon sx={whiteIcon} />}
-          color={COLORS.darkBlue}
+          color={AppColors.darkBlue}
           fontSize={14}
           onPressed={onSearch}
           sx={{ width: widthPercent(15), minWidth: 0, px: '4px' }}

@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors.ts';
 // The tab bar and the tab pages of the two slip lists: a tap on a tab or a sideways swipe changes the page.
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -5,7 +6,7 @@ import Tabs from '@mui/material/Tabs';
 import { useRef, type ReactNode } from 'react';
 import { heightPercent } from '../../platform/sizing.ts';
 import { FONT_FAMILY } from '../../theme.ts';
-import { COLORS, px } from './slip_parts.tsx';
+import { px } from './slip_parts.tsx';
 
 /** One tab header: its label ("\n" breaks the line) and its icon. */
 export interface SlipTab {
@@ -24,7 +25,7 @@ export class TabController {
 // a move shorter than this, or more up and down than sideways, is no swipe
 const SWIPE_MIN_PX = 50;
 
-export const tabIconSx = { fontSize: px(30), color: COLORS.black } as const;
+export const tabIconSx = { fontSize: px(30), color: AppColors.black } as const;
 
 /**
  * The bar, from left to right in the order of `tabs`, and beneath it the page of the selected tab filling the
@@ -59,7 +60,7 @@ export function SlipTabs({
         value={index}
         onChange={(_event, value: number) => onSelect(value)}
         variant="fullWidth"
-        slotProps={{ indicator: { sx: { height: 4, bgcolor: COLORS.darkBlue } } }}
+        slotProps={{ indicator: { sx: { height: 4, bgcolor: AppColors.darkBlue } } }}
         sx={{ flexShrink: 0 }}
       >
         {tabs.map((tab, i) => (
@@ -80,7 +81,7 @@ export function SlipTabs({
                   fontFamily: FONT_FAMILY,
                   fontSize: px(15),
                   whiteSpace: 'pre',
-                  color: i === index ? COLORS.darkBlue : COLORS.black,
+                  color: i === index ? AppColors.darkBlue : AppColors.black,
                 }}
               >
                 {tab.label}

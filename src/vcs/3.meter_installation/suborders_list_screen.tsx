@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppCard, AppCardWhite, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
@@ -21,7 +22,6 @@ import { CannotInstallScreen } from './cannot_install_screen.tsx';
 import {
   AgendaIcon,
   BlockIcon,
-  COLORS,
   CheckIcon,
   DetailRow,
   EmptyListText,
@@ -192,8 +192,8 @@ export class _SubordersListScreenState extends ScreenState<SubordersListScreen> 
         <Box sx={{ width: widthPercent(3) }} />
         <FlatButton
           text="لا يمكن التركيب"
-          icon={<BlockIcon sx={{ color: COLORS.white, fontSize: 20 }} />}
-          color={COLORS.red}
+          icon={<BlockIcon sx={{ color: AppColors.white, fontSize: 20 }} />}
+          color={AppColors.errorRed}
           width={45}
           onPressed={() => this.cannotInstallAction()}
         />
@@ -205,7 +205,7 @@ export class _SubordersListScreenState extends ScreenState<SubordersListScreen> 
     const slip = this.widget.slip;
     const subOrder = slip.subOrders[index];
     if (!subOrder) return null;
-    const icon = { color: COLORS.white, fontSize: 20 } as const;
+    const icon = { color: AppColors.white, fontSize: 20 } as const;
     const status = statusButtonOf(subOrder, slip);
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: heightPercent(1) }}>
@@ -213,26 +213,26 @@ export class _SubordersListScreenState extends ScreenState<SubordersListScreen> 
           <FlatButton
             text="الســجل"
             icon={<ListIcon sx={icon} />}
-            color={COLORS.darkBlue}
+            color={AppColors.darkBlue}
             width={30}
             onPressed={() => void this.showLogForSuborder(index)}
           />
           <FlatButton
             text="استعراض المواد"
             icon={<AgendaIcon sx={icon} />}
-            color={COLORS.darkBlue}
+            color={AppColors.darkBlue}
             width={45}
             onPressed={() => this.showMaterialsForSuborder(index)}
           />
         </Box>
         {isMarkedCancelled(subOrder) ? (
-          <FlatButton text="ملغي" icon={<WarningIcon sx={icon} />} color={COLORS.grey} width={35} onPressed={null} />
+          <FlatButton text="ملغي" icon={<WarningIcon sx={icon} />} color={AppColors.grey} width={35} onPressed={null} />
         ) : null}
         {status === 'startInstalling' ? (
           <FlatButton
             text="بدء التركيب"
             icon={<CheckIcon sx={icon} />}
-            color={COLORS.green}
+            color={AppColors.green}
             width={30}
             onPressed={() => void this.startInstallingAction(subOrder)}
           />
@@ -241,7 +241,7 @@ export class _SubordersListScreenState extends ScreenState<SubordersListScreen> 
           <FlatButton
             text="تم التركيب"
             icon={<TaskDoneIcon sx={icon} />}
-            color={COLORS.grey}
+            color={AppColors.grey}
             width={30}
             onPressed={null}
           />
@@ -250,7 +250,7 @@ export class _SubordersListScreenState extends ScreenState<SubordersListScreen> 
           <FlatButton
             text="استعراض الإنجاز"
             icon={<TaskDoneIcon sx={icon} />}
-            color={COLORS.teal}
+            color={AppColors.teal}
             width={30}
             onPressed={() => void this.showDoneInstallationDetailsAction(subOrder)}
           />
@@ -265,7 +265,7 @@ export class _SubordersListScreenState extends ScreenState<SubordersListScreen> 
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <AppText text="المعاملات الفرعية : " isBold fontSize={px(18)} />
-        <Box sx={{ height: '1px', bgcolor: 'rgba(0, 0, 0, 0.12)', my: '8px' }} />
+        <Box sx={{ height: '1px', bgcolor: AppColors.divider, my: '8px' }} />
         {subOrders.map((subOrder, index) => (
           <AppCard key={`${subOrder.serialId ?? 'x'}-${index}`}>
             <Box data-sub-order={subOrder.requestNumber ?? ''} sx={{ display: 'flex', flexDirection: 'column' }}>

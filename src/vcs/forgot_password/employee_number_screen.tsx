@@ -3,14 +3,16 @@ import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
 import { MyContext, silentFailureReaction, standardFailureReaction } from '../../my_context.tsx';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { throwIfAborted } from '../../utils/abort.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 import type { ResetCode } from '../../utils/network/tcp_controller.ts';
-import { OTPScreen, PASSWORD_CHANGED, removeKeyboardFocus } from './otp_screen.tsx';
+import { OTPScreen, PASSWORD_CHANGED } from './otp_screen.tsx';
 
 export const EMPLOYEE_NUMBER_REQUIRED_MESSAGE = 'الرقم الوظيفي مطلوب';
 
@@ -59,10 +61,15 @@ export class _EmployeeNumberScreenState extends ScreenState<EmployeeNumberScreen
         <InnerAppBarWidget title="تغيير كلمة السر" />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box sx={{ height: heightPercent(10) }} />
-          <AppText text="يرجى إدخال الرقم الوظيفي" fontSize={14} color="#000000" />
+          <AppText text="يرجى إدخال الرقم الوظيفي" fontSize={14} color={AppColors.black} />
           <Box sx={{ height: heightPercent(1) }} />
           <Box sx={{ width: widthPercent(50) }}>
-            <AppTextField controller={this.employeeNumberController} label="الرقم الوظيفي" keyboardType="number" />
+            <AppTextField
+              controller={this.employeeNumberController}
+              label="الرقم الوظيفي"
+              keyboardType="number"
+              maxLines={1}
+            />
           </Box>
           <Box sx={{ height: heightPercent(8) }} />
           <AppElevatedButton

@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
-import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
+import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget, SCREEN_SIDE_MARGIN } from '../../app_widgets.tsx';
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 
 export const PASSWORD_CHANGED_MESSAGE = 'تم تغيير كلمة السر بنجاح.';
 export const RESEND_SECONDS = 120;
 const RESEND_READY_TEXT = 'إعادة إرسال الرمز';
-const RESEND_GREY = '#9E9E9E';
-const RESEND_READY_COLOR = '#004379';
 
 function resendWaitText(seconds: number): string {
   return `إعادة إرسال الرمز بعد ${seconds} ثانية`;
@@ -52,11 +52,6 @@ export function validateResetForm(
   return _LocalValidationResult.OK;
 }
 
-export function removeKeyboardFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /**
  * The second screen of the password reset: the code from the SMS, the new password and its
  * confirmation. The resend countdown belongs to the class and starts again from 120 whenever a
@@ -66,7 +61,7 @@ export class OTPScreen extends StatefulScreen<_OTPScreenState> {
   private static _timer: ReturnType<typeof setInterval> | null = null;
   private static _secondsLeft = RESEND_SECONDS;
   private static _resendButtonText = resendWaitText(RESEND_SECONDS);
-  private static _resendButtonColor = RESEND_GREY;
+  private static _resendButtonColor: string = AppColors.grey;
 
   constructor(
     readonly employeeNumber: string,
@@ -101,7 +96,7 @@ export class OTPScreen extends StatefulScreen<_OTPScreenState> {
         OTPScreen.cancelTimer();
         OTPScreen._secondsLeft = 0;
         OTPScreen._resendButtonText = RESEND_READY_TEXT;
-        OTPScreen._resendButtonColor = RESEND_READY_COLOR;
+        OTPScreen._resendButtonColor = AppColors.darkBlue;
       }
       onTick();
     }, 1000);
@@ -112,7 +107,7 @@ export class OTPScreen extends StatefulScreen<_OTPScreenState> {
     OTPScreen.cancelTimer();
     OTPScreen._secondsLeft = RESEND_SECONDS;
     OTPScreen._resendButtonText = resendWaitText(RESEND_SECONDS);
-    OTPScreen._resendButtonColor = RESEND_GREY;
+    OTPScreen._resendButtonColor = AppColors.grey;
   }
 
   private static cancelTimer(): void {
@@ -207,10 +202,10 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
         <InnerAppBarWidget title="تغيير كلمة السر" />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box sx={{ height: heightPercent(10) }} />
-          <AppText text="يرجى إدخال الرمز الذي تم إرساله سابقا على رقم جوالك" fontSize={14} color="#000000" />
+          <AppText text="يرجى إدخال الرمز الذي تم إرساله سابقا على رقم جوالك" fontSize={14} color={AppColors.black} />
           <Box sx={{ height: heightPercent(1) }} />
           <Box sx={{ width: widthPercent(50) }}>
-            <AppTextField controller={this.codeController} label="الرمز" keyboardType="number" />
+            <AppTextField controller={this.codeController} label="الرمز" keyboardType="number" maxLines={1} />
           </Box>
           <Box sx={{ height: heightPercent(2) }} />
           <AppElevatedButton
@@ -241,18 +236,21 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
 function passwordRow(controller: TextController, label: string, caption: string): ReactNode {
   return (
     <Box
+      data-caption-row=""
       sx={{
         alignSelf: 'stretch',
         display: 'flex',
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'flex-end',
+        // the caption keeps off the screen's edge by the margin the sign-in form keeps
+        pr: `${SCREEN_SIDE_MARGIN}px`,
       }}
     >
-      <Box sx={{ width: widthPercent(50) }}>
+      <Box sx={{ width: widthPercent(50), flexShrink: 0 }}>
         <AppTextField controller={controller} label={label} obscureText keyboardType="number" />
       </Box>
-      <AppText text={caption} fontSize={14} color="#000000" />
+      <AppText text={caption} fontSize={14} color={AppColors.black} />
     </Box>
   );
 }

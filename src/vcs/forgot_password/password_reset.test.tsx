@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../app_controller.ts';
 import { GENERAL_FAILURE_MESSAGE } from '../../my_context.tsx';
@@ -61,6 +62,17 @@ describe('the code screen checks', () => {
     ['all good', '1234', '5555', '5555', _LocalValidationResult.OK],
   ])('%s', (_name, code, password, confirmation, expected) => {
     expect(validateResetForm('1234', code, password, confirmation)).toBe(expected);
+  });
+});
+
+describe('the one-line fields of the reset screens', () => {
+  it.each<[string, () => void]>([
+    ['الرقم الوظيفي', () => void pushScreen(new EmployeeNumberScreen())],
+    ['الرمز', () => void pushScreen(new OTPScreen('1001', '0599', '1234'))],
+  ])('"%s" takes no line break from Enter', async (label, open) => {
+    open();
+    await userEvent.type(field(label), '1001{Enter}');
+    expect(field(label).value).toBe('1001');
   });
 });
 

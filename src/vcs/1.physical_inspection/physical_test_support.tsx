@@ -1,0 +1,72 @@
+// Shared by the screen-state tests of the physical road: a shown screen's state, requests and lookups to work on.
+import { AppController } from '../../app_controller.ts';
+import { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
+import {
+  AreaModel,
+  ElevatorPowerTypeModel,
+  FloorTypeModel,
+  NoAccessToLocationModel,
+  emptyLookupLists,
+} from '../../model/lookup.ts';
+import { GlobalKey, type ScreenState, type StatefulScreen } from '../../platform/screen.tsx';
+import { pushScreen, settle } from '../screen_test_support.tsx';
+
+/** Shows the screen and hands back its state. */
+export async function showScreen<S extends ScreenState>(screen: StatefulScreen<S>): Promise<S> {
+  const key = new GlobalKey<S>();
+  Object.defineProperty(screen, 'stateKey', { value: key });
+  void pushScreen(screen);
+  await settle();
+  const state = key.currentState;
+  if (state === null) throw new Error('the screen did not mount');
+  return state;
+}
+
+export const FLOOR_TYPES = [new FloorTypeModel(1, 'تسوية'), new FloorTypeModel(2, 'طابق أرضي')];
+export const POWER_TYPES = [new ElevatorPowerTypeModel(1, 'أحادي الطور'), new ElevatorPowerTypeModel(2, 'ثلاثي الطور')];
+export const AREAS = [
+  new AreaModel(11, 'الجبيهة', 'ED-N'),
+  new AreaModel(12, 'شفا بدران', 'ED-N'),
+  new AreaModel(31, 'الزرقاء الجديدة', 'ED-Z'),
+];
+export const REASONS = [
+  new NoAccessToLocationModel(1, 'العنوان غير واضح'),
+  new NoAccessToLocationModel(3, 'الموقع مغلق'),
+];
+
+/** The lookup lists the physical screens read. */
+export function withLookups(app: AppController): void {
+  app.replaceLookupLists({
+    ...emptyLookupLists(),
+    floorTypes: [...FLOOR_TYPES],
+    elevatorPowerTypes: [...POWER_TYPES],
+    areas: [...AREAS],
+    noAccessToLocationReasons: [...REASONS],
+  });
+}
+
+/** A plain physical request of the day, as the list reads it. */
+export function physicalRequest(change: Partial<PhysicalInspectionRequestModel> = {}): PhysicalInspectionRequestModel {
+  return Object.assign(new PhysicalInspectionRequestModel(), {
+    serialId: 24001,
+    requestNumber: '3000168007',
+    subscriberName: 'محمد أحمد العلي',
+    phoneNumber: '0795512340',
+    priorityDesc: 'اشتراك جديد - عادي',
+    sectorCode: '345',
+    blockCode: '12',
+    villageName: 'الجبيهة',
+    blockName: 'حوض الجبيهة الشمالي',
+    sectorName: 'قطعة 345',
+    natureOfActivity: 'سكني',
+    requestDescription: 'طلب اشتراك جديد',
+    engineeringDepartment: 'ED-N',
+    ...change,
+  });
+}
+
+/** Makes the request the one worked on, as the list does. */
+export function workOn(request: PhysicalInspectionRequestModel): PhysicalInspectionRequestModel {
+  AppController.instance.currentPhysicalInspectionRequest = request;
+  return request;
+}
