@@ -32,6 +32,7 @@ import {
   closeDialogs,
   fillLookups,
   listRequest,
+  meter,
   pick,
   rowsShown,
   showScreen,
@@ -469,12 +470,10 @@ describe('a long list', () => {
     const state = await open(subs);
     act(() => {
       for (const sub of subs) {
-        state.subrequestsMenu?.setSelectedItemWithID(sub.serialId ?? -1);
-        state.subrequestsMenu?.onSelected?.();
-        state._addMeterAction();
+        state.addedMeters.push(meter({ subTechnicalSerialNumber: sub.serialId, subRequestNumber: sub.requestNumber }));
       }
+      state._rePopulateSubrequestsMenu();
     });
-    closeDialogs();
     expect(document.querySelectorAll('[data-meter-row]')).toHaveLength(200);
     const build = vi.spyOn(state, 'build');
     const sorti = document.querySelector('[data-row="sortiLength"] input');
