@@ -48,7 +48,7 @@ describe('the request log', () => {
     const big = JSON.stringify({ languageId: 'AR', pad: 'x'.repeat(31 * 1024 * 1024) });
     for (let i = 0; i < 3; i++) expect((await call(h.standIn.url, LOOKUPS, { raw: big })).status).toBe(401);
     expect(await h.control.requests()).toEqual([]);
-  }, 30_000);
+  });
 
   it('keeps the newest entries within its bound, and so do the error reports', async () => {
     // each report's body takes 40 % of the bound: two fit, the third pushes the first out
@@ -70,8 +70,7 @@ describe('the request log', () => {
       bodies.map((b) => (JSON.parse(b) as { statusText: string }).statusText);
     expect(names((await h.control.requests()).map((r) => r.body))).toEqual(['second', 'third']);
     expect((await h.control.errorReports()).map((r) => r.report.statusText)).toEqual(['second', 'third']);
-    // some 80 MB go through the loopback: seconds on a busy machine
-  }, 30_000);
+  });
 });
 
 describe('the secrets in the request log', () => {
