@@ -2,8 +2,9 @@
 // through one function here, so that the real screen replaces its stand-in by a change of that function alone.
 import type { ClearanceRequestModel } from '../../model/clearance.ts';
 import { navigator } from '../../platform/navigator.ts';
-import { lazyScreen } from '../lazy_screens.tsx';
 import { PlaceholderScreen } from '../placeholder_screen.tsx';
+import { PhysicalInspectionStep4Screen } from './phys_inspec_step4_screen.tsx';
+import { PhysicalInspectionStep4MaintenanceScreen } from './phys_inspec_step4maintenance_screen.tsx';
 
 function open(title: string, argument?: unknown): void {
   void navigator.pushScreen(new PlaceholderScreen(argument === undefined ? { title } : { title, argument }));
@@ -11,12 +12,12 @@ function open(title: string, argument?: unknown): void {
 
 /** The supplied-building step (fourth step), on the current physical request. */
 export function openPhysicalInspectionStep4(): void {
-  open('الكشف الأولي');
+  void navigator.pushScreen(new PhysicalInspectionStep4Screen());
 }
 
 /** The maintenance fourth step, on the current physical request. */
 export function openPhysicalInspectionStep4Maintenance(): void {
-  open('الكشف الأولي (صيانة)');
+  void navigator.pushScreen(new PhysicalInspectionStep4MaintenanceScreen());
 }
 
 /** `ChangeSubscriptionScreen`, on the current physical request. */
@@ -37,15 +38,4 @@ export function openClearanceInspectionDetails(request: ClearanceRequestModel): 
 /** `ClearanceInspectionCannotBeReachedScreen(request)`. */
 export function openClearanceInspectionCannotBeReached(request: ClearanceRequestModel): void {
   open('سبب عدم الوصول للموقع', request);
-}
-
-/** `TechnicalInspectionStep1Screen`, on the current technical request; the technical road loads with it. */
-export function openTechnicalInspectionStep1(): void {
-  void navigator.pushScreen(
-    lazyScreen(() =>
-      import('../2.technical_inspection/tech_inspec_step1_screen.tsx').then(
-        (m) => new m.TechnicalInspectionStep1Screen(),
-      ),
-    ),
-  );
 }
