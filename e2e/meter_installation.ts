@@ -435,10 +435,10 @@ export async function press(page: Page, name: string): Promise<void> {
   await topScreen(page).getByRole('button', { name, exact: true }).click();
 }
 
-/** Chooses the main breaker's capacity by its name. */
+/** Chooses the main breaker's capacity by its name, in the menu of that title. */
 export async function chooseCapacity(page: Page, name: string): Promise<void> {
   await topScreen(page).locator('[data-row="capacity"]').getByRole('button').click();
-  await page.getByRole('option', { name }).click();
+  await page.getByRole('listbox', { name: 'قدرة العداد الرئيسي' }).getByRole('option', { name }).click();
   await expect(topScreen(page).locator('[data-row="capacity"]')).toContainText(name);
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { JsonObject } from '../backend/control_client.ts';
 import { WORK_METERS, WORK_SLIPS, seedLookups } from '../backend/seed.ts';
 import { control, dialog, topScreen } from './app_support.ts';
 import { expect, takePhoto, test } from './media.ts';
@@ -26,6 +27,7 @@ import {
   rawText,
   readingField,
   registersOf,
+  SAVE_ENDPOINT,
   savesReceived,
   scanMeter,
   seedSlip,
@@ -121,12 +123,16 @@ function expectSave(
 }
 
 /** Signs in as the technician and opens the sub-orders of a slip ready to install. */
-async function arriveAtReadySlip(page: Page, number: string): Promise<Slip> {
-  const slip = await slipNumbered(number);
+async function arriveAtSlip(page: Page, slip: Slip): Promise<void> {
   await arrive(page, '2001');
   await openTechnicianList(page);
   await selectTab(page, /للتركيب/);
   await openSubOrders(page, slip);
+}
+
+async function arriveAtReadySlip(page: Page, number: string): Promise<Slip> {
+  const slip = await slipNumbered(number);
+  await arriveAtSlip(page, slip);
   return slip;
 }
 
@@ -234,11 +240,22 @@ test('kind 1: the new meter’s rules in order, then the extra information with 
   await expect(topScreen(page).locator(`[data-unused-material="${sorti.serialId}"]`)).toContainText('سورتي : ');
   await lengthField(page, armed.serialId).fill('3');
 
+  // a refused save keeps the capacity, the notes and the lengths
   await control.clearRequests();
+  await control.fault({ path: SAVE_ENDPOINT, kind: 'status', status: 500, times: 1 });
+  await press(page, 'إنهاء');
+  await expectMessage(page, FAILED);
+  await expect(topScreen(page).locator('[data-row="capacity"]')).toContainText(chosen.name);
+  await expect(notesField(page)).toHaveValue('تم التركيب بحضور المالك');
+  await expect(lengthField(page, armed.serialId)).toHaveValue('3');
+  await expect(lengthField(page, sorti.serialId)).toHaveValue('0');
+
   await press(page, 'إنهاء');
   // no confirmation: the save goes at once
   await expect(dialog(page).locator('.MuiDialogContent-root')).toHaveText(INSTALLED);
-  const [saved] = await savesReceived();
+  // the second save sends what the refused one sent: the readings and photos of both registers included
+  const [refused, saved] = await savesReceived();
+  expect(saved).toBe(refused);
   expectSave(saved, {
     subOrder,
     capacityId: chosen.id,
@@ -256,74 +273,140 @@ test('kind 1: the new meter’s rules in order, then the extra information with 
   await expectReturnToReloadedList(page);
 });
 
-test('kind 2: the removed meter, tested for the connection before and after its checks, then the new one, then the save', async ({
-  page,
-  camera,
-}) => {
-  const slip = await arriveAtReadySlip(page, WORK_SLIPS.ready);
-  const subOrder = subOrderAt(slip, 1);
-  const registers = await registersOf(subOrder.serialId);
-  const [removed] = registers.old;
-  const [installed] = registers.new;
-  if (!removed || !installed) throw new Error('the kind-2 sub-order has a removed and a new meter');
-  await startInstallation(page, subOrder, REMOVED_METER);
-  await expect(topScreen(page).getByText('مُسجلات العداد المرفوع : ')).toBeVisible();
-  expect(await rawText(topScreen(page).locator('[data-register="1"]'))).toContain(`${removed.registerDesc} الوصف : `);
+/** A meter whose number the server holds and the text its barcode reads. */
+type KnownMeter = { readonly number: string; readonly barcode: string };
 
-  const context = page.context();
-  await goOffline(page, context);
-  await press(page, 'التالي');
-  await expectMessage(page, NO_CONNECTION);
-  await goOnline(page, context);
+/** A register of a seeded sub-order, as the stand-in's registers answer carries it. */
+function seededRegister(serialId: number, meterType: '1' | '2', meterNumber: string): JsonObject {
+  return {
+    serialId,
+    registerNumber: '001',
+    registerDesc: 'الاستهلاك الكلي',
+    meterNumber,
+    meterReading: meterType === '1' ? '4410' : '0',
+    meterReadingDate: '2026-01-02T07:45:00',
+    meterType,
+  };
+}
 
-  // the new meter's barcode on the removed meter's screen: the server's number is named
-  await scanMeter(page, camera, WORK_METERS.installed.barcode);
-  await press(page, 'التالي');
-  await expectMessage(page, `رقم العداد غير مطابق ${WORK_METERS.removed.number}`);
-  await scanMeter(page, camera, WORK_METERS.removed.barcode);
-  await readingField(page, 1).fill('15321');
-  await photograph(page, 1, takePhoto);
-  await press(page, 'التالي');
+const KIND_3_METERS = {
+  removed: { number: '21409971', barcode: '21409971' },
+  installed: { number: '26409972', barcode: '26409972' },
+} as const;
 
-  await expect(topScreen(page).locator('header')).toHaveText(NEW_METER);
-  await expect(meterNumberField(page)).toHaveValue('');
-  // back on the removed meter, its entries are there; "التالي" opens the new meter again, empty
-  await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
-  await expect(topScreen(page).locator('header')).toHaveText(REMOVED_METER);
-  await expect(meterNumberField(page)).toHaveValue(WORK_METERS.removed.number);
-  await expect(readingField(page, 1)).toHaveValue('15321');
-  await expect(photoSlot(page, 1).locator('[data-thumbnail="photo"]')).toBeVisible();
-  await press(page, 'التالي');
-  await expect(topScreen(page).locator('header')).toHaveText(NEW_METER);
-  await expect(meterNumberField(page)).toHaveValue('');
+/** The kinds that replace a meter: the removed one, then the new one. Kind 2 is the seed's; kind 3 is added here. */
+const REPLACING: readonly {
+  kind: number;
+  subOrderOf: () => Promise<{ slip: Slip; subOrder: SubOrderItem }>;
+  removed: KnownMeter;
+  installed: KnownMeter;
+}[] = [
+  {
+    kind: 2,
+    subOrderOf: async () => {
+      const slip = await slipNumbered(WORK_SLIPS.ready);
+      return { slip, subOrder: subOrderAt(slip, 1) };
+    },
+    removed: WORK_METERS.removed,
+    installed: WORK_METERS.installed,
+  },
+  {
+    kind: 3,
+    subOrderOf: async () => {
+      const slip = await seedSlip({
+        status: 6,
+        subStatuses: [6],
+        work: {
+          screenType: 3,
+          registers: (serial) => [
+            seededRegister(serial * 10, '1', KIND_3_METERS.removed.number),
+            seededRegister(serial * 10 + 1, '2', KIND_3_METERS.installed.number),
+          ],
+        },
+      });
+      return { slip, subOrder: subOrderAt(slip, 0) };
+    },
+    ...KIND_3_METERS,
+  },
+];
 
-  await scanMeter(page, camera, WORK_METERS.installed.barcode);
-  await readingField(page, 1).fill('2');
-  await photograph(page, 1, takePhoto);
-  await press(page, 'التالي');
-  await expect(topScreen(page).locator('[data-extra-info]')).toBeVisible();
-  const chosen = capacity(2);
-  await chooseCapacity(page, chosen.name);
-  await answerUnusedMaterials(page, 'لا');
-  await control.clearRequests();
-  await press(page, 'إنهاء');
-  await expect(dialog(page).locator('.MuiDialogContent-root')).toHaveText(INSTALLED);
-  // "لا" before the list was ever asked for: none was asked, none is sent
-  expect(await control.requestsTo(`MeterInstalltion/GetMaterialsBySubOrderSerial/AR/${subOrder.serialId}`)).toEqual([]);
-  const [saved] = await savesReceived();
-  expectSave(saved, {
-    subOrder,
-    capacityId: chosen.id,
-    notes: '',
-    employee: await technician('2001'),
-    registers: [
-      { register: removed, reading: '15321', photo: 'taken' },
-      { register: installed, reading: '2', photo: 'taken' },
-    ],
-    unused: [],
+for (const replacing of REPLACING) {
+  test(`kind ${replacing.kind}: the removed meter, tested for the connection before and after its checks, then the new one, then the save`, async ({
+    page,
+    camera,
+  }) => {
+    const { slip, subOrder } = await replacing.subOrderOf();
+    await arriveAtSlip(page, slip);
+    const registers = await registersOf(subOrder.serialId);
+    const [removed] = registers.old;
+    const [installed] = registers.new;
+    if (!removed || !installed) throw new Error('the sub-order has a removed and a new meter');
+    await startInstallation(page, subOrder, REMOVED_METER);
+    await expect(topScreen(page).getByText('مُسجلات العداد المرفوع : ')).toBeVisible();
+    const card = await rawText(topScreen(page).locator('[data-register="1"]'));
+    expect(card).toContain(`${removed.registerDesc} الوصف : `);
+    // the last reading the server knows, and only the date of its date and time
+    const [lastReadOn = ''] = (removed.meterReadingDate ?? '').split('T');
+    expect(lastReadOn).not.toBe('');
+    expect(card).toContain(`${removed.meterReading}آخر قراءة : ${lastReadOn}تاريخ آخر قراءة : `);
+
+    const context = page.context();
+    await goOffline(page, context);
+    await press(page, 'التالي');
+    await expectMessage(page, NO_CONNECTION);
+    await goOnline(page, context);
+
+    // the new meter's barcode on the removed meter's screen: the server's number is named
+    await scanMeter(page, camera, replacing.installed.barcode);
+    await press(page, 'التالي');
+    await expectMessage(page, `رقم العداد غير مطابق ${replacing.removed.number}`);
+    await scanMeter(page, camera, replacing.removed.barcode);
+    await readingField(page, 1).fill('15321');
+    await photograph(page, 1, takePhoto);
+    await press(page, 'التالي');
+
+    await expect(topScreen(page).locator('header')).toHaveText(NEW_METER);
+    await expect(meterNumberField(page)).toHaveValue('');
+    // back on the removed meter, its entries are there; "التالي" opens the new meter again, empty
+    await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(topScreen(page).locator('header')).toHaveText(REMOVED_METER);
+    await expect(meterNumberField(page)).toHaveValue(replacing.removed.number);
+    await expect(readingField(page, 1)).toHaveValue('15321');
+    await expect(photoSlot(page, 1).locator('[data-thumbnail="photo"]')).toBeVisible();
+    await press(page, 'التالي');
+    await expect(topScreen(page).locator('header')).toHaveText(NEW_METER);
+    await expect(meterNumberField(page)).toHaveValue('');
+
+    await scanMeter(page, camera, replacing.installed.barcode);
+    await readingField(page, 1).fill('2');
+    await photograph(page, 1, takePhoto);
+    await press(page, 'التالي');
+    await expect(topScreen(page).locator('[data-extra-info]')).toBeVisible();
+    const chosen = capacity(2);
+    await chooseCapacity(page, chosen.name);
+    await answerUnusedMaterials(page, 'لا');
+    await control.clearRequests();
+    await press(page, 'إنهاء');
+    await expect(dialog(page).locator('.MuiDialogContent-root')).toHaveText(INSTALLED);
+    // "لا" before the list was ever asked for: none was asked, none is sent
+    expect(await control.requestsTo(`MeterInstalltion/GetMaterialsBySubOrderSerial/AR/${subOrder.serialId}`)).toEqual(
+      [],
+    );
+    const [saved] = await savesReceived();
+    expectSave(saved, {
+      subOrder,
+      capacityId: chosen.id,
+      notes: '',
+      employee: await technician('2001'),
+      registers: [
+        { register: removed, reading: '15321', photo: 'taken' },
+        { register: installed, reading: '2', photo: 'taken' },
+      ],
+      unused: [],
+    });
+    await expectReturnToReloadedList(page);
   });
-  await expectReturnToReloadedList(page);
-});
+}
 
 test('kind 4: the maintenance rules in order; the typed reading and photo go with the old meter’s first register', async ({
   page,
