@@ -255,7 +255,8 @@ describe('the log, the materials and the completed details', () => {
   });
 
   it('the materials open at once, after the connectivity test', async () => {
-    const open = vi.spyOn(suborderScreens, 'openMaterialsForSuborder');
+    // the materials screen shows its own overlay once loaded: only this screen's is in question
+    const open = vi.spyOn(suborderScreens, 'openMaterialsForSuborder').mockImplementation(() => undefined);
     const slip = makeSlip({ subOrders: [S.RECEIVED] });
     await openSubOrders(slip);
     app.connectionStatus = ['none'];
