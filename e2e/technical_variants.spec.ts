@@ -583,6 +583,27 @@ test.describe('site not reached without the location permission', () => {
   });
 });
 
+test.describe('missing materials without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('the position is taken before the report opens: refused, the first step stays; granted, the report opens', async ({
+    page,
+    context,
+  }) => {
+    const item = await requestOf(isPlain);
+    await openTechnicalList(page);
+    await openRequest(page, item);
+    await topScreen(page).getByRole('button', { name: 'توجد نواقص' }).click();
+    await expectMessage(page, 'User denied Geolocation');
+    await expect(technicalScreen(page, 'step1')).toBeVisible();
+
+    await context.grantPermissions(['geolocation']);
+    await topScreen(page).getByRole('button', { name: 'توجد نواقص' }).click();
+    await expect(technicalScreen(page, 'missings')).toBeVisible();
+    expect(await bodiesSentTo(COMPLETE_TECHNICAL)).toEqual([]);
+  });
+});
+
 test.describe('missing materials', () => {
   const kinds = (): JsonObject[] => lookup('missingMaterialTypesLookup');
 

@@ -42,27 +42,27 @@ enum _SELECTED_CABLE_TYPE {
 
 enum _AddMeterValidationResult {
   subRequestError = 'subRequestError',
-  alreadyAddedSubrequestError = 'alreadyAddedSubrequestError',
   meterTypeError = 'meterTypeError',
   meterCapacityError = 'meterCapacityError',
   cableLengthError = 'cableLengthError',
-  cableAreaError = 'cableAreaError',
   coaxleCableLengthError = 'coaxleCableLengthError',
+  cableAreaError = 'cableAreaError',
   sortiError = 'sortiError',
   tableauError = 'tableauError',
+  alreadyAddedSubrequestError = 'alreadyAddedSubrequestError',
   OK = 'OK',
 }
 
 const ADD_METER_MESSAGES: Record<Exclude<_AddMeterValidationResult, _AddMeterValidationResult.OK>, string> = {
   [_AddMeterValidationResult.subRequestError]: 'مطلوب تحديد المعاملة الفرعية',
-  [_AddMeterValidationResult.alreadyAddedSubrequestError]: 'يوجد عداد لهذه المعاملة الفرعية',
   [_AddMeterValidationResult.meterTypeError]: 'نوع العداد مطلوب',
   [_AddMeterValidationResult.meterCapacityError]: 'قدرة القاطع مطلوب',
   [_AddMeterValidationResult.cableLengthError]: 'طول الكيبل المسلح مطلوب',
-  [_AddMeterValidationResult.cableAreaError]: 'مساحة مقطع الكيبل مطلوب',
   [_AddMeterValidationResult.coaxleCableLengthError]: 'طول الكيبل المحوري مطلوب',
+  [_AddMeterValidationResult.cableAreaError]: 'مساحة مقطع الكيبل مطلوب',
   [_AddMeterValidationResult.sortiError]: 'طول سورتي مطلوب',
   [_AddMeterValidationResult.tableauError]: 'نوع التابلو مطلوب',
+  [_AddMeterValidationResult.alreadyAddedSubrequestError]: 'يوجد عداد لهذه المعاملة الفرعية',
 };
 
 const CARD_UNITS: MeterRowUnits = { crossSection: ' ملم²', sorti: '   م', tableau: ' سم²' };
