@@ -21,22 +21,42 @@ export function openPhysicalInspectionStep4Maintenance(): void {
 
 /** `ChangeSubscriptionScreen`, on the current physical request. */
 export function openChangeSubscription(): void {
-  open('كشف أولي لتغيير اشتراك');
+  void navigator.pushScreen(
+    lazyScreen(() =>
+      import('./phys_inspec_subscription_change_screen.tsx').then((m) => new m.ChangeSubscriptionScreen()),
+    ),
+  );
 }
 
 /** `PhysicalInspectionForTemporaryScreen`, on the current physical request. */
 export function openTemporaryBuildingInspection(): void {
-  open('كشف أولي لبناء مؤقت');
+  void navigator.pushScreen(
+    lazyScreen(() =>
+      import('./phys_inspec_temporary_screen.tsx').then((m) => new m.PhysicalInspectionForTemporaryScreen()),
+    ),
+  );
 }
 
-/** `ClearanceInspectionDetailsScreen(request)`. */
+/** `ClearanceInspectionDetailsScreen(request)`: the clearance workflow loads with it. */
 export function openClearanceInspectionDetails(request: ClearanceRequestModel): void {
-  open('كشف براءة الذمة', request);
+  void navigator.pushScreen(
+    lazyScreen(() =>
+      import('../4.clearance_inspection/clearance_details_screen.tsx').then(
+        (m) => new m.ClearanceInspectionDetailsScreen(request),
+      ),
+    ),
+  );
 }
 
 /** `ClearanceInspectionCannotBeReachedScreen(request)`. */
 export function openClearanceInspectionCannotBeReached(request: ClearanceRequestModel): void {
-  open('سبب عدم الوصول للموقع', request);
+  void navigator.pushScreen(
+    lazyScreen(() =>
+      import('../4.clearance_inspection/clearance_cannot_reach_screen.tsx').then(
+        (m) => new m.ClearanceInspectionCannotBeReachedScreen(request),
+      ),
+    ),
+  );
 }
 
 /** `TechnicalInspectionStep1Screen`, on the current technical request; the technical road loads with it. */
