@@ -1186,10 +1186,11 @@ class Seeder {
     createdDaysAgo: number,
     main: { code: string; desc: string; comments: string },
     subs: readonly SubOrderSpec[],
+    number?: string,
   ): SlipRecord {
     const serialId = this.next();
     const place = this.place();
-    const mainRequestNumber = this.requestNumber(serialId);
+    const mainRequestNumber = number ?? this.requestNumber(serialId);
     const subOrders: JsonObject[] = subs.map((spec, i) =>
       this.subOrder(serialId, mainRequestNumber, i, spec, spec.status ?? status, createdDaysAgo),
     );
@@ -1245,8 +1246,8 @@ class Seeder {
       registers.push(r);
       return r;
     };
-    const oldNumber = String(21000000 + serialId);
-    const newNumber = String(26000000 + serialId);
+    const oldNumber = spec.oldNumber ?? String(21000000 + serialId);
+    const newNumber = spec.newNumber ?? String(26000000 + serialId);
     for (let n = 1; n <= (spec.oldRegisters ?? 0); n++)
       register('1', oldNumber, n, String(9000 + n * 1234 + (serialId % 97)), 30);
     for (let n = 1; n <= (spec.newRegisters ?? 0); n++) register('2', newNumber, n, '0', null);
@@ -1547,6 +1548,99 @@ function finishedForDetails(s: Seeder, team: string): void {
   );
 }
 
+// ---------------------------------------------------------------------------------------------------------------
+// The slips the installation roads are walked on: meters whose barcodes a camera video shows (one carrying the
+// leading zero and the "1" before the meter's year that the scan drops), sub-orders whose registers lack the meter
+// their screen records, and a completed slip whose sub-order the server still lists as received, so that its
+// installation can be looked at.
+
+/** The meters of those slips: the number the server holds and the text its barcode reads. */
+export const WORK_METERS = {
+  /** The new meter of the kind-1 sub-order. */
+  withYearPrefix: { number: '2030456789', barcode: '012030456789' },
+  /** The kind-2 sub-order's removed and new meters. */
+  removed: { number: '21400571', barcode: '21400571' },
+  installed: { number: '26400572', barcode: '26400572' },
+  /** The meters maintained in place, with and without materials. */
+  maintained: { number: '21400573', barcode: 'MTR-21400573' },
+  maintainedBare: { number: '21400574', barcode: '21400574' },
+} as const;
+
+/** The main request numbers of those slips. */
+export const WORK_SLIPS = { ready: '3005550011', withoutOldMeter: '3005550012', completed: '3005550013' } as const;
+
+function recordOf(s: Seeder, slip: SlipRecord, index: number): SubOrderRecord {
+  const entry = (slip.item.subMeterInstalltionOrders as JsonObject[])[index];
+  const record = typeof entry?.serialId === 'number' ? s.data.subOrders.get(entry.serialId) : undefined;
+  if (!record) throw new Error(`slip ${textOf(slip.item.mainRequestNumber) ?? '?'} has no sub-order ${index}`);
+  return record;
+}
+
+function installationWork(s: Seeder): void {
+  const main = { code: 'ZN', desc: 'تركيب وصيانة عدادات', comments: 'العمل على دفعتين' };
+  const sub = (
+    screenType: number,
+    oldRegisters: number,
+    newRegisters: number,
+    numbers: { oldNumber?: string; newNumber?: string },
+    withMaterials = true,
+  ): SubOrderSpec => ({
+    screenType,
+    oldRegisters,
+    newRegisters,
+    typeCode: screenType <= 2 ? 'ZN' : 'ZC',
+    typeDesc: SCREEN_KIND_DESC[screenType] ?? 'تركيب عداد',
+    comments: 'المشترك متواجد مساءً',
+    notes: 'الوصول من الباب الخلفي',
+    materials: withMaterials ? STANDARD_MATERIALS : [],
+    ...numbers,
+  });
+  const m = WORK_METERS;
+  const ready = s.slip(
+    6,
+    2,
+    main,
+    [
+      sub(1, 0, 2, { newNumber: m.withYearPrefix.number }),
+      sub(2, 1, 1, { oldNumber: m.removed.number, newNumber: m.installed.number }),
+      sub(4, 2, 0, { oldNumber: m.maintained.number }),
+      sub(5, 1, 0, { oldNumber: m.maintainedBare.number }, false),
+    ],
+    WORK_SLIPS.ready,
+  );
+  // a step of the history that the server records without a name
+  recordOf(s, ready, 0).logs.push({
+    id: s.next(),
+    subOrderStatusName: 'تحديث بيانات العداد',
+    employeeName: null,
+    transactionDate: s.stamp(-1, '13:02:09.331'),
+  });
+  s.slip(6, 1, main, [sub(2, 0, 1, {}), sub(4, 0, 0, {})], WORK_SLIPS.withoutOldMeter);
+
+  const done = s.slip(7, 9, main, [{ ...sub(2, 2, 1, {}), status: 3 }], WORK_SLIPS.completed);
+  const record = recordOf(s, done, 0);
+  const stamp = s.stamp(-7, '10:40:00');
+  // both forms of a photo the server sends, and one that cannot be decoded
+  const photos = [IMAGES.meter, `data:image/png;base64,${IMAGES.register}`, 'data:image/jpeg;base64,@@@@'];
+  record.installation = {
+    meterInstallationDetails: {
+      electricalCapacityId: 3,
+      notes: 'تم استبدال العداد المؤقت',
+      meterInstalltionDate: stamp,
+    },
+    meterInstallationDetailsData: record.registers.map((r, i) => ({
+      metersInstalltionSubOrdersRegistersSerial: r.serialId ?? null,
+      meterType: r.meterType ?? null,
+      meterNumber: r.meterNumber ?? null,
+      regNum: r.registerNumber ?? null,
+      regDesc: r.registerDesc ?? null,
+      meterReading: r.meterType === '2' ? '12' : String(15000 + i),
+      meterReadingDate: stamp,
+      meterImageBase64: photos[i] ?? null,
+    })),
+  };
+}
+
 interface SubOrderSpec {
   screenType: number;
   oldRegisters?: number;
@@ -1557,6 +1651,9 @@ interface SubOrderSpec {
   notes: string;
   materials?: readonly JsonObject[];
   status?: number;
+  /** The meters' numbers, when a road needs them known. */
+  oldNumber?: string;
+  newNumber?: string;
 }
 
 const SCREEN_KIND_DESC: Readonly<Record<number, string>> = {
@@ -1591,5 +1688,6 @@ export function createSeed(today: string): SeedData {
   s.technicalHistory(TEAMS.both, TEAMS.both);
   s.installationDay();
   finishedForDetails(s, TEAMS.both);
+  installationWork(s);
   return s.finish();
 }

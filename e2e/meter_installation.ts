@@ -140,6 +140,8 @@ export async function seedSlip(options: {
   number?: string;
   type?: string;
   installation?: JsonObject;
+  /** The kind, registers and materials every sub-order gets (kind 1 without registers unless given). */
+  work?: { screenType: number; registers: (subOrderSerial: number) => JsonObject[]; materials?: JsonObject[] };
 }): Promise<Slip> {
   const serialId = (seededSerial += 100);
   const mainRequestNumber = options.number ?? `77${serialId}`;
@@ -171,7 +173,10 @@ export async function seedSlip(options: {
     ...(options.filedIn === undefined ? {} : { filedIn: options.filedIn }),
     subOrders: options.subStatuses.map((_, i) => ({
       serialId: serialId + 1 + i,
-      screenType: 1,
+      screenType: options.work?.screenType ?? 1,
+      ...(options.work === undefined
+        ? {}
+        : { registers: options.work.registers(serialId + 1 + i), materials: options.work.materials ?? [] }),
       logs: [
         {
           id: serialId + 50 + i,
@@ -316,4 +321,167 @@ export function configuredPositionLinks(): string[] {
     `${base}/maps/search/?api=1&query=${point}`,
     `${base}/maps/dir/?api=1&origin=,&destination=${point}&travelmode=driving&dir_action=navigate`,
   ];
+}
+
+// ---- A sub-order's work
+
+/** A register as the stand-in answers a sub-order's registers. */
+export type RegisterItem = {
+  serialId: number;
+  registerNumber: string;
+  registerDesc: string;
+  meterNumber: string;
+  meterReading: string;
+  meterReadingDate: string | null;
+  meterType: '1' | '2';
+};
+
+/** A material line as the stand-in answers a sub-order's materials. */
+export type MaterialItem = {
+  serialId: number;
+  materialNumber: string;
+  behaviourID: number;
+  technicalMaterialsTypeID: number;
+  length?: string;
+  crossSection?: string;
+  description?: string;
+  quantity?: string;
+};
+
+async function askStandIn<T>(path: string): Promise<T> {
+  const response = await api(path, { token: await token() });
+  if (!response.ok) throw new Error(`the stand-in answered ${response.status} to ${path}`);
+  return ((await response.json()) as { body: T }).body;
+}
+
+/** The registers the stand-in gives a sub-order, removed meter and new meter apart, each in its order. */
+export async function registersOf(subOrderSerial: number): Promise<{ old: RegisterItem[]; new: RegisterItem[] }> {
+  const body = await askStandIn<{ registers: RegisterItem[] }>(
+    `MeterInstalltion/MeterReadyForInstallation/AR/${subOrderSerial}`,
+  );
+  return {
+    old: body.registers.filter((r) => r.meterType === '1'),
+    new: body.registers.filter((r) => r.meterType === '2'),
+  };
+}
+
+export const materialsOf = (subOrderSerial: number): Promise<MaterialItem[]> =>
+  askStandIn<MaterialItem[]>(`MeterInstalltion/GetMaterialsBySubOrderSerial/AR/${subOrderSerial}`);
+
+export type LogItem = { subOrderStatusName: string; employeeName: string | null; transactionDate: string };
+
+export const logsOf = (subOrderSerial: number): Promise<LogItem[]> =>
+  askStandIn<LogItem[]>(`MeterInstalltion/TransactionLogs?SubOrderSerialId=${subOrderSerial}&languageId=AR`);
+
+/** A slip of the team by its main request number, as the inquiries answer it. */
+export async function slipNumbered(number: string): Promise<Slip> {
+  const slip = Object.values(await slipsOfTeam())
+    .flat()
+    .find((s) => s.mainRequestNumber === number);
+  if (!slip) throw new Error(`the stand-in has no slip ${number}`);
+  return slip;
+}
+
+export function subOrderAt(slip: Slip, index: number): SubOrderItem {
+  const subOrder = slip.subMeterInstalltionOrders[index];
+  if (!subOrder) throw new Error(`slip ${slip.mainRequestNumber} has no sub-order ${index}`);
+  return subOrder;
+}
+
+/** Opens a slip's sub-orders from the list on top. */
+export async function openSubOrders(page: Page, slip: Slip): Promise<void> {
+  await pressOnSlip(page, slip.mainRequestNumber, 'استعراض المعاملات الفرعية');
+  await expect(topScreen(page).locator('[data-slip-header]')).toContainText(slip.mainRequestNumber);
+}
+
+/** "بدء التركيب" on a sub-order, confirmed; waits for the first screen of its work, titled `title`. */
+export async function startInstallation(page: Page, subOrder: SubOrderItem, title: string): Promise<void> {
+  await pressOnSubOrder(page, subOrder.requestNumber, 'بدء التركيب');
+  await answerDialog(page, 'موافق');
+  await expect(topScreen(page).locator('header')).toHaveText(title);
+}
+
+export const meterNumberField = (page: Page): Locator => topScreen(page).locator('[data-row="meter-number"] input');
+
+/** Reads a meter's barcode with the scanner: the camera shows `barcode`, and the scanner closes on its read. */
+export async function scanMeter(page: Page, camera: { show(text: string): Promise<void> }, barcode: string) {
+  await camera.show(barcode);
+  await topScreen(page).getByRole('button', { name: 'الباركود' }).click();
+  const scanner = topScreen(page);
+  await expect(scanner.getByText('وجّه الكاميرا على الباركود و اضغط زر التصوير')).toBeVisible();
+  await scanner.getByRole('button', { name: 'تصوير الباركود' }).click();
+  await expect(page.getByText('وجّه الكاميرا على الباركود و اضغط زر التصوير')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** The current-reading field of a register (counted from 1), or the maintenance screen's only one. */
+export const readingField = (page: Page, register?: number): Locator =>
+  topScreen(page).locator(
+    register === undefined ? '[data-row="reading"] input' : `[data-register="${register}"] [data-row="reading"] input`,
+  );
+
+/** A photo line: a register's (counted from 1), or "meter" for the maintenance screen's. */
+export const photoSlot = (page: Page, slot: number | 'meter'): Locator =>
+  topScreen(page).locator(`[data-photo-slot="${slot}"]`);
+
+/** Takes a photo for a photo line through the camera; waits for its thumbnail. */
+export async function photograph(page: Page, slot: number | 'meter', take: (page: Page) => Promise<void>) {
+  await photoSlot(page, slot).getByRole('button', { name: 'الكاميرا' }).click();
+  await take(page);
+  await expect(photoSlot(page, slot).locator('[data-thumbnail="photo"] img')).toBeVisible();
+}
+
+/** Presses a button of the screen on top. */
+export async function press(page: Page, name: string): Promise<void> {
+  await topScreen(page).getByRole('button', { name, exact: true }).click();
+}
+
+/** Chooses the main breaker's capacity by its name. */
+export async function chooseCapacity(page: Page, name: string): Promise<void> {
+  await topScreen(page).locator('[data-row="capacity"]').getByRole('button').click();
+  await page.getByRole('option', { name }).click();
+  await expect(topScreen(page).locator('[data-row="capacity"]')).toContainText(name);
+}
+
+export async function answerUnusedMaterials(page: Page, answer: 'نعم' | 'لا'): Promise<void> {
+  await topScreen(page).locator('[data-unused-question]').getByRole('radio', { name: answer }).check();
+}
+
+/** The left-over length field of a cable line, by the line's serial. */
+export const lengthField = (page: Page, serial: number): Locator =>
+  topScreen(page).locator(`[data-unused-material="${serial}"] input`);
+
+export const SAVE_ENDPOINT = 'MeterInstalltion/SaveMeterInstallationDetails';
+
+/** The bodies of the saves the stand-in received, oldest first. */
+export async function savesReceived(): Promise<string[]> {
+  return (await control.requestsTo(SAVE_ENDPOINT)).map((r) => r.body ?? '');
+}
+
+/** The notes field (not the hidden copy that sizes it). */
+export const notesField = (page: Page): Locator =>
+  topScreen(page).locator('[data-row="notes"] textarea:not([aria-hidden])');
+
+/** What the stand-in recorded of a sub-order's installation, as the completed details answer it. */
+export type InstallationItem = {
+  meterInstallationDetails: { electricalCapacityId: number; notes: string | null; meterInstalltionDate: string };
+  meterInstallationDetailsData: {
+    meterType: string;
+    regNum: string | null;
+    regDesc: string | null;
+    meterReading: string | null;
+    meterReadingDate: string;
+    meterImageBase64: string | null;
+  }[];
+};
+
+export function installationOf(subOrderSerial: number): Promise<InstallationItem> {
+  const today = format(new Date(), 'yyyy-MM-dd');
+  const query = [
+    `teamNumber=${TEAM}`,
+    `creationDateFrom=${buildSettings().completedSlipsFromDate}`,
+    `creationDateTo=${today}`,
+    'statuses=4',
+    'languageId=AR',
+  ].join('&');
+  return askStandIn<InstallationItem>(`MeterInstalltion/GetMeterInstallationDetails/AR/${subOrderSerial}?${query}`);
 }

@@ -16,6 +16,7 @@ import {
   pressOnSlip,
   pressOnSubOrder,
   rawText,
+  registersOf,
   screenKindOf,
   seedSlip,
   selectTab,
@@ -33,10 +34,11 @@ const FIRST_SCREEN_BY_KIND: Record<number, string> = {
   5: 'تفاصيل الصيانة بدون مواد',
 };
 
-const placeholder =
-  (title: string) =>
+/** The screen on top, by what its page carries. */
+const screenMarked =
+  (marker: string) =>
   (page: Page): Locator =>
-    topScreen(page).locator(`[data-placeholder-screen="${title}"]`);
+    topScreen(page).locator(`[${marker}]`);
 
 test.beforeEach(async () => {
   await control.reset();
@@ -75,10 +77,16 @@ test('the header, and each sub-order ready to install starts on the screen of it
       await control.clearRequests();
       await answerDialog(page, 'موافق');
       const title = FIRST_SCREEN_BY_KIND[kind] ?? '?';
-      await expect(placeholder(title)(page)).toBeVisible();
+      await expect(topScreen(page).locator('header')).toHaveText(title);
       const [asked] = await control.requestsTo(`MeterInstalltion/MeterReadyForInstallation/AR/${subOrder.serialId}`);
       expect(asked?.method).toBe('GET');
-      await page.goBack();
+      // a sub-order whose registers lack the meter its first screen records is said so, and left
+      const registers = await registersOf(subOrder.serialId);
+      if ((kind === 1 ? registers.new : registers.old).length === 0) {
+        await expectMessage(page, 'خطأ في معلومات المعاملة،لا توجد مُسجلات.');
+      } else {
+        await page.goBack();
+      }
       await expect(topScreen(page).locator('[data-suborders-screen]')).toBeVisible();
     }
     await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
@@ -95,10 +103,10 @@ test('the log and the materials of a sub-order; a failed log says so', async ({ 
   await openCablemanList(page);
   await openSubOrdersOf(page, slip);
   await pressOnSubOrder(page, subOrder.requestNumber, 'الســجل');
-  await expect(placeholder('ســجـل المعاملة')(page)).toBeVisible();
+  await expect(screenMarked('data-suborder-log')(page)).toBeVisible();
   await page.goBack();
   await pressOnSubOrder(page, subOrder.requestNumber, 'استعراض المواد');
-  await expect(placeholder('مواد المعاملة')(page)).toBeVisible();
+  await expect(screenMarked('data-suborder-materials')(page)).toBeVisible();
   await page.goBack();
   await control.fault({ path: 'MeterInstalltion/TransactionLogs', kind: 'status', status: 500, times: 1 });
   await pressOnSubOrder(page, subOrder.requestNumber, 'الســجل');
@@ -140,7 +148,7 @@ test('a completed slip: "تم التركيب", and for a sub-order in another st
     'استعراض الإنجاز',
   ]);
   await pressOnSubOrder(page, cancelled.requestNumber, 'استعراض الإنجاز');
-  await expect(placeholder('تفاصيل الإنجاز')(page)).toBeVisible();
+  await expect(screenMarked('data-done-suborder')(page)).toBeVisible();
 });
 
 test.describe('"لا يمكن التركيب"', () => {

@@ -53,8 +53,6 @@ test.beforeEach(async ({ page }) => {
 
 const step = (page: Page, name: string): ReturnType<Page['locator']> =>
   topScreen(page).locator(`[data-technical-${name}]`);
-const placeholder = (page: Page, title: string): ReturnType<Page['locator']> =>
-  topScreen(page).locator(`[data-placeholder-screen="${title}"]`);
 
 /** The id of a lookup entry by its code, as text: what a submission sends. */
 const idOf = (category: string, idKey: string, code: unknown): string => text(entry(category, 'sapCode', code)[idKey]);
@@ -161,7 +159,7 @@ test.describe('the request list', () => {
     const item = await requestOf(isPlain);
     await openTechnicalList(page);
     await requestCard(page, item.requestNumber).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
-    await expect(placeholder(page, 'سبب عدم الوصول للموقع')).toBeVisible();
+    await expect(step(page, 'cannot-reach')).toBeVisible();
     expect(await bodiesSentTo(PHYSICAL_DETAILS)).toEqual([
       JSON.stringify({ PhysicalserialNumber: item.physicalRequestSerialId, languageId: 'EN' }),
     ]);
@@ -200,14 +198,14 @@ test.describe('arrival', () => {
     await openRequest(page, item);
     await expect(step(page, 'step1').locator('[data-banner="maintenance"]')).toBeVisible();
     await arrive(page);
-    await expect(placeholder(page, 'الكشف الفني (صيانة)')).toBeVisible();
+    await expect(step(page, 'maintenance')).toBeVisible();
     await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
     await control.fault({ path: MAINTENANCE_MATERIALS, kind: 'status', status: 500, times: 1 });
     await arrive(page);
     await expectMessage(page, GENERAL_FAILURE);
     await expect(step(page, 'step1')).toBeVisible();
     await arrive(page);
-    await expect(placeholder(page, 'الكشف الفني (صيانة)')).toBeVisible();
+    await expect(step(page, 'maintenance')).toBeVisible();
     const body = JSON.stringify({ TechnicalserialNumber: item.serialId, languageId: 'AR' });
     expect(await bodiesSentTo(MAINTENANCE_MATERIALS)).toEqual([body, body, body]);
   });
@@ -349,7 +347,7 @@ test.describe('needed hardware', () => {
     await next(page);
     await expectMessage(page, GENERAL_FAILURE);
     await next(page);
-    await expect(placeholder(page, 'الكشف الفني')).toBeVisible();
+    await expect(step(page, 'subrequests')).toBeVisible();
     const body = JSON.stringify({ MainRequestNumber: item.requestNumber, languageId: 'AR' });
     expect(await bodiesSentTo(SUB_REQUESTS)).toEqual([body, body]);
   });

@@ -13,6 +13,8 @@ export const CREATE_TECHNICAL = 'PhysicalAndTechnicalInspection/PhysicalToTechni
 export const PHYSICAL_DETAILS = 'PhysicalAndTechnicalInspection/PhysicalInspectionDetailsbyPhysicalSerialNumber';
 export const MAINTENANCE_MATERIALS = 'PhysicalAndTechnicalInspection/TechnicalMetrialsByTechnicalSerial';
 export const SUB_REQUESTS = 'Main/SubTechnicalData';
+export const SAVED = 'تم حفظ معلومات الكشف الفني بنجاح.';
+export const GENERAL_FAILURE = 'حدث خطأ، يرجى المحاولة لاحقا';
 
 /** The user of technical inspections only, and his team. */
 export const INSPECTOR = { employeeNumber: '1002', teamNumber: '102' } as const;
@@ -31,17 +33,49 @@ async function post(path: string, body: unknown, token?: string): Promise<unknow
   return ((await response.json()) as { body: unknown }).body;
 }
 
-/** The day's technical requests of a team, asked of the stand-in the way the application asks. */
-export async function technicalRequestsOf(teamNumber: string): Promise<JsonObject[]> {
+async function integrationToken(): Promise<string> {
   const { token } = (await post('ApisLoginController/Login', { username: 'integration', password: 'integration' })) as {
     token: string;
   };
+  return token;
+}
+
+/** The day's technical requests of a team, asked of the stand-in the way the application asks. */
+export async function technicalRequestsOf(teamNumber: string): Promise<JsonObject[]> {
   const today = format(new Date(), 'yyyy-MM-dd');
   return (await post(
     TECHNICAL_LIST,
     { teamNumber, dateFrom: today, dateTo: today, requestStatus: ['New'], languageId: 'AR' },
-    token,
+    await integrationToken(),
   )) as JsonObject[];
+}
+
+/** The sub-requests of a main request, asked of the stand-in the way the application asks. */
+export async function subRequestsOf(mainRequestNumber: unknown): Promise<JsonObject[]> {
+  return (await post(
+    SUB_REQUESTS,
+    { MainRequestNumber: text(mainRequestNumber), languageId: 'AR' },
+    await integrationToken(),
+  )) as JsonObject[];
+}
+
+/** The maintenance materials the stand-in holds for a technical request, in its order. */
+export async function materialsOf(technicalSerial: unknown): Promise<JsonObject[]> {
+  return (await post(
+    MAINTENANCE_MATERIALS,
+    { TechnicalserialNumber: technicalSerial, languageId: 'AR' },
+    await integrationToken(),
+  )) as JsonObject[];
+}
+
+/** The details of a physical inspection as the stand-in answers them. */
+export async function physicalDetailsOf(physicalSerial: unknown): Promise<JsonObject> {
+  const body = (await post(
+    PHYSICAL_DETAILS,
+    { PhysicalserialNumber: physicalSerial, languageId: 'EN' },
+    await integrationToken(),
+  )) as { physicalInspectionRequestDetails: JsonObject };
+  return body.physicalInspectionRequestDetails;
 }
 
 /** One of the day's requests of the inspector's team, by what it is. */
@@ -199,4 +233,44 @@ export async function setOffline(page: Page, context: BrowserContext, offline: b
   );
   await context.setOffline(offline);
   await heard.evaluate((event) => event.done);
+}
+
+/** The screen on top is the technical step or report of that name ("step1", "subrequests", "maintenance", ...). */
+export const technicalScreen = (page: Page, name: string): Locator =>
+  topScreen(page).locator(`[data-technical-${name}]`);
+
+// ---- The sub-requests ----
+
+/** Opens the sub-request menu and taps the one with that number, marked or not. */
+export async function chooseSubrequest(page: Page, requestNumber: unknown): Promise<void> {
+  await row(page, 'subrequest').getByRole('button').first().click();
+  await page
+    .getByRole('option')
+    .filter({ has: page.getByText(text(requestNumber), { exact: true }) })
+    .click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+/** The rows of the sub-request menu as it reads them, number and mark; the menu is closed again. */
+export async function subrequestRows(page: Page): Promise<string[]> {
+  await row(page, 'subrequest').getByRole('button').first().click();
+  const rows = await page.getByRole('option').allTextContents();
+  // a tap on the barrier beside the menu closes it
+  await page.locator('[data-menu-barrier]').click({ position: { x: 4, y: 4 } });
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  return rows;
+}
+
+// ---- The maintenance materials ----
+
+export const materialCards = (page: Page): Locator => topScreen(page).locator('[data-material-card]');
+
+/** Picks a material in the material menu. */
+export async function chooseMaterial(page: Page, name: string): Promise<void> {
+  await choose(page, 'material', name);
+}
+
+/** "إضافة" of the add section. */
+export async function add(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'إضافة', exact: true }).click();
 }

@@ -637,18 +637,29 @@ describe('the sub-order reads', () => {
     expect(await outcome(clientFor(server).getRegistersInfoForSuborder(9001))).toBe('malformed');
   });
 
-  it.each([
-    [
-      'a photo that is not Base64',
-      {
-        meterInstallationDetails: {},
-        meterInstallationDetailsData: [{ meterType: '1', meterImageBase64: 'data:image/png;base64,@@@' }],
-      },
-    ],
-    ['no installation details', { meterInstallationDetailsData: [] }],
-  ])('the completed details fail for %s', async (_name, body) => {
-    server.answer({ json: { body } });
+  it('the completed details fail without installation details', async () => {
+    server.answer({ json: { body: { meterInstallationDetailsData: [] } } });
     expect(await outcome(clientFor(server).getInstallationDetailsOfDoneSlip(9001))).toBe('malformed');
+  });
+
+  it('a completed photo that is not Base64 leaves its register without photo bytes, and the rest as sent', async () => {
+    server.answer({
+      json: {
+        body: {
+          meterInstallationDetails: { electricalCapacityId: 2 },
+          meterInstallationDetailsData: [
+            { meterType: '1', meterReading: '7', meterImageBase64: 'data:image/png;base64,@@@' },
+            { meterType: '1', meterReading: '8', meterImageBase64: 'AwQ=' },
+          ],
+        },
+      },
+    });
+    const result = await clientFor(server).getInstallationDetailsOfDoneSlip(9001);
+    const registers = result.oldMeter?.registers ?? [];
+    expect(registers.map((r) => [r.meterReading, r.meterImageBase64, r.imageBytes])).toEqual([
+      ['7', '@@@', null],
+      ['8', 'AwQ=', new Uint8Array([3, 4])],
+    ]);
   });
 
   it('a completed installation without date has an empty date', async () => {

@@ -201,6 +201,14 @@ function afterFirstComma(text: string): string {
   return comma < 0 ? text : text.slice(comma + 1);
 }
 
+function photoBytes(base64: string, where: string): Uint8Array | null {
+  try {
+    return decodeBase64(base64, where);
+  } catch {
+    return null;
+  }
+}
+
 /** What was recorded when a sub-order was installed. */
 export async function getInstallationDetailsOfDoneSlip(
   core: ApiCore,
@@ -234,7 +242,8 @@ export async function getInstallationDetailsOfDoneSlip(
     if (photo !== null) {
       // The photo is shown as the image type the viewer chooses; a data URL's own type is dropped here.
       register.meterImageBase64 = afterFirstComma(photo);
-      register.imageBytes = decodeBase64(register.meterImageBase64, `${row.where}.meterImageBase64`);
+      // a photo that cannot be decoded leaves the register without one; the rest of the record still shows
+      register.imageBytes = photoBytes(register.meterImageBase64, `${row.where}.meterImageBase64`);
     }
     addRegister(result, owner, meterNumber, register);
   }

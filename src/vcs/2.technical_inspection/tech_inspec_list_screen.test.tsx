@@ -13,7 +13,6 @@ import { navigator } from '../../platform/navigator.ts';
 import { systemBack } from '../../platform/system_back.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { PlaceholderScreen } from '../placeholder_screen.tsx';
 import {
   clearLayersAndScreens,
   dialogTexts,
@@ -29,7 +28,8 @@ import {
   type _TechnicalInspectionListScreenState,
 } from './tech_inspec_list_screen.tsx';
 import { TechnicalInspectionStep1Screen } from './tech_inspec_step1_screen.tsx';
-import { fillLookups, listRequest, showScreen, watchPushes } from './tech_test_fixture.ts';
+import { TechnicalInspectionCannotBeReachedScreen } from './tech_inspec_cannot_reach_screen.tsx';
+import { fillLookups, listRequest, loadedScreen, showScreen, watchPushes } from './tech_test_fixture.ts';
 
 let app: AppController;
 
@@ -169,9 +169,10 @@ describe('reporting that the site cannot be reached', () => {
     expect(fetch).toHaveBeenCalledWith('4711');
     expect(overlayCount()).toBe(0);
     expect(target.physicalInspectionRequest).toBe(first);
-    const report = pushes.last() as PlaceholderScreen;
-    expect(report).toBeInstanceOf(PlaceholderScreen);
-    expect(report.options).toEqual({ title: 'سبب عدم الوصول للموقع', argument: { request: target } });
+    const report = await loadedScreen(pushes.last());
+    expect(report).toBeInstanceOf(TechnicalInspectionCannotBeReachedScreen);
+    expect((report as TechnicalInspectionCannotBeReachedScreen).request).toBe(target);
+    expect((report as TechnicalInspectionCannotBeReachedScreen).selectedReason).toBeNull();
     act(() => {
       navigator.pop();
     });

@@ -19,7 +19,6 @@ import { settings } from '../../settings.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { PhysicalInspectionDetailsScreen } from '../1.physical_inspection/phys_inspec_details_screen.tsx';
 import { AttachmentsScreen } from '../attachments_screen.tsx';
-import { PlaceholderScreen } from '../placeholder_screen.tsx';
 import {
   clearLayersAndScreens,
   dialogTexts,
@@ -33,8 +32,11 @@ import {
   type _TechnicalInspectionStep1ScreenState,
 } from './tech_inspec_step1_screen.tsx';
 import { TechnicalInspectionStep2Screen } from './tech_inspec_step2_screen.tsx';
+import { TechnicalInspectionmissingMaterialsScreen } from './tech_inspec_missings_screen.tsx';
+import { TechnicalInspectionStep2MaintenanceScreen } from './tech_inspec_step2maintenance_screen.tsx';
 import { NO_POSITION_MESSAGE } from './tech_parts.tsx';
 import {
+  loadedScreen,
   continuedRequest,
   fakeLocation,
   fillLookups,
@@ -169,7 +171,7 @@ describe('arriving', () => {
       expect(app.addedMaintenanceMaterials.map((m) => m.materialTypesId)).toEqual([1, 9]);
       expect(app.materialsPrefilled).toBe(true);
       expect(fetch).toHaveBeenCalledWith(70);
-      expect((pushes.last() as PlaceholderScreen).options.title).toBe('الكشف الفني (صيانة)');
+      expect(await loadedScreen(pushes.last())).toBeInstanceOf(TechnicalInspectionStep2MaintenanceScreen);
       app.addedMaintenanceMaterials.splice(1, 1);
       await act(() => state._arriveToLocationAction());
       expect(fetch).toHaveBeenCalledTimes(2);
@@ -185,7 +187,7 @@ describe('arriving', () => {
       await act(() => state._arriveToLocationAction());
       expect(app.materialsPrefilled).toBe(true);
       expect(app.addedMaintenanceMaterials).toEqual([]);
-      expect(pushes.last()).toBeInstanceOf(PlaceholderScreen);
+      expect(await loadedScreen(pushes.last())).toBeInstanceOf(TechnicalInspectionStep2MaintenanceScreen);
     });
 
     it('a failed load tells to try later and opens nothing; the position stays written', async () => {
@@ -208,7 +210,7 @@ describe('the missing items', () => {
     const pushes = watchPushes();
     await act(() => state._goToMissingMaterialsScreen());
     expect(request.locationLongitude).toBe('35.9106');
-    expect((pushes.last() as PlaceholderScreen).options.title).toBe('نواقص الكشف الفني');
+    expect(await loadedScreen(pushes.last())).toBeInstanceOf(TechnicalInspectionmissingMaterialsScreen);
   });
 
   it('without a position opens nothing', async () => {

@@ -13,7 +13,7 @@ import { navigator, type BackDecision } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
-import { GENERAL_FAILURE_MESSAGE, errorText } from '../../utils/error_text.ts';
+import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
 import { AttachmentsScreen } from '../attachments_screen.tsx';
 import { TechnicalInspectionStep2Screen } from './tech_inspec_step2_screen.tsx';
 import {
@@ -26,42 +26,28 @@ import {
   DirectionsIcon,
   LabelValueRow,
   LocationIcon,
-  NO_POSITION_MESSAGE,
   ReportIcon,
   SearchIcon,
   openMapSearchOf,
+  takePosition,
+  tellPositionFix,
+  type PositionFix,
 } from './tech_parts.tsx';
 
 /** The outcome of a position fix that did not fail: no position (refused), or one written into the request. */
-type Fix =
-  { readonly kind: 'refused' } | { readonly kind: 'failed'; readonly error: unknown } | { readonly kind: 'taken' };
+type Fix = Exclude<PositionFix, { kind: 'taken' }> | { readonly kind: 'taken' };
 
 /** The arrival: the position, and for a maintenance request the server's materials of it. */
 type Arrival =
   Exclude<Fix, { kind: 'taken' }> | { readonly kind: 'arrived'; readonly materials: MaintenanceMaterialModel[] | null };
 
-/**
- * One position fix, written into the request as decimal text. A failure of the location service is an outcome
- * of its own, so that its text is told apart from a failed server call after it.
- */
+/** One position fix, written into the request as decimal text. */
 async function fixPosition(request: TechnicalInspectionRequestModel, signal: AbortSignal): Promise<Fix> {
-  let position;
-  try {
-    position = await AppController.instance.getUserLocation();
-  } catch (error) {
-    return { kind: 'failed', error };
-  }
-  if (position === null) return { kind: 'refused' };
-  // a screen that has gone meanwhile writes nothing
-  if (signal.aborted) return { kind: 'refused' };
-  request.locationLatitude = String(position.latitude);
-  request.locationLongitude = String(position.longitude);
+  const fix = await takePosition(signal);
+  if (fix.kind !== 'taken') return fix;
+  request.locationLatitude = fix.latitude;
+  request.locationLongitude = fix.longitude;
   return { kind: 'taken' };
-}
-
-/** What a fix that gave no position tells the user. */
-function tellFix(fix: Exclude<Fix, { kind: 'taken' }>): void {
-  MyContext.showMyDialog(fix.kind === 'refused' ? NO_POSITION_MESSAGE : errorText(fix.error));
 }
 
 /** The first step of a technical inspection: the request, the arrival on site and the ways to what it has. */
@@ -103,7 +89,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
       },
       onSuccess: (arrival) => {
         if (arrival.kind !== 'arrived') {
-          tellFix(arrival);
+          tellPositionFix(arrival);
           return;
         }
         if (arrival.materials === null) {
@@ -125,7 +111,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
       call: ({ signal }) => fixPosition(request, signal),
       onSuccess: (fix) => {
         if (fix.kind === 'taken') openTechnicalInspectionMissingMaterials();
-        else tellFix(fix);
+        else tellPositionFix(fix);
       },
       onFailure: standardFailureReaction,
     });

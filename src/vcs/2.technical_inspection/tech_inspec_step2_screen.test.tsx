@@ -5,7 +5,6 @@ import { GENERAL_FAILURE_MESSAGE } from '../../my_context.tsx';
 import { NeededHardwareModel, SubrequestModel, type TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { PlaceholderScreen } from '../placeholder_screen.tsx';
 import {
   clearLayersAndScreens,
   dialogTexts,
@@ -19,7 +18,9 @@ import {
   type _TechnicalInspectionStep2ScreenState,
 } from './tech_inspec_step2_screen.tsx';
 import { TechnicalInspectionStep3Screen } from './tech_inspec_step3_screen.tsx';
+import { TechnicalInspectionWithSubrequestsStep3Screen } from './tech_inspec_with_subreqs_step3_screen.tsx';
 import {
+  loadedScreen,
   CLIPS,
   FEEDING,
   MAIN_CABLE,
@@ -315,9 +316,9 @@ describe('a request with sub-requests', () => {
     await act(() => state._nextAction());
     expect(fetch).toHaveBeenCalledWith(request.requestNumber);
     expect(overlayCount()).toBe(0);
-    const opened = pushes.last();
-    expect(opened).toBeInstanceOf(PlaceholderScreen);
-    expect((opened as PlaceholderScreen).options.argument).toEqual({ subrequests: [] });
+    const opened = await loadedScreen(pushes.last());
+    expect(opened).toBeInstanceOf(TechnicalInspectionWithSubrequestsStep3Screen);
+    expect((opened as TechnicalInspectionWithSubrequestsStep3Screen).subrequests).toEqual([]);
   });
 
   it('hands the fetched list as it came', async () => {
@@ -326,7 +327,8 @@ describe('a request with sub-requests', () => {
     const state = await open();
     const pushes = watchPushes();
     await act(() => state._nextAction());
-    expect((pushes.last() as PlaceholderScreen).options.argument).toEqual({ subrequests: list });
+    const opened = (await loadedScreen(pushes.last())) as TechnicalInspectionWithSubrequestsStep3Screen;
+    expect(opened.subrequests).toBe(list);
   });
 
   it('without a connection writes the hardware, asks nothing and stays', async () => {

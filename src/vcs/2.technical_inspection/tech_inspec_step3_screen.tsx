@@ -1,10 +1,5 @@
-import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
-import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
-import Radio from '@mui/material/Radio';
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import {
   AppCard,
@@ -13,7 +8,6 @@ import {
   AppText,
   AppTextField,
   InnerAppBarWidget,
-  digitsOnlyFormatter,
 } from '../../app_widgets.tsx';
 import bannerUrl from '../../assets/images/inspect_tech_step3.png';
 import { showConfirmation } from '../../confirmation_dialog.tsx';
@@ -29,22 +23,29 @@ import {
   type TechnicalInspectionRequestModel,
 } from '../../model/technical.ts';
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
-import { MENU_PLACEHOLDER, MyMenuButton, MyMenuItem, MyMenuWidget } from '../../my_menu/menu.tsx';
+import { MyMenuButton, MyMenuWidget, type MyMenuItem } from '../../my_menu/menu.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
+import { AppColors } from '../../utils/app_colors.ts';
+import { CableOption, MeterRow, ServicesBox, meterRowTexts } from './tech_meter_parts.tsx';
 import {
   AddIcon,
-  DeleteIcon,
+  Choice,
+  DialogView,
+  DigitsField,
   DoneIcon,
-  EditNoteIcon,
   FormRow,
   chosen,
   clearChoice,
   closeMenu,
+  entryOf,
   lookupMenu,
+  menuItems,
+  useDialogView,
 } from './tech_parts.tsx';
 
 export const METER_ADDED_MESSAGE = 'تمت إضافة العداد.';
@@ -387,15 +388,11 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
 
   private cableOption(type: _SELECTED_CABLE_TYPE, label: string): ReactNode {
     return (
-      <Box component="label" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', cursor: 'pointer' }}>
-        <Radio
-          checked={this.selectedCableType === type}
-          onChange={() => this.selectCableType(type)}
-          slotProps={{ input: { 'aria-label': label } }}
-          size="small"
-        />
-        <AppText text={label} color={AppColors.black} />
-      </Box>
+      <CableOption
+        label={label}
+        checked={this.selectedCableType === type}
+        onChoose={() => this.selectCableType(type)}
+      />
     );
   }
 
@@ -404,7 +401,13 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
       <Box data-added-meters="" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
         <AppText text="العدادات المُضافة : " color={AppColors.black} isBold />
         {meters.map((meter, index) => (
-          <MeterRow key={index} index={index} {...rowTexts(meter)} onEdit={this.editRow} onDelete={this.deleteRow} />
+          <MeterRow
+            key={index}
+            index={index}
+            {...meterRowTexts(meter)}
+            onEdit={this.editRow}
+            onDelete={this.deleteRow}
+          />
         ))}
       </Box>
     );
@@ -418,110 +421,8 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
 /** The tableau button before any meter type is chosen: it reads "اختيار   " and refuses to open. */
 const NO_TABLEAU_MENU = new MyMenuWidget<TableauTypeModel>({ title: 'تابلو' });
 
-/** What a row of the list shows of a meter; the cable kind follows from which length it has. */
-function rowTexts(meter: MeterForTechnicalInspectionModel): Omit<MeterRowProps, 'index' | 'onEdit' | 'onDelete'> {
-  const armoured = (meter.armedCableLength ?? '') !== '';
-  return {
-    servicesMeter: meter.servicesMeter,
-    meterType: meter.meterType?.nameInArabic ?? null,
-    capacity: meter.electricalCapacity?.nameInArabic ?? null,
-    armoured,
-    length: (armoured ? meter.armedCableLength : meter.coaxialCable) ?? '',
-    crossSection: meter.crossSectionalArea?.nameInArabic ?? null,
-    sorti: meter.surtyLength ?? '',
-    tableau: meter.tableau?.nameInArabic ?? null,
-  };
-}
-
-interface MeterRowProps {
-  index: number;
-  servicesMeter: boolean;
-  meterType: string | null;
-  capacity: string | null;
-  armoured: boolean;
-  length: string;
-  crossSection: string | null;
-  sorti: string;
-  tableau: string | null;
-  onEdit: (index: number) => void;
-  onDelete: (index: number) => void;
-}
-
-const MeterRow = memo(function MeterRow(props: MeterRowProps): ReactNode {
-  const line = (text: string): ReactNode => <AppText text={text} color={AppColors.black} />;
-  return (
-    <AppCard>
-      <Box data-meter-row={props.index} sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
-          <AppText text="نوع العداد : " color={AppColors.black} isBold />
-          {props.meterType !== null ? <AppText text={props.meterType} isBold /> : null}
-          {/* the flag is changed in the edit dialog only */}
-          <ServicesBox checked={props.servicesMeter} onChange={() => undefined} />
-        </Box>
-        {props.capacity !== null ? line(`قدرة القاطع : ${props.capacity}`) : null}
-        {line(props.armoured ? 'نوع الكيبل : كيبل مسلح' : 'نوع الكيبل : كيبل محوري')}
-        {line(`طول الكيبل : ${props.length} متر`)}
-        {props.crossSection !== null ? line(`مساحة الكيبل : ${props.crossSection}`) : null}
-        {line(`طول السورتي : ${props.sorti}`)}
-        {props.tableau !== null ? line(`تابلو : ${props.tableau}`) : null}
-        <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-start', gap: '8px' }}>
-          <IconButton aria-label="تعديل" onClick={() => props.onEdit(props.index)} sx={{ color: AppColors.darkBlue }}>
-            <EditNoteIcon />
-          </IconButton>
-          <IconButton aria-label="حذف" onClick={() => props.onDelete(props.index)} sx={{ color: AppColors.errorRed }}>
-            <DeleteIcon />
-          </IconButton>
-        </Box>
-      </Box>
-    </AppCard>
-  );
-});
-
-function ServicesBox({ checked, onChange }: { checked: boolean; onChange: (value: boolean) => void }): ReactNode {
-  return (
-    <Box component="label" dir="rtl" sx={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}>
-      <Checkbox
-        checked={checked}
-        onChange={(_event, value) => onChange(value)}
-        slotProps={{ input: { 'aria-label': 'مُخصص للخدمات' } }}
-        size="small"
-      />
-      <AppText text="مُخصص للخدمات" color={AppColors.black} fontSize={13} />
-    </Box>
-  );
-}
-
-const DIGITS_ONLY = [digitsOnlyFormatter];
-
-function DigitsField({ controller, label = '' }: { controller: TextController; label?: string }): ReactNode {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <AppTextField
-        controller={controller}
-        label={label}
-        keyboardType="number"
-        inputFormatters={DIGITS_ONLY}
-        maxLines={1}
-      />
-    </Box>
-  );
-}
-
 // ---------------------------------------------------------------------------------------------------------------
 // The edit dialog
-
-function menuItems<T extends { nameInArabic: string | null }>(
-  entries: readonly T[],
-  idOf: (entry: T) => number | null,
-): MyMenuItem<T>[] {
-  return lookupMenu('', entries, idOf, () => undefined).items;
-}
-
-/** The entry of the meter's own item: the first with its id, or none when the meter has none or no entry has it. */
-function entryOf<T>(items: readonly MyMenuItem<T>[], id: number | null | undefined): MyMenuItem<T> | null {
-  if (id === null || id === undefined) return null;
-  return items.find((item) => item.id === id) ?? null;
-}
 
 type EditChoice = 'meterType' | 'capacity' | 'crossSection' | 'tableau';
 
@@ -529,7 +430,7 @@ type EditChoice = 'meterType' | 'capacity' | 'crossSection' | 'tableau';
  * The edit dialog of a meter of the list: its choices reach the meter only through a successful save, which
  * changes the meter in place. The cable kind cannot be changed here.
  */
-export class _EditMeterView {
+export class _EditMeterView extends DialogView {
   readonly meterTypeItems: MyMenuItem<MeterPhaseTypeModel>[];
   selectedMeterType: MyMenuItem<MeterPhaseTypeModel> | null;
   readonly capacityItems: MyMenuItem<ElectricityPowerModel>[];
@@ -544,10 +445,8 @@ export class _EditMeterView {
   selectedTableau: MyMenuItem<TableauTypeModel> | null;
   isServicesMeter: boolean;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
   constructor(readonly editedMeter: MeterForTechnicalInspectionModel) {
+    super();
     const app = AppController.instance;
     this.meterTypeItems = menuItems(app.meterPhaseTypes, (e) => e.meterId);
     this.selectedMeterType = entryOf(this.meterTypeItems, editedMeter.meterType?.meterId);
@@ -629,22 +528,10 @@ export class _EditMeterView {
   getView(): ReactNode {
     return <EditMeterDialog view={this} />;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  private redraw(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
-  useSyncExternalStore(view.subscribe, view.getSnapshot);
+  useDialogView(view);
   return (
     <Box data-edit-meter="" sx={{ p: '10px', maxHeight: '80vh', overflowY: 'auto' }}>
       <Box dir="rtl" sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, pb: '8px' }}>
@@ -706,40 +593,5 @@ function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
         <AppElevatedButton text="     حفظ   " onPressed={() => view._saveMeterAction()} />
       </Box>
     </Box>
-  );
-}
-
-/** A drop-down of the edit dialog: the entries by title, the chosen one shown; none reads "اختيار   ". */
-function Choice<T>({
-  label,
-  items,
-  selected,
-  onPick,
-}: {
-  label: string;
-  items: readonly MyMenuItem<T>[];
-  selected: MyMenuItem<T> | null;
-  onPick: (index: number) => void;
-}): ReactNode {
-  const index = selected === null ? -1 : items.indexOf(selected);
-  return (
-    <select
-      aria-label={label}
-      dir="rtl"
-      value={String(index)}
-      onChange={(event) => onPick(Number(event.target.value))}
-      style={{ flex: 1, minWidth: 0, fontSize: 15, padding: '6px', fontFamily: 'inherit' }}
-    >
-      {index === -1 ? (
-        <option value="-1" disabled>
-          {MENU_PLACEHOLDER}
-        </option>
-      ) : null}
-      {items.map((item, i) => (
-        <option key={i} value={String(i)}>
-          {item.title}
-        </option>
-      ))}
-    </select>
   );
 }

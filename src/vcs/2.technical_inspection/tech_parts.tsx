@@ -2,16 +2,46 @@
 // the icons of their buttons and the map search of a point.
 import Box from '@mui/material/Box';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { AppController } from '../../app_controller.ts';
 import { openMapSearch } from '../../app_location_sheet.tsx';
-import { AppText } from '../../app_widgets.tsx';
-import { MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
+import { AppText, AppTextField, digitsOnlyFormatter } from '../../app_widgets.tsx';
+import { MyContext } from '../../my_context.tsx';
+import { MENU_PLACEHOLDER, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { widthPercent } from '../../platform/sizing.ts';
+import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
+import { errorText } from '../../utils/error_text.ts';
 
 /** The message of a position that could not be had: the service or the permission was refused. */
 export const NO_POSITION_MESSAGE = 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى';
+
+/** One position fix: a position, none (the service or the permission refused), or the location service's failure. */
+export type PositionFix =
+  | { readonly kind: 'taken'; readonly latitude: string; readonly longitude: string }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+/**
+ * Takes one position fix, written as decimal text. A failure of the location service is an outcome of its own,
+ * so that its text is told apart from a failed server call after it. A screen that has gone meanwhile gets none.
+ */
+export async function takePosition(signal: AbortSignal): Promise<PositionFix> {
+  let position;
+  try {
+    position = await AppController.instance.getUserLocation();
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  if (position === null || signal.aborted) return { kind: 'refused' };
+  return { kind: 'taken', latitude: String(position.latitude), longitude: String(position.longitude) };
+}
+
+/** What a fix that gave no position tells the user. */
+export function tellPositionFix(fix: Exclude<PositionFix, { kind: 'taken' }>): void {
+  MyContext.showMyDialog(fix.kind === 'refused' ? NO_POSITION_MESSAGE : errorText(fix.error));
+}
 
 /** A black label in a column of 30 % of the width at the right, its value in blue to its left; long values wrap. */
 export function LabelValueRow({ label, value, end }: { label: string; value: string; end?: ReactNode }): ReactNode {
@@ -84,6 +114,107 @@ export function clearChoice(menu: MyMenuWidget<unknown> | null): void {
   if (!menu) return;
   menu.selectedItem = null;
   menu.selectedIndex = -1;
+}
+
+/** The entries of a lookup list as the items of an edit dialog's drop-down, made as `lookupMenu` makes them. */
+export function menuItems<T extends { nameInArabic: string | null }>(
+  entries: readonly T[],
+  idOf: (entry: T) => number | null,
+): MyMenuItem<T>[] {
+  return lookupMenu('', entries, idOf, () => undefined).items;
+}
+
+/** The first item with this id; none when the id is none or no item has it. */
+export function entryOf<T>(items: readonly MyMenuItem<T>[], id: number | null | undefined): MyMenuItem<T> | null {
+  if (id === null || id === undefined) return null;
+  return items.find((item) => item.id === id) ?? null;
+}
+
+/**
+ * The choices of an edit dialog, which lives outside any screen state: the dialog's content follows `redraw`
+ * through `useDialogView`.
+ */
+export abstract class DialogView {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this.version;
+
+  protected redraw(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Draws a dialog's content again whenever its view redraws. */
+export function useDialogView(view: DialogView): void {
+  useSyncExternalStore(view.subscribe, view.getSnapshot);
+}
+
+/** A drop-down of an edit dialog: the entries by title, the chosen one shown; none reads "اختيار   ". */
+export function Choice<T>({
+  label,
+  items,
+  selected,
+  onPick,
+  centred = false,
+}: {
+  label: string;
+  items: readonly MyMenuItem<T>[];
+  selected: MyMenuItem<T> | null;
+  onPick: (index: number) => void;
+  centred?: boolean;
+}): ReactNode {
+  const index = selected === null ? -1 : items.indexOf(selected);
+  return (
+    <select
+      aria-label={label}
+      dir="rtl"
+      value={String(index)}
+      onChange={(event) => onPick(Number(event.target.value))}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        fontSize: 15,
+        padding: '6px',
+        fontFamily: 'inherit',
+        ...(centred ? { textAlign: 'center', textAlignLast: 'center' } : {}),
+      }}
+    >
+      {index === -1 ? (
+        <option value="-1" disabled>
+          {MENU_PLACEHOLDER}
+        </option>
+      ) : null}
+      {items.map((item, i) => (
+        <option key={i} value={String(i)}>
+          {item.title}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+const DIGITS_ONLY = [digitsOnlyFormatter];
+
+/** A field that takes Latin digits only, on the numeric keyboard. */
+export function DigitsField({ controller, label = '' }: { controller: TextController; label?: string }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <AppTextField
+        controller={controller}
+        label={label}
+        keyboardType="number"
+        inputFormatters={DIGITS_ONLY}
+        maxLines={1}
+      />
+    </Box>
+  );
 }
 
 /** Opens the maps service's search of a point; an absent coordinate opens nothing, as a crafted one does. */

@@ -1,7 +1,10 @@
 // The lookups and requests of the technical screens' tests: small, with the ids that steer the forms.
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { AppController } from '../../app_controller.ts';
 import { vi } from 'vitest';
+import { dialogService } from '../../platform/dialog_service.ts';
 import type { GeoPosition, LocationPermission, LocationService } from '../../platform/location.ts';
+import { LazyScreen } from '../../platform/lazy_screen.tsx';
 import { navigator, type Screen } from '../../platform/navigator.ts';
 import type { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { pushScreen, settle } from '../screen_test_support.tsx';
@@ -12,12 +15,20 @@ import {
   FeedingMethodModel,
   MainCableTypeModel,
   MeterPhaseTypeModel,
+  MissingMaterialModel,
+  NoAccessToLocationModel,
   TableauTypeModel,
   emptyLookupLists,
 } from '../../model/lookup.ts';
 import {
+  BehaviorForMaintenanceModel as B,
+  MaintenanceMaterialModel,
+  MaintenanceMaterialType as T,
+} from '../../model/maintenance.ts';
+import {
   MeterForTechnicalInspectionModel,
   NeededHardwareModel,
+  SubrequestModel,
   TechnicalInspectionRequestModel,
 } from '../../model/technical.ts';
 
@@ -53,6 +64,56 @@ export const CLIPS = {
   large: new ClipsLinkModel(2, 'كليبس 50-95', 'CL2'),
 };
 
+/** The maintenance materials, each with the behaviour that offers what its details take. */
+export const MATERIAL = {
+  armed: new MaintenanceMaterialModel(
+    1,
+    'كيبل مسلح',
+    'TM01',
+    T.ARMED_CABLE,
+    B.behavior1_CableLengthWithCrossSectionMenu,
+  ),
+  extraArmed: new MaintenanceMaterialModel(
+    11,
+    'كيبل مسلح إضافي',
+    'TM11',
+    T.EXTRA_ARMED_CABLE,
+    B.behavior1_CableLengthWithCrossSectionMenu,
+  ),
+  axle: new MaintenanceMaterialModel(
+    2,
+    'كيبل محوري',
+    'TM02',
+    T.AXLE_CABLE,
+    B.behavior1_CableLengthWithCrossSectionMenu,
+  ),
+  isolated: new MaintenanceMaterialModel(
+    3,
+    'كيبل معزول',
+    'TM03',
+    T.ISOLATED_CABLE,
+    B.behavior1_CableLengthWithCrossSectionMenu,
+  ),
+  cutter: new MaintenanceMaterialModel(4, 'قاطع', 'TM04', T.CUTTER, B.behavior2_CapacityWithPhase),
+  tableau: new MaintenanceMaterialModel(6, 'تابلو', 'TM06', T.TABLEAU, B.behavior3_TableauMenu),
+  sorti: new MaintenanceMaterialModel(7, 'سورتي', 'TM07', T.SORTI, B.behavior1_CableLengthWithCrossSectionMenu),
+  clips: new MaintenanceMaterialModel(8, 'كليبس', 'TM08', T.CLIPS, B.behavior5_ClipsMenu),
+  cups: new MaintenanceMaterialModel(9, 'فناجين', 'TM09', T.CUPS, B.behavior4_Count),
+  crowns: new MaintenanceMaterialModel(10, 'تيجان', 'TM10', T.CROWNS, B.behavior4_Count),
+  meter: new MaintenanceMaterialModel(14, 'عداد', 'TM14', T.METER, B.behavior6_Phase),
+};
+export const MISSING = [
+  new MissingMaterialModel(1, 'عداد'),
+  new MissingMaterialModel(2, 'قاطع رئيسي'),
+  new MissingMaterialModel(3, 'كيبل مسلح'),
+  new MissingMaterialModel(4, 'تابلو'),
+];
+export const NO_ACCESS = [
+  new NoAccessToLocationModel(1, 'العنوان غير واضح'),
+  new NoAccessToLocationModel(2, 'المشترك لا يجيب على الهاتف'),
+  new NoAccessToLocationModel(3, 'الموقع مغلق'),
+];
+
 /** Fills the application's lookups with the lists above (the smart meter type has no tableau). */
 export function fillLookups(app: AppController): void {
   const lists = emptyLookupLists();
@@ -63,6 +124,9 @@ export function fillLookups(app: AppController): void {
   lists.crossSectionAreas.push(...Object.values(SECTION));
   lists.tableauTypes.push(...Object.values(TABLEAU));
   lists.clipsLinks.push(...Object.values(CLIPS));
+  lists.maintenanceMaterials.push(...Object.values(MATERIAL));
+  lists.missingMaterials.push(...MISSING);
+  lists.noAccessToLocationReasons.push(...NO_ACCESS);
   app.replaceLookupLists(lists);
 }
 
@@ -105,6 +169,21 @@ export function meter(overrides: Partial<MeterForTechnicalInspectionModel> = {})
   return m;
 }
 
+/** A sub-request as the server sends it: codes of the lookups above, and its lengths. */
+export function subrequest(serialId: number, overrides: Partial<SubrequestModel> = {}): SubrequestModel {
+  const sub = new SubrequestModel();
+  sub.serialId = serialId;
+  sub.requestNumber = `3000000070-${serialId}`;
+  sub.mMeterTypeSAPCode = 'MT1';
+  sub.mElectricalCapacitySAPCode = 'CAP30';
+  sub.mCrossSectionalAreaSAPCode = 'CS16';
+  sub.mArmedCableLength = '12';
+  sub.coaxialCable = '';
+  sub.mSurtyLength = '3';
+  Object.assign(sub, overrides);
+  return sub;
+}
+
 /** Pushes a screen and answers its state once it is shown. */
 export async function showScreen<S extends ScreenState>(screen: StatefulScreen<S>): Promise<S> {
   let made: S | null = null;
@@ -143,4 +222,33 @@ export function fakeLocation(answer: GeoPosition | 'refused' | Error): LocationS
     },
   };
   return service;
+}
+
+/** The screen that a lazily pushed screen turned into, once its code is there. */
+export async function loadedScreen(pushed: Screen | undefined): Promise<Screen> {
+  if (!(pushed instanceof LazyScreen)) throw new Error('no screen was pushed lazily');
+  return pushed.whenLoaded();
+}
+
+/** Taps an entry of a menu in its popup, as the user does. */
+export function pick(menu: { showMyMenu(): void } | null, title: string | null | undefined): void {
+  if (!menu || title === null || title === undefined) throw new Error('no such menu or entry');
+  act(() => menu.showMyMenu());
+  fireEvent.click(screen.getByRole('option', { name: title }));
+}
+
+/** Closes every open dialog. */
+export function closeDialogs(): void {
+  act(() => {
+    while (dialogService.close()) {
+      // every open dialog
+    }
+  });
+}
+
+/** Taps a button of the newest dialog, "موافق" unless told. */
+export function tapInDialog(name = 'موافق'): void {
+  const newest = screen.getAllByRole('dialog').at(-1);
+  if (!newest) throw new Error('no dialog');
+  fireEvent.click(within(newest).getByRole('button', { name }));
 }

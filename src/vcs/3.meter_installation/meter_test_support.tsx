@@ -2,7 +2,19 @@
 // under a route name with their state at hand, and the texts of what shows.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppController } from '../../app_controller.ts';
-import { ORDER_STATUS, SlipIssueModel, SubOrderModel, TAB_NAME } from '../../model/meter_installation.ts';
+import {
+  MaterialsForMeterInstallation,
+  MeterRegisterModel,
+  NewMeterModel,
+  ORDER_STATUS,
+  OldMeterModel,
+  RegistersAndBehaviourForMeterInstallation,
+  SCREEN_BEHAVIOUR,
+  SlipIssueModel,
+  SubOrderModel,
+  TAB_NAME,
+} from '../../model/meter_installation.ts';
+import type { AppPhoto } from '../../model/photo.ts';
 import { MeterInstallationUserTypeModel, UserPrivilegeModel, UserProfileModel } from '../../model/user.ts';
 import { AppRoute, navigator } from '../../platform/navigator.ts';
 import type { GlobalKey, ScreenState, StatefulScreen } from '../../platform/screen.tsx';
@@ -121,4 +133,69 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+export interface MeterSpec {
+  number: string | null;
+  /** How many registers it has. */
+  registers: number;
+}
+
+/** The registers information of a sub-order of `kind`, with a removed and a new meter when given. */
+export function makeRegisters(
+  kind: SCREEN_BEHAVIOUR | null,
+  meters: { old?: MeterSpec; new?: MeterSpec } = {},
+): RegistersAndBehaviourForMeterInstallation {
+  const info = new RegistersAndBehaviourForMeterInstallation();
+  info.screenType = kind;
+  const registersOf = (spec: MeterSpec, owner: typeof OldMeterModel | typeof NewMeterModel, first: number) =>
+    Array.from({ length: spec.registers }, (_, i) => {
+      const register = new MeterRegisterModel();
+      register.serialId = first + i;
+      register.registerNumber = `00${i + 1}`;
+      register.registerDesc = `الوصف ${i + 1}`;
+      register.meterNumber = spec.number;
+      register.meterReading = String(1000 * (i + 1));
+      register.meterReadingDate = '2026-01-02';
+      register.meterType = owner;
+      return register;
+    });
+  if (meters.old) {
+    info.oldMeter = Object.assign(new OldMeterModel(), {
+      meterNumber: meters.old.number,
+      registers: registersOf(meters.old, OldMeterModel, 700),
+    });
+  }
+  if (meters.new) {
+    info.newMeter = Object.assign(new NewMeterModel(), {
+      meterNumber: meters.new.number,
+      registers: registersOf(meters.new, NewMeterModel, 800),
+    });
+  }
+  return info;
+}
+
+/** A material line of a sub-order. */
+export function makeMaterial(
+  serialId: number,
+  behaviourID: number | null,
+  fields: Partial<MaterialsForMeterInstallation> = {},
+) {
+  return Object.assign(new MaterialsForMeterInstallation(), {
+    serialId,
+    behaviourID,
+    materialNumber: `MAT-${serialId}`,
+    ...fields,
+  });
+}
+
+/** A photo as the camera layer gives it. */
+export function makePhoto(tag: string): AppPhoto {
+  return { base64: btoa(`photo ${tag}`), mimeType: 'image/jpeg' };
+}
+
+/** Types into an input as a user does: what its formatters let through is what it then holds. */
+export function typeInto(input: Element | null | undefined, text: string): void {
+  if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) throw new Error('no such field');
+  act(() => void fireEvent.change(input, { target: { value: text } }));
 }

@@ -17,7 +17,7 @@ export const OPERATION_FAILED_MESSAGE = 'خطأ في العملية.';
 
 // ---- Icons (material glyphs)
 
-function glyph(path: string) {
+export function glyph(path: string) {
   return function Glyph(props: SvgIconProps): ReactNode {
     return (
       <SvgIcon {...props}>

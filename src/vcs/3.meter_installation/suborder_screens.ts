@@ -9,25 +9,6 @@ import type {
 import { navigator } from '../../platform/navigator.ts';
 import { lazyScreen } from '../lazy_screens.tsx';
 
-/** Until its own screen is built: a placeholder under the screen's title, with its arguments. */
-function openPlaceholder(title: string, argument: object): void {
-  void navigator.pushScreen(
-    lazyScreen(() => import('../placeholder_screen.tsx').then((m) => new m.PlaceholderScreen({ title, argument }))),
-  );
-}
-
-/** The maintenance screen's title by the sub-order's kind. */
-function maintenanceTitle(registers: RegistersAndBehaviourForMeterInstallation): string {
-  switch (registers.screenType?.value) {
-    case 4:
-      return 'تفاصيل الصيانة مع مواد';
-    case 5:
-      return 'تفاصيل الصيانة بدون مواد';
-    default:
-      return '';
-  }
-}
-
 /** The openers, one object so that a test can watch what each is handed. */
 export const suborderScreens = {
   /** `OldMetersDetailsScreen`: the meter a sub-order takes away. */
@@ -36,7 +17,11 @@ export const suborderScreens = {
     subOrder: SubOrderModel,
     registers: RegistersAndBehaviourForMeterInstallation,
   ): void {
-    openPlaceholder('تفاصيل العداد المرفوع', { slip, subOrder, registers });
+    void navigator.pushScreen(
+      lazyScreen(() =>
+        import('./old_meters_details_screen.tsx').then((m) => new m.OldMetersDetailsScreen(slip, subOrder, registers)),
+      ),
+    );
   },
 
   /** `NewMetersDetailsScreen`: the meter a sub-order installs. */
@@ -45,7 +30,11 @@ export const suborderScreens = {
     subOrder: SubOrderModel,
     registers: RegistersAndBehaviourForMeterInstallation,
   ): void {
-    openPlaceholder('تفاصيل العداد الجديد', { slip, subOrder, registers });
+    void navigator.pushScreen(
+      lazyScreen(() =>
+        import('./new_meters_details_screen.tsx').then((m) => new m.NewMetersDetailsScreen(slip, subOrder, registers)),
+      ),
+    );
   },
 
   /** `MaintenanceSuborderScreen`: the maintenance of the meter in place. */
@@ -54,12 +43,22 @@ export const suborderScreens = {
     subOrder: SubOrderModel,
     registers: RegistersAndBehaviourForMeterInstallation,
   ): void {
-    openPlaceholder(maintenanceTitle(registers), { slip, subOrder, registers });
+    void navigator.pushScreen(
+      lazyScreen(() =>
+        import('./maintenance_suborder_screen.tsx').then(
+          (m) => new m.MaintenanceSuborderScreen(slip, subOrder, registers),
+        ),
+      ),
+    );
   },
 
   /** `MaterialsForSuborderScreen`: the materials issued for a sub-order, which it loads itself. */
   openMaterialsForSuborder(slip: SlipIssueModel, subOrder: SubOrderModel): void {
-    openPlaceholder('مواد المعاملة', { slip, subOrder });
+    void navigator.pushScreen(
+      lazyScreen(() =>
+        import('./materials_for_suborder_screen.tsx').then((m) => new m.MaterialsForSuborderScreen(slip, subOrder)),
+      ),
+    );
   },
 
   /** `DoneSuborderScreen`: what was recorded when the sub-order was installed. */
@@ -68,11 +67,17 @@ export const suborderScreens = {
     subOrder: SubOrderModel,
     details: RegistersAndBehaviourForMeterInstallation,
   ): void {
-    openPlaceholder('تفاصيل الإنجاز', { slip, subOrder, details });
+    void navigator.pushScreen(
+      lazyScreen(() =>
+        import('./done_suborder_screen.tsx').then((m) => new m.DoneSuborderScreen(slip, subOrder, details)),
+      ),
+    );
   },
 
   /** `SuborderLogScreen`: the sub-order's history. */
   openSuborderLog(subOrder: SubOrderModel, logs: Log[]): void {
-    openPlaceholder('ســجـل المعاملة', { subOrder, logs });
+    void navigator.pushScreen(
+      lazyScreen(() => import('./suborder_log_screen.tsx').then((m) => new m.SuborderLogScreen(subOrder, logs))),
+    );
   },
 };

@@ -184,7 +184,7 @@ describe('starting an installation', () => {
     expect(open.mock.calls[0]?.[0]).toBe(slip);
     expect(open.mock.calls[0]?.[1]).toBe(subOrder);
     expect(open.mock.calls[0]?.[2]).toBe(registers);
-    // its placeholder, under the screen's title
+    // the removed-meter screen, under its title
     await vi.waitFor(() => expect(topScreenText()).toContain('تفاصيل العداد المرفوع'));
   });
 
