@@ -54,7 +54,7 @@ export function askToDeletePhoto(): Promise<boolean> {
   return showConfirmation('تأكيد حذف الصورة', { confirmResult: 'delete' });
 }
 
-export const Divider = (): ReactNode => <Box sx={{ height: '1px', bgcolor: 'rgba(0, 0, 0, 0.12)', my: '8px' }} />;
+export const Divider = (): ReactNode => <Box sx={{ height: '1px', bgcolor: AppColors.divider, my: '8px' }} />;
 
 /** A row read from the right: the label, then its control taking the free width, then what ends the row. */
 export function ControlRow({
@@ -181,7 +181,7 @@ export function PhotoThumbnail({
       aria-label="عرض الصورة"
       disabled={onPressed === null}
       onClick={() => onPressed?.()}
-      sx={{ width: 50, height: 100, flexShrink: 0, bgcolor: 'rgba(0, 0, 0, 0.04)' }}
+      sx={{ width: 50, height: 100, flexShrink: 0, bgcolor: AppColors.fieldFill }}
     >
       {shown ? (
         <img
