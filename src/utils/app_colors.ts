@@ -14,8 +14,6 @@ export const AppColors = {
   grey: '#9E9E9E',
   /** The grey cards. */
   lightGrey: '#E6E6E6',
-  /** The card of a meter marked as not found. */
-  darkerGrey: '#BDBDBD',
   /** The markers of the expandable texts. */
   pink: '#E91E63',
   /** The subtitles of the selection menu's entries. */

@@ -9,10 +9,10 @@ import {
   AppText,
   AppTextField,
   InnerAppBarWidget,
-  MeterCard,
   digitsOnlyFormatter,
 } from '../../app_widgets.tsx';
 import { BarcodeScannerScreen } from '../../barcode_scanner/barcode_scanner_screen.tsx';
+import { MeterCard } from '../../meter_card.tsx';
 import { showConfirmation } from '../../confirmation_dialog.tsx';
 import {
   ClearanceBuildingInfoModel,
@@ -496,8 +496,9 @@ const ClearanceMeterCard = memo(function ClearanceMeterCard({
 }): ReactNode {
   const added = isAddedOnSite(meter);
   const notFound = !added && meter.isNotFound;
-  const cardColor = notFound ? AppColors.darkerGrey : AppColors.lightGrey;
-  const iconColor = notFound ? AppColors.grey : added ? AppColors.errorRed : AppColors.green;
+  // a meter marked not found: the darker grey card, and the meter icon in the icons' grey
+  const cardColor = notFound ? AppColors.grey : AppColors.lightGrey;
+  const iconColor = notFound ? AppColors.iconGrey : added ? AppColors.errorRed : AppColors.green;
   const status = meter.isDone ? 'done' : meter.isNotFound ? 'notFound' : 'open';
   return (
     <Box data-meter-card={index} data-meter-status={status} data-meter-kind={added ? 'added' : 'listed'}>
