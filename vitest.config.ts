@@ -10,5 +10,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/jsdom_setup.ts'],
     restoreMocks: true,
+    // a time-out guards against a hang, not speed: the long-list and build tests take seconds on a busy machine
+    testTimeout: 30_000,
   },
 });

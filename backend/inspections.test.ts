@@ -88,6 +88,7 @@ function completeBody(team: string, item: Item): Record<string, unknown> {
         NeedToCheck: 'true',
         ReasonToExamine: '1',
         CollectMeters: false,
+        PhysicalSerialId: String(item.serialId),
       },
     ],
     MeterNumber: item.meterNumber ?? null,
@@ -643,6 +644,14 @@ describe('a body that does not match the contract is answered 400 and changes no
       (b: Record<string, unknown>) => (recordOf(b.CabinetInformation).PhysicalSerialId = b.PhysicalSerialId),
     ],
     ['"NeedToCheck" as a boolean', (b: Record<string, unknown>) => (firstOf(b, 'CounterDetails').NeedToCheck = true)],
+    [
+      'a meter without its serial',
+      (b: Record<string, unknown>) => delete firstOf(b, 'CounterDetails').PhysicalSerialId,
+    ],
+    [
+      "a meter with another request's serial",
+      (b: Record<string, unknown>) => (firstOf(b, 'CounterDetails').PhysicalSerialId = '1'),
+    ],
     ['a key the contract does not name', (b: Record<string, unknown>) => (b.Extra = 1)],
     ['an area no lookup has', (b: Record<string, unknown>) => (b.DistId = 999)],
     [

@@ -6,12 +6,11 @@ import type { JsonObject } from '../backend/control_client.ts';
 import { control, dialog, topScreen } from './app_support.ts';
 import type { FakeCamera } from './media.ts';
 import { expect, takePhoto } from './media.ts';
-import { INSPECTOR, PhysicalRoad, lookupName, lookups, seededRequest } from './physical.ts';
+import { INSPECTOR, PhysicalRoad, lookupName, lookups, readBarcode, seededRequest } from './physical.ts';
 
 export const CLEARANCE_DATA = 'PhysicalAndTechnicalInspection/ClearancePhysicalInspectionForRequestNumber';
 export const CLEARANCE_COMPLETE = 'PhysicalAndTechnicalInspection/CompletePhysicalInspectionClearanceRequest';
 export const CLEARANCE_SAVED = 'تم حفظ معلومات كشف براءة الذمة بنجاح.';
-export const SEND_FAILED = 'خطأ  في العملية، حاول مرة أخرى';
 
 /** A meter the server lists for a clearance request. */
 export interface ListedMeter {
@@ -138,15 +137,6 @@ export class ClearanceRoad {
     await expect(this.card(index)).toHaveAttribute('data-meter-status', status);
   }
 
-  /** Points the camera at `barcode`, lets the open scanner read it, and waits for the scanner to close. */
-  async read(barcode: string): Promise<void> {
-    await this.camera.show(barcode);
-    const prompt = this.page.getByText('وجّه الكاميرا على الباركود و اضغط زر التصوير');
-    await expect(prompt).toBeVisible();
-    await this.screen.getByRole('button', { name: 'تصوير الباركود' }).click();
-    await expect(prompt).toHaveCount(0, { timeout: 15_000 });
-  }
-
   /** Taps a meter's card (on its heading, away from its button). */
   async tapMeter(index: number): Promise<void> {
     await this.card(index)
@@ -156,8 +146,7 @@ export class ClearanceRoad {
 
   /** Taps a meter's card, whose scanner reads `barcode`. */
   async scanMeter(index: number, barcode: string): Promise<void> {
-    await this.tapMeter(index);
-    await this.read(barcode);
+    await readBarcode(this.page, this.camera, barcode, () => this.tapMeter(index));
   }
 
   /** Taps a verified meter's card, which opens its details at once. */
@@ -189,8 +178,7 @@ export class ClearanceRoad {
 
   /** "إضافة عداد" with a barcode read. */
   async addMeter(barcode: string): Promise<void> {
-    await this.press('إضافة عداد');
-    await this.read(barcode);
+    await readBarcode(this.page, this.camera, barcode, () => this.press('إضافة عداد'));
   }
 
   async deleteMeter(index: number): Promise<void> {

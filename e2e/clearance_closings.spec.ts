@@ -1,10 +1,10 @@
 // The two closings of a clearance request without meters to verify: the building without meters (after arrival)
 // and the unreachable site (from the physical list and from the details), each body read back as exact JSON text.
 import { control, dialog, homeScreen } from './app_support.ts';
-import { CLEARANCE_COMPLETE, CLEARANCE_SAVED, ClearanceRoad, SEND_FAILED, seedClearance } from './clearance.ts';
+import { CLEARANCE_COMPLETE, CLEARANCE_SAVED, ClearanceRoad, seedClearance } from './clearance.ts';
 import { goOffline, goOnline } from './meter_installation.ts';
 import { expect, test } from './media.ts';
-import { INSPECTOR, SITE, lookupName, siteText } from './physical.ts';
+import { INSPECTOR, SEND_FAILED, SITE, lookupName, siteText } from './physical.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: SITE });
 

@@ -8,14 +8,13 @@ import {
   ClearanceRoad,
   type ListedMeter,
   type MeterEntries,
-  SEND_FAILED,
   type SeededClearance,
   seedClearance,
   stampTypes,
 } from './clearance.ts';
 import { goOffline, goOnline } from './meter_installation.ts';
 import { expect, test } from './media.ts';
-import { INSPECTOR, SITE, isPictureBase64, lookupName, siteText, textOf } from './physical.ts';
+import { INSPECTOR, SEND_FAILED, SITE, expectPicture, lookupName, siteText, textOf } from './physical.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: SITE });
 
@@ -93,10 +92,9 @@ function finishBody(
 /** The meter photos that went out, each checked to be a picture the camera took (null for none). */
 function sentPhotos(body: string | undefined): unknown[] {
   const sent = JSON.parse(body ?? '{}') as { meterClearanceSubscriptionsList?: { meterImage: unknown }[] };
-  return (sent.meterClearanceSubscriptionsList ?? []).map((meter) => {
-    if (meter.meterImage !== null) expect(isPictureBase64(meter.meterImage)).toBe(true);
-    return meter.meterImage;
-  });
+  return (sent.meterClearanceSubscriptionsList ?? []).map((meter) =>
+    meter.meterImage === null ? null : expectPicture(meter.meterImage),
+  );
 }
 
 const only = (seeded: SeededClearance, at: number): ListedMeter => {

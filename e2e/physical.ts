@@ -234,6 +234,322 @@ export const siteText = {
 } as const;
 
 // ---------------------------------------------------------------------------------------------------------------
+// The supply steps: the supplied building and the maintenance visit
+
+/** A floor as the submission writes it. */
+export function floorJson(
+  typeId: number,
+  storedNumber: number,
+  counts: readonly number[],
+  notes: string,
+  isForServices = false,
+  letter = 'A',
+): JsonObject {
+  const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = counts;
+  return {
+    FloorNumber: String(storedNumber),
+    FloorType: String(typeId),
+    buildCode: letter,
+    isForServices,
+    OccupiedApartments: String(a),
+    EmptyApartments: String(b),
+    OccupiedOffices: String(c),
+    EmptyOffices: String(d),
+    OccupiedRentedWareHouse: String(e),
+    EmptyRentedWareHouse: String(f),
+    Notes: notes,
+  };
+}
+
+export const MENU_PLACEHOLDER = 'اختيار   ';
+
+/** A cabinet as the user fills it; ids of the seed's lookups. */
+export interface CabinetEntry {
+  typeId: number;
+  count?: string;
+  feedingMethodId?: number;
+  feedingTypeId?: number;
+  crossSectionId?: number;
+  mainBreakerId?: number;
+}
+
+/** A meter as the user adds it: typed (or already scanned into the field), its capacity and reason by id. */
+export interface SupplyMeterEntry {
+  number?: string;
+  capacityId: number;
+  reasonId?: number;
+  collect?: boolean;
+}
+
+export const capacityName = (id: number): string => lookupName('electricalCapacityLookup', 'electricalCapacityId', id);
+export const reasonName = (id: number): string => lookupName('reasonToExamineLookup', 'reasonId', id);
+
+/** The supplied-building step ("4") or the maintenance step ("4-maintenance"), as the user works on it. */
+export class SupplyStep {
+  constructor(
+    readonly road: PhysicalRoad,
+    readonly name: '4' | '4-maintenance',
+  ) {}
+
+  get page(): Page {
+    return this.road.page;
+  }
+
+  get screen(): Locator {
+    return this.page.locator(`[data-physical-step="${this.name}"]`);
+  }
+
+  /** From the elevators step: "التالي", and for a request that is not maintenance "نعم" to the supplied question. */
+  async open(): Promise<void> {
+    await this.road.next();
+    if (this.name === '4') await this.road.answer('نعم');
+    await expect(this.screen).toBeVisible();
+  }
+
+  row(name: string): Locator {
+    return this.screen.locator(`[data-row="${name}"]`);
+  }
+
+  /** Opens the menu of a row and taps the entry titled `title`. */
+  async choose(row: string, title: string): Promise<void> {
+    await this.road.choose(this.row(row).getByRole('button').first(), title);
+  }
+
+  cabinetCard(): Locator {
+    return this.screen.locator('[data-cabinet-card]');
+  }
+
+  count(): Locator {
+    return this.row('cabinetsCount').locator('input');
+  }
+
+  /** Fills the cabinet card as given; what is not given keeps its value. */
+  async fillCabinet(entry: CabinetEntry): Promise<void> {
+    await this.choose('cabinetType', lookupName('cabinetTypeLookup', 'cabinetId', entry.typeId));
+    if (entry.count !== undefined) await this.count().fill(entry.count);
+    const menus: [string, string, string, number | undefined][] = [
+      ['feedingMethod', 'feederTypeLookup', 'feederId', entry.feedingMethodId],
+      ['feedingType', 'cableTypeLookup', 'cableId', entry.feedingTypeId],
+      ['cableCrossSection', 'crossSectionalAreaLookup', 'crossSectionalAreaId', entry.crossSectionId],
+      ['mainBreaker', 'electricalCapacityLookup', 'electricalCapacityId', entry.mainBreakerId],
+    ];
+    for (const [row, category, key, id] of menus) {
+      if (id !== undefined) await this.choose(row, lookupName(category, key, id));
+    }
+  }
+
+  /** A photo block: "cabinet", or "meter" for the meter under maintenance. */
+  photoBlock(name: 'cabinet' | 'meter'): Locator {
+    return this.screen.locator(`[data-photo="${name}"]`);
+  }
+
+  thumbnail(name: 'cabinet' | 'meter'): Locator {
+    return this.photoBlock(name).getByRole('button', { name: 'عرض الصورة' }).locator('img');
+  }
+
+  /** The camera button of a photo block, then the camera layer's shutter; waits for the thumbnail. */
+  async takePhoto(name: 'cabinet' | 'meter', shoot: (page: Page) => Promise<void>): Promise<void> {
+    await this.photoBlock(name).getByRole('button', { name: 'التقاط صورة' }).click();
+    await shoot(this.page);
+    await expect(this.thumbnail(name)).toBeVisible();
+  }
+
+  /** The Base64 of the photo a block shows. */
+  async shownPhoto(name: 'cabinet' | 'meter'): Promise<string> {
+    const source = (await this.thumbnail(name).getAttribute('src')) ?? '';
+    return source.slice(source.indexOf(',') + 1);
+  }
+
+  async removePhoto(name: 'cabinet' | 'meter'): Promise<void> {
+    await this.photoBlock(name).getByRole('button', { name: 'حذف الصورة' }).click();
+    await expect(this.photoBlock(name).getByRole('button', { name: 'التقاط صورة' })).toBeVisible();
+  }
+
+  /** "نعم" or "لا" to "هل توجد عدادت مرفوعة؟". */
+  async answerRemovedMeters(answer: 'نعم' | 'لا'): Promise<void> {
+    await this.screen.locator('[data-removed-meters]').getByRole('radio', { name: answer }).check();
+  }
+
+  meterForm(): Locator {
+    return this.screen.locator('[data-meter-form]');
+  }
+
+  meterNumber(): Locator {
+    return this.meterForm().locator('[data-row="meterNumber"] input');
+  }
+
+  /** Points the camera at `barcode` and reads it with the form's scanner; waits for the scanner to close. */
+  async scan(camera: { show(text: string): Promise<void> }, barcode: string): Promise<void> {
+    await camera.show(barcode);
+    await this.meterForm().getByRole('button', { name: 'قراءة الباركود' }).click();
+    const scanner = topScreen(this.page);
+    await expect(scanner.locator('[data-scanner-view]')).toBeVisible();
+    await scanner.getByRole('button', { name: 'تصوير الباركود' }).click();
+    await expect(this.page.locator('[data-scanner-view]')).toHaveCount(0, { timeout: 15_000 });
+    await expect(this.screen).toBeVisible();
+  }
+
+  /** Fills the meter form as given and presses "إضافة". */
+  async addMeter(entry: SupplyMeterEntry): Promise<void> {
+    if (entry.number !== undefined) await this.meterNumber().fill(entry.number);
+    await this.choose('meterCapacity', capacityName(entry.capacityId));
+    if (entry.reasonId !== undefined) {
+      await this.meterForm().getByRole('checkbox', { name: 'بحاجة إلى فحص' }).check();
+      await this.choose('inspectionReason', reasonName(entry.reasonId));
+    }
+    if (entry.collect) await this.meterForm().getByRole('checkbox', { name: 'تجميع عدادات' }).check();
+    await this.meterForm().getByRole('button', { name: 'إضافة' }).click();
+  }
+
+  meterCards(): Locator {
+    return this.screen.locator('[data-meter-card]');
+  }
+
+  notes(): Locator {
+    return this.screen.locator('[data-row="notes"] textarea, [data-row="notes"] input').first();
+  }
+
+  /** "حفظ و إنهاء". */
+  async save(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'حفظ و إنهاء' }).click();
+  }
+
+  /** "متابعة للكشف الفني". */
+  async continue(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'متابعة للكشف الفني' }).click();
+  }
+
+  /** The one-button message shows `message`; "موافق" closes it. */
+  async expectMessage(message: string): Promise<void> {
+    await this.road.expectMessage(message);
+    await this.road.ok();
+    await expect(dialog(this.page)).toHaveCount(0);
+  }
+}
+
+/** A meter as the submission writes it. */
+export function meterJson(
+  serialId: unknown,
+  number: string,
+  capacityId: number,
+  reasonId: number | null = null,
+  collect = false,
+): JsonObject {
+  return {
+    CounterNumber: number,
+    CounterCapacity: capacityName(capacityId),
+    NeedToCheck: reasonId === null ? 'false' : 'true',
+    ReasonToExamine: reasonId === null ? '' : String(reasonId),
+    CollectMeters: collect,
+    PhysicalSerialId: String(serialId),
+  };
+}
+
+/** A cabinet record as the submission writes it; the photos as the body carries them. */
+export function cabinetJson(
+  serialId: unknown,
+  entry: CabinetEntry & { removedMeters: boolean; measurement?: string; cabinetImage?: string; meterImage?: string },
+): JsonObject {
+  const id = (value: number | undefined): string => (value === undefined ? '' : String(value));
+  const crossSection =
+    entry.crossSectionId === undefined
+      ? ''
+      : lookupName('crossSectionalAreaLookup', 'crossSectionalAreaId', entry.crossSectionId);
+  return {
+    CabinetType: String(entry.typeId),
+    CabinetCount: entry.count === undefined ? null : Number(entry.count),
+    CabinetImage: entry.cabinetImage ?? '',
+    MeterImage: entry.meterImage ?? '',
+    FeederType: id(entry.feedingMethodId),
+    CableType: id(entry.feedingTypeId),
+    // the cross-section's name, not its id
+    Measurement: entry.measurement ?? crossSection,
+    MainCutterCapacityid: entry.mainBreakerId ?? null,
+    RemovedMetersExists: entry.removedMeters,
+    PhysicalSerialId: String(serialId),
+  };
+}
+
+/** A photo of the body: Base64 of the bytes of a picture the camera took (JPEG or PNG). */
+export function expectPicture(base64: unknown): string {
+  const text = typeof base64 === 'string' ? base64 : '';
+  const bytes = Buffer.from(text, 'base64');
+  expect(bytes.toString('base64')).toBe(text);
+  expect([bytes[0] === 0xff && bytes[1] === 0xd8, bytes[0] === 0x89 && bytes[1] === 0x50]).toContain(true);
+  return text;
+}
+
+/** The body of a completed physical inspection; the keys in the order the submission writes them. */
+export function completionBody(parts: {
+  item: JsonObject;
+  discId: number;
+  floors: JsonObject[];
+  elevators?: JsonObject[];
+  serviceStairs?: boolean;
+  cabinet?: JsonObject;
+  note: string;
+  meters: JsonObject[];
+  meterNumber?: string | null;
+  installationNumber?: string | null;
+  inspector?: { employeeNumber: string; teamNumber: string };
+}): string {
+  const inspector = parts.inspector ?? INSPECTOR;
+  return JSON.stringify({
+    TeamNumber: inspector.teamNumber,
+    InspectorUserName: inspector.employeeNumber,
+    PhysicalSerialId: parts.item.serialId,
+    RequestNumber: parts.item.requestNumber,
+    LocationLatitude: siteText.latitude,
+    LocationLongitude: siteText.longitude,
+    DistId: parts.discId,
+    ServiceStairs: parts.serviceStairs ?? false,
+    FiberExist: false,
+    FloorDetails: parts.floors,
+    ElevatorDetails: parts.elevators ?? [],
+    ...(parts.cabinet === undefined ? {} : { CabinetInformation: parts.cabinet }),
+    Note: parts.note,
+    CounterDetails: parts.meters,
+    MeterNumber: parts.meterNumber ?? null,
+    InstallationNumber: parts.installationNumber ?? null,
+    IsBuildingSupplied: true,
+    IsBuildingBenefitFromNetwork: true,
+    languageId: 'AR',
+  });
+}
+
+/** The one floor the supply roads record: a ground floor, number 0, nothing else. */
+export const GROUND_FLOOR = { typeId: 2, number: '0' } as const;
+
+/**
+ * Walks a request of the day from the list to its supply step, with the first of its areas and one ground floor;
+ * the road signs in as `employeeNumber` first, or, given "home", starts on the home screen already shown.
+ */
+export async function walkToSupplyStep(
+  road: PhysicalRoad,
+  item: JsonObject,
+  name: '4' | '4-maintenance',
+  employeeNumber: string = INSPECTOR.employeeNumber,
+): Promise<{ step: SupplyStep; discId: number; floors: JsonObject[] }> {
+  const [area] = areasOf(item);
+  if (!area) throw new Error('the request has no areas');
+  if (employeeNumber === 'home') {
+    await homeScreen(road.page).locator('[data-home-button="physical"]').click();
+    await expect(road.page.locator('[data-physical-list]')).toBeVisible();
+  } else {
+    await road.openList(employeeNumber);
+  }
+  await road.openRequest(requestNumberOf(item));
+  await road.arriveAtFloors();
+  await road.chooseArea(area.discName);
+  await road.addFloor(GROUND_FLOOR);
+  await expect(road.floorCards()).toHaveCount(1);
+  await road.toElevators();
+  const step = new SupplyStep(road, name);
+  await step.open();
+  return { step, discId: area.discId, floors: [floorJson(GROUND_FLOOR.typeId, 0, [], '')] };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 // The subscription change and the temporary building
 
 export const READINGS_CHECK = 'PhysicalAndTechnicalInspection/ValidationForRegisterMeterReading';
@@ -241,11 +557,18 @@ export const SUBSCRIPTION_CHANGE_COMPLETE = 'PhysicalAndTechnicalInspection/Comp
 export const TEMPORARY_COMPLETE = 'PhysicalAndTechnicalInspection/UpdatePhysicalInspection';
 export const SEND_FAILED = 'خطأ  في العملية، حاول مرة أخرى';
 
-/** Yes for the Base64 of a picture the camera took (JPEG or PNG bytes). */
-export function isPictureBase64(value: unknown): boolean {
-  if (typeof value !== 'string' || value === '') return false;
-  const bytes = Buffer.from(value, 'base64');
-  return (bytes[0] === 0xff && bytes[1] === 0xd8) || (bytes[0] === 0x89 && bytes[1] === 0x50);
+/** Points the camera at `barcode`, opens the scanner with `open` and lets it read; waits for it to close. */
+export async function readBarcode(
+  page: Page,
+  camera: { show(text: string): Promise<void> },
+  barcode: string,
+  open: () => Promise<void>,
+): Promise<void> {
+  await camera.show(barcode);
+  await open();
+  await expect(page.locator('[data-scanner-view]')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'تصوير الباركود' }).click();
+  await expect(page.locator('[data-scanner-view]')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /**
@@ -312,12 +635,9 @@ export class PhysicalKindForm {
 
   /** The scanner opened from the meter-number line reads `barcode`, then closes. */
   async scanMeterNumber(camera: { show(text: string): Promise<void> }, barcode: string): Promise<void> {
-    await camera.show(barcode);
-    await this.screen.getByRole('button', { name: 'قارئ الباركود' }).click();
-    const prompt = this.road.page.getByText('وجّه الكاميرا على الباركود و اضغط زر التصوير');
-    await expect(prompt).toBeVisible();
-    await this.screen.getByRole('button', { name: 'تصوير الباركود' }).click();
-    await expect(prompt).toHaveCount(0, { timeout: 15_000 });
+    await readBarcode(this.road.page, camera, barcode, () =>
+      this.screen.getByRole('button', { name: 'قارئ الباركود' }).click(),
+    );
   }
 
   photoSlot(register: number): Locator {

@@ -124,6 +124,8 @@ test('pulling the list down loads it again; a failed reload keeps the cards and 
   const road = new PhysicalRoad(page);
   await road.openList();
   const seeded = seededRequests(today);
+  // the opening load must be answered before the day changes, or it would bring the added request itself
+  await expect(road.cards()).toHaveCount(seeded.length);
   const added = await addRequest(990003);
   await pullDown(page);
   await expect(road.cards()).toHaveCount(seeded.length + 1);

@@ -12,6 +12,7 @@ import {
   SITE,
   TECHNICAL_LIST,
   areasOf,
+  floorJson,
   isPlain,
   isRepeated,
   lastInspectionOf,
@@ -27,31 +28,6 @@ let today = '';
 test.beforeEach(async () => {
   today = await control.reset();
 });
-
-/** A floor as the submission writes it. */
-function floorJson(
-  typeId: number,
-  storedNumber: number,
-  counts: readonly number[],
-  notes: string,
-  isForServices = false,
-  letter = 'A',
-): JsonObject {
-  const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = counts;
-  return {
-    FloorNumber: String(storedNumber),
-    FloorType: String(typeId),
-    buildCode: letter,
-    isForServices,
-    OccupiedApartments: String(a),
-    EmptyApartments: String(b),
-    OccupiedOffices: String(c),
-    EmptyOffices: String(d),
-    OccupiedRentedWareHouse: String(e),
-    EmptyRentedWareHouse: String(f),
-    Notes: notes,
-  };
-}
 
 const FLOOR_NOTES = 'شقتان مشغولتان وواحدة فارغة';
 
@@ -239,7 +215,7 @@ test('a maintenance request goes from "التالي" to its fourth step without 
   await road.addFloor({ typeId: 2, number: '0' });
   await road.toElevators();
   await road.next();
-  await expect(road.screen.locator('[data-placeholder-screen="الكشف الأولي (صيانة)"]')).toBeVisible();
+  await expect(road.screen.locator('[data-physical-step="4-maintenance"]')).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
 });
 
@@ -248,7 +224,7 @@ test('"نعم" to the supplied question opens the supplied-building step', async
   await toElevatorsWithEntries(road);
   await road.next();
   await road.answer('نعم');
-  await expect(road.screen.locator('[data-placeholder-screen="الكشف الأولي"]')).toBeVisible();
+  await expect(road.screen.locator('[data-physical-step="4"]')).toBeVisible();
   expect(await road.bodiesTo(COMPLETE)).toEqual([]);
 });
 

@@ -11,7 +11,7 @@ import {
   SEND_FAILED,
   SITE,
   SUBSCRIPTION_CHANGE_COMPLETE,
-  isPictureBase64,
+  expectPicture,
   kindLine,
   requestNumberOf,
   seededRequest,
@@ -69,9 +69,7 @@ function sentPhotos(body: string | undefined): string[] {
   const sent = JSON.parse(body ?? '{}') as {
     changeSubMeterRegisterDetails?: { physicalInspectionMeterImage: string }[];
   };
-  const photos = (sent.changeSubMeterRegisterDetails ?? []).map((r) => r.physicalInspectionMeterImage);
-  for (const photo of photos) expect(isPictureBase64(photo)).toBe(true);
-  return photos;
+  return (sent.changeSubMeterRegisterDetails ?? []).map((r) => expectPicture(r.physicalInspectionMeterImage));
 }
 
 function finishBody(

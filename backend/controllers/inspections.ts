@@ -106,8 +106,8 @@ const meterJson = obj({
   NeedToCheck: oneOf(lit('true'), lit('false')),
   ReasonToExamine: idOrEmpty,
   CollectMeters: boolean,
-  // Some clients add the request's serial to each meter, as they do to the cabinet.
-  PhysicalSerialId: optional(intText),
+  // the request's serial, as the cabinet record carries it: the server ties each meter to its inspection by it
+  PhysicalSerialId: intText,
 });
 
 const whoAndWhere = {
@@ -206,6 +206,8 @@ function completePhysical(ctx: Ctx, b: Infer<typeof completeRequest>): Answer {
     refs.need(`$.ElevatorDetails[${i}].PowerType`, 'powerTypeLookup', 'powerId', e.PowerType),
   );
   b.CounterDetails.forEach((m, i) => {
+    if (m.PhysicalSerialId !== String(b.PhysicalSerialId))
+      refs.fault(`$.CounterDetails[${i}].PhysicalSerialId`, `expected "${b.PhysicalSerialId}"`);
     const at = `$.CounterDetails[${i}].ReasonToExamine`;
     if (m.NeedToCheck === 'false') {
       if (m.ReasonToExamine !== '') refs.fault(at, 'expected "" for a meter that needs no examination');

@@ -135,6 +135,7 @@ const meterJson = {
   NeedToCheck: 'true',
   ReasonToExamine: '1',
   CollectMeters: false,
+  PhysicalSerialId: '7001',
 };
 
 function completeBody(cabinet: Record<string, unknown>): Record<string, unknown> {

@@ -505,7 +505,9 @@ export async function completeInspectionRequest(core: ApiCore, withCabinet: bool
       if (powerId === undefined || powerId === null) throw new RequestBuildError('an elevator has no power type');
       return { Capacity: elevator.capacity, PowerType: String(powerId) };
     });
-    const meters = request.meters.map((meter) => meter.toJSON());
+    // each meter names its inspection, as the cabinet record does
+    const serial = decimal(request.serialId);
+    const meters = request.meters.map((meter): JsonMap => ({ ...meter.toJSON(), PhysicalSerialId: serial }));
     const head: JsonMap = {
       TeamNumber: user.teamNumber,
       InspectorUserName: user.username,
@@ -522,9 +524,7 @@ export async function completeInspectionRequest(core: ApiCore, withCabinet: bool
     const cabinet: JsonMap = withCabinet
       ? {
           CabinetInformation:
-            request.cabinetInfo === null
-              ? null
-              : { ...request.cabinetInfo.toJSON(), PhysicalSerialId: decimal(request.serialId) },
+            request.cabinetInfo === null ? null : { ...request.cabinetInfo.toJSON(), PhysicalSerialId: serial },
         }
       : {};
     return {

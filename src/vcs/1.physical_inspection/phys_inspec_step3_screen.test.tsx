@@ -7,9 +7,10 @@ import { navigator } from '../../platform/navigator.ts';
 import { systemBack } from '../../platform/system_back.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { PlaceholderScreen } from '../placeholder_screen.tsx';
 import { clearLayersAndScreens, dialogTexts, freshAppController, mountApp, settle } from '../screen_test_support.tsx';
 import { PhysicalInspectionStep3Screen, _AddElevatorValidationResult } from './phys_inspec_step3_screen.tsx';
+import { PhysicalInspectionStep4Screen } from './phys_inspec_step4_screen.tsx';
+import { PhysicalInspectionStep4MaintenanceScreen } from './phys_inspec_step4maintenance_screen.tsx';
 import {
   OPERATION_FAILED_MESSAGE,
   SAVED_AND_CONTINUING_MESSAGE,
@@ -48,9 +49,8 @@ async function press(text: string): Promise<void> {
   await settle();
 }
 
-/** The title of the placeholder screen pushed last. */
-const opened = (push: { mock: { calls: unknown[][] } }): string | undefined =>
-  (push.mock.calls.at(-1)?.[0] as PlaceholderScreen | undefined)?.options.title;
+/** The screen pushed last. */
+const opened = (push: { mock: { calls: unknown[][] } }): unknown => push.mock.calls.at(-1)?.[0];
 
 describe('how the inspection goes on', () => {
   it('a maintenance request goes to its fourth step at once, both answers true, meters kept', async () => {
@@ -58,7 +58,7 @@ describe('how the inspection goes on', () => {
     const push = vi.spyOn(navigator, 'pushScreen');
     await act(() => state._nextAction());
     expect(dialogTexts()).toEqual([]);
-    expect(opened(push)).toBe('الكشف الأولي (صيانة)');
+    expect(opened(push)).toBeInstanceOf(PhysicalInspectionStep4MaintenanceScreen);
     expect([request.isBuildingSupplied, request.isBuildingBenefitFromNetwork, request.meters.length]).toEqual([
       true,
       true,
@@ -73,7 +73,7 @@ describe('how the inspection goes on', () => {
     await settle();
     expect(dialogTexts()).toEqual([expect.stringContaining('هل المبنى مُزوّد؟')]);
     await press('نعم');
-    expect(opened(push)).toBe('الكشف الأولي');
+    expect(opened(push)).toBeInstanceOf(PhysicalInspectionStep4Screen);
     expect([request.isBuildingSupplied, request.isBuildingBenefitFromNetwork, request.meters.length]).toEqual([
       true,
       true,

@@ -3,20 +3,17 @@
 import type { ClearanceRequestModel } from '../../model/clearance.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { lazyScreen } from '../lazy_screens.tsx';
-import { PlaceholderScreen } from '../placeholder_screen.tsx';
-
-function open(title: string, argument?: unknown): void {
-  void navigator.pushScreen(new PlaceholderScreen(argument === undefined ? { title } : { title, argument }));
-}
+import { PhysicalInspectionStep4Screen } from './phys_inspec_step4_screen.tsx';
+import { PhysicalInspectionStep4MaintenanceScreen } from './phys_inspec_step4maintenance_screen.tsx';
 
 /** The supplied-building step (fourth step), on the current physical request. */
 export function openPhysicalInspectionStep4(): void {
-  open('الكشف الأولي');
+  void navigator.pushScreen(new PhysicalInspectionStep4Screen());
 }
 
 /** The maintenance fourth step, on the current physical request. */
 export function openPhysicalInspectionStep4Maintenance(): void {
-  open('الكشف الأولي (صيانة)');
+  void navigator.pushScreen(new PhysicalInspectionStep4MaintenanceScreen());
 }
 
 /** `ChangeSubscriptionScreen`, on the current physical request. */
@@ -54,17 +51,6 @@ export function openClearanceInspectionCannotBeReached(request: ClearanceRequest
     lazyScreen(() =>
       import('../4.clearance_inspection/clearance_cannot_reach_screen.tsx').then(
         (m) => new m.ClearanceInspectionCannotBeReachedScreen(request),
-      ),
-    ),
-  );
-}
-
-/** `TechnicalInspectionStep1Screen`, on the current technical request; the technical road loads with it. */
-export function openTechnicalInspectionStep1(): void {
-  void navigator.pushScreen(
-    lazyScreen(() =>
-      import('../2.technical_inspection/tech_inspec_step1_screen.tsx').then(
-        (m) => new m.TechnicalInspectionStep1Screen(),
       ),
     ),
   );

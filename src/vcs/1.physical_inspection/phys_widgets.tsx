@@ -67,10 +67,16 @@ export function TwoPairRow(props: {
 }
 
 /** The basin pair at the right edge and the plot pair to its left. */
-export function BasinAndPlotRow({ request }: { request: PhysicalInspectionRequestModel }): ReactNode {
+export function BasinAndPlotRow({
+  request,
+  plotLabel = 'القطعة : ',
+}: {
+  request: PhysicalInspectionRequestModel;
+  plotLabel?: string;
+}): ReactNode {
   return (
     <TwoPairRow
-      firstLabel="القطعة : "
+      firstLabel={plotLabel}
       firstValue={shown(request.sectorCode)}
       secondLabel="الحوض : "
       secondValue={shown(request.blockCode)}
@@ -132,9 +138,12 @@ const present = (text: string | null): text is string => text !== null && text !
 export const RequestSummaryRows = memo(function RequestSummaryRows({
   request,
   subscriptionRows = false,
+  plotLabel,
 }: {
   request: PhysicalInspectionRequestModel;
   subscriptionRows?: boolean;
+  /** The supply steps write the plot's label without the blank before its colon. */
+  plotLabel?: string;
   /** Changed by a screen whose request was filled anew, so that the rows are drawn again. */
   revision?: number;
 }): ReactNode {
@@ -148,7 +157,7 @@ export const RequestSummaryRows = memo(function RequestSummaryRows({
         value={shown(request.phoneNumber)}
         trailing={<CallButton phoneNumber={request.phoneNumber} />}
       />
-      <BasinAndPlotRow request={request} />
+      <BasinAndPlotRow request={request} {...(plotLabel === undefined ? {} : { plotLabel })} />
       {request.isMaintenance && present(request.meterNumber) ? (
         <LabelValueRow label="رقم العداد: " value={request.meterNumber} />
       ) : null}

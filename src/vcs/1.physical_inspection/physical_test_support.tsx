@@ -3,7 +3,13 @@ import { AppController } from '../../app_controller.ts';
 import { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import {
   AreaModel,
+  CabinetCableTypeModel,
+  CabinetFeedingTypeModel,
+  CabinetTypeModel,
+  CrossSectionAreaModel,
+  ElectricityPowerModel,
   ElevatorPowerTypeModel,
+  ExaminationReasonModel,
   FloorTypeModel,
   NoAccessToLocationModel,
   emptyLookupLists,
@@ -34,6 +40,29 @@ export const REASONS = [
   new NoAccessToLocationModel(3, 'الموقع مغلق'),
 ];
 
+export const CABINET_TYPES = [
+  new CabinetTypeModel(1, 'خزانة حائط معدنية'),
+  new CabinetTypeModel(2, 'خزانة أرضية'),
+  new CabinetTypeModel(3, 'لا يوجد خزانة'),
+];
+export const FEEDING_METHODS = [
+  new CabinetFeedingTypeModel(1, 'تغذية هوائية'),
+  new CabinetFeedingTypeModel(2, 'تغذية أرضية'),
+];
+export const FEEDING_TYPES = [new CabinetCableTypeModel(1, 'ألمنيوم'), new CabinetCableTypeModel(2, 'نحاس')];
+export const CROSS_SECTIONS = [
+  new CrossSectionAreaModel(1, '4×16 ملم²', 'CS16'),
+  new CrossSectionAreaModel(3, '4×35 ملم²', 'CS35'),
+];
+export const CAPACITIES = [
+  new ElectricityPowerModel(2, '30 أمبير', 'CAP30'),
+  new ElectricityPowerModel(4, '63 أمبير', 'CAP63'),
+];
+export const EXAMINATION_REASONS = [
+  new ExaminationReasonModel(1, 'عداد متوقف'),
+  new ExaminationReasonModel(2, 'ختم مكسور'),
+];
+
 /** The lookup lists the physical screens read. */
 export function withLookups(app: AppController): void {
   app.replaceLookupLists({
@@ -42,6 +71,12 @@ export function withLookups(app: AppController): void {
     elevatorPowerTypes: [...POWER_TYPES],
     areas: [...AREAS],
     noAccessToLocationReasons: [...REASONS],
+    cabinetTypes: [...CABINET_TYPES],
+    cabinetFeedingTypes: [...FEEDING_METHODS],
+    cabinetCableTypes: [...FEEDING_TYPES],
+    crossSectionAreas: [...CROSS_SECTIONS],
+    electricityPowers: [...CAPACITIES],
+    examinationReasons: [...EXAMINATION_REASONS],
   });
 }
 
