@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { JsonObject } from '../backend/control_client.ts';
 import { TEAMS, createSeed, seedLookups } from '../backend/seed.ts';
 import { expect } from './loopback.ts';
-import { control, dialog, homeScreen, openApp, signIn, topScreen } from './app_support.ts';
+import { control, dialog, homeScreen, openApp, signIn, standInUrl, topScreen } from './app_support.ts';
 
 export const PHYSICAL_LIST = 'PhysicalAndTechnicalInspection/Data';
 export const TECHNICAL_LIST = 'PhysicalAndTechnicalInspection/TechnicalData';
@@ -547,4 +547,152 @@ export async function walkToSupplyStep(
   const step = new SupplyStep(road, name);
   await step.open();
   return { step, discId: area.discId, floors: [floorJson(GROUND_FLOOR.typeId, 0, [], '')] };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The subscription change and the temporary building
+
+export const READINGS_CHECK = 'PhysicalAndTechnicalInspection/ValidationForRegisterMeterReading';
+export const SUBSCRIPTION_CHANGE_COMPLETE = 'PhysicalAndTechnicalInspection/CompletePhysicalInspectionSubChangeRequest';
+export const TEMPORARY_COMPLETE = 'PhysicalAndTechnicalInspection/UpdatePhysicalInspection';
+export const SEND_FAILED = 'خطأ  في العملية، حاول مرة أخرى';
+
+/** Points the camera at `barcode`, opens the scanner with `open` and lets it read; waits for it to close. */
+export async function readBarcode(
+  page: Page,
+  camera: { show(text: string): Promise<void> },
+  barcode: string,
+  open: () => Promise<void>,
+): Promise<void> {
+  await camera.show(barcode);
+  await open();
+  await expect(page.locator('[data-scanner-view]')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'تصوير الباركود' }).click();
+  await expect(page.locator('[data-scanner-view]')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/**
+ * What the stand-in answers when `body` is sent to `endpoint` again, under a token of its own: the answer the
+ * application was given, for an operation that changes nothing.
+ */
+export async function standInAnswerTo(endpoint: string, body: string): Promise<JsonObject> {
+  const post = async (path: string, text: string, token?: string): Promise<unknown> => {
+    const response = await fetch(`${standInUrl()}/PhysicalAndTechnicalAppApis/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: text,
+    });
+    return ((await response.json()) as { body: unknown }).body;
+  };
+  const account = {
+    username: process.env.STANDIN_INTEGRATION_USERNAME ?? 'integration',
+    password: process.env.STANDIN_INTEGRATION_PASSWORD ?? 'integration',
+  };
+  const { token } = (await post('ApisLoginController/Login', JSON.stringify(account))) as { token: string };
+  return (await post(endpoint, body, token)) as JsonObject;
+}
+
+/** The two physical kinds that the first step hands over to a screen of their own. */
+export class PhysicalKindForm {
+  constructor(readonly road: PhysicalRoad) {}
+
+  get screen(): Locator {
+    return this.road.screen;
+  }
+
+  async press(name: string): Promise<void> {
+    await this.screen.getByRole('button', { name, exact: true }).click();
+  }
+
+  /** Chooses an option of a single-choice list named `group`. */
+  async pick(group: string, option: string): Promise<void> {
+    await this.screen
+      .getByRole('radiogroup', { name: group })
+      .getByRole('radio', { name: option, exact: true })
+      .check();
+  }
+
+  notes(): Locator {
+    return this.screen.locator('[data-field="notes"]').locator('input, textarea').first();
+  }
+
+  /** Presses `button` and expects the one-button message, then closes it. */
+  async expectRefusal(button: string, message: string): Promise<void> {
+    await this.press(button);
+    await this.road.expectMessage(message);
+    await this.road.ok();
+  }
+
+  // ---- The subscription change ----
+
+  reading(register: number): Locator {
+    return this.screen.getByLabel(`قراءة المُسجل ${register}`, { exact: true });
+  }
+
+  meterNumber(): Locator {
+    return this.screen.locator('[data-field="meterNumber"] input');
+  }
+
+  /** The scanner opened from the meter-number line reads `barcode`, then closes. */
+  async scanMeterNumber(camera: { show(text: string): Promise<void> }, barcode: string): Promise<void> {
+    await readBarcode(this.road.page, camera, barcode, () =>
+      this.screen.getByRole('button', { name: 'قارئ الباركود' }).click(),
+    );
+  }
+
+  photoSlot(register: number): Locator {
+    return this.screen.locator(`[data-photo-slot="صورة المسجل ${register}"]`);
+  }
+
+  /** Takes a register's photo with `take` (the fake camera's shutter); waits for its thumbnail. */
+  async photograph(register: number, take: (page: Page) => Promise<void>): Promise<void> {
+    await this.photoSlot(register)
+      .getByRole('button', { name: `تصوير صورة المسجل ${register}` })
+      .click();
+    await take(this.road.page);
+    await expect(this.photoSlot(register).locator('[data-thumbnail]')).toBeVisible();
+  }
+
+  async chooseBreaker(electricalCapacityId: number): Promise<void> {
+    await this.road.choose(
+      this.road.menuButton('phase'),
+      lookupName('electricalCapacityLookup', 'electricalCapacityId', electricalCapacityId),
+    );
+  }
+
+  async chooseUsage(premiseFeederTypeId: number): Promise<void> {
+    await this.road.choose(
+      this.road.menuButton('buildingType'),
+      lookupName('changeSubPremiseFeederType', 'premiseFeederTypeId', premiseFeederTypeId),
+    );
+  }
+
+  /** A seal's status by its title ("حالة ختم غطاء الخطوط:", "حالة ختم العداد:", "حالة ختم الخزانة:"). */
+  async chooseSeal(title: string, stampStatusId: number): Promise<void> {
+    await this.pick(title, lookupName('stampStatusLookup', 'stampStatusId', stampStatusId));
+  }
+
+  async chooseAction(actionId: number): Promise<void> {
+    await this.pick('الإجراء التالي', lookupName('changeSubActionLookup', 'actionId', actionId));
+  }
+
+  async chooseReason(reasonId: number): Promise<void> {
+    await this.road.choose(
+      this.road.menuButton('reason'),
+      lookupName('changeSubReasonToExamineLookup', 'reasonId', reasonId),
+    );
+  }
+
+  finishButton(): Locator {
+    return this.screen.locator('[data-finish]');
+  }
+
+  // ---- The temporary building ----
+
+  async choosePhase(projectPhaseID: number): Promise<void> {
+    await this.road.choose(
+      this.road.menuButton('projectPhase'),
+      lookupName('projectPhasesLookup', 'projectPhaseID', projectPhaseID),
+    );
+  }
 }

@@ -98,12 +98,12 @@ test.describe('with the position allowed', () => {
     {
       name: 'a temporary building opens its own inspection',
       pick: (i: JsonObject) => i.requestType === 'Z5',
-      opens: '[data-placeholder-screen="كشف أولي لبناء مؤقت"]',
+      opens: '[data-temporary-building]',
     },
     {
       name: 'a subscription change opens its own inspection',
       pick: (i: JsonObject) => i.requestType === 'Z7',
-      opens: '[data-placeholder-screen="كشف أولي لتغيير اشتراك"]',
+      opens: '[data-subscription-change]',
     },
     {
       name: 'a maintenance request opens the floors step',

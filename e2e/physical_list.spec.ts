@@ -84,7 +84,7 @@ test('"تعذر الوصول للموقع" opens the report, not the card, and s
 
   const clearance = seededRequest(today, (i) => i.requestType === 'ZK');
   await road.card(requestNumberOf(clearance)).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
-  await expect(topScreen(page).locator('[data-placeholder-screen="سبب عدم الوصول للموقع"]')).toBeVisible();
+  await expect(topScreen(page).locator('[data-clearance-cannot-reach]')).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(routes(page)).toHaveCount(3);
 
@@ -93,7 +93,7 @@ test('"تعذر الوصول للموقع" opens the report, not the card, and s
   expect(await control.requestsTo(PHYSICAL_LIST)).toHaveLength(0);
 
   await road.card(requestNumberOf(clearance)).locator('[data-kind-line]').click();
-  await expect(topScreen(page).locator('[data-placeholder-screen="كشف براءة الذمة"]')).toBeVisible();
+  await expect(topScreen(page).locator('[data-clearance-details]')).toBeVisible();
   await page.clock.runFor(240_000);
   await expect.poll(async () => (await control.requestsTo(PHYSICAL_LIST)).length).toBe(1);
 });

@@ -77,14 +77,6 @@ export const TurnSharpRightIcon = strokeIcon(
   </>,
 );
 
-/** A monitor-style meter. */
-export const MeterIcon = strokeIcon(
-  <>
-    <rect x="3" y="4" width="18" height="13" rx="1.5" />
-    <path d="M8.5 21h7M12 17v4M6.5 8.5h2M11 8.5h6.5M6.5 12.5h2M11 12.5h6.5" />
-  </>,
-);
-
 /** A location pin. */
 export function LocationPinIcon(props: SvgIconProps): ReactNode {
   return (
@@ -251,25 +243,6 @@ export function AppCardWhite({
 /** As `AppCard`, in light grey. */
 export function AppCardGrey(props: AppCardProps): ReactNode {
   return <Card {...props} backgroundColor={AppColors.lightGrey} />;
-}
-
-export interface MeterCardProps {
-  children?: ReactNode;
-  cardColor: string;
-  iconColor: string;
-  onClick?: () => void;
-}
-
-/** A card in the card colour taking the free width, with a meter icon at its right. */
-export function MeterCard({ children, cardColor, iconColor, onClick }: MeterCardProps): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      <Card backgroundColor={cardColor} onClick={onClick} sx={{ flex: 1, minWidth: 0 }}>
-        {children}
-      </Card>
-      <MeterIcon data-meter-icon="" sx={{ fontSize: 60, color: iconColor, flexShrink: 0 }} />
-    </Box>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -5,7 +5,9 @@ import { ClearanceRequestModel } from '../../model/clearance.ts';
 import { FloorModel, type KInspectionRequestModel } from '../../model/inspection.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { PlaceholderScreen } from '../placeholder_screen.tsx';
+import type { LazyScreen } from '../../platform/lazy_screen.tsx';
+import { ClearanceInspectionCannotBeReachedScreen } from '../4.clearance_inspection/clearance_cannot_reach_screen.tsx';
+import { ClearanceInspectionDetailsScreen } from '../4.clearance_inspection/clearance_details_screen.tsx';
 import {
   clearLayersAndScreens,
   dialogTexts,
@@ -115,8 +117,9 @@ describe('the cards', () => {
     const state = await showScreen(new PhysicalInspectionListScreen());
     const push = vi.spyOn(navigator, 'pushScreen');
     act(() => state.cardClicked(0));
-    const opened = push.mock.calls[0]?.[0] as PlaceholderScreen;
-    expect(opened.options).toEqual({ title: 'كشف براءة الذمة', argument: item });
+    const opened = await (push.mock.calls[0]?.[0] as LazyScreen).whenLoaded();
+    expect(opened).toBeInstanceOf(ClearanceInspectionDetailsScreen);
+    expect((opened as ClearanceInspectionDetailsScreen).request).toBe(item);
     expect(app.currentPhysicalInspectionRequest).toBeNull();
     expect(app.notificationsTimer).not.toBeNull();
   });
@@ -132,7 +135,9 @@ describe('the cards', () => {
     expect(report.request).toBe(item);
     expect(report.selectedReason).toBeNull();
     act(() => state.noAccessToSiteForClearanceInspection(1));
-    expect((push.mock.calls[1]?.[0] as PlaceholderScreen).options.argument).toBe(state.requests[1]);
+    const clearanceReport = await (push.mock.calls[1]?.[0] as LazyScreen).whenLoaded();
+    expect(clearanceReport).toBeInstanceOf(ClearanceInspectionCannotBeReachedScreen);
+    expect((clearanceReport as ClearanceInspectionCannotBeReachedScreen).request).toBe(state.requests[1]);
     expect(app.notificationsTimer).toBeNull();
     expect(app.currentPhysicalInspectionRequest).toBeNull();
   });

@@ -6,7 +6,7 @@ import { navigator } from '../../platform/navigator.ts';
 import { systemBack } from '../../platform/system_back.ts';
 import { MalformedAnswerError, MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { PlaceholderScreen } from '../placeholder_screen.tsx';
+import type { LazyScreen } from '../../platform/lazy_screen.tsx';
 import {
   clearLayersAndScreens,
   dialogTexts,
@@ -15,6 +15,7 @@ import {
   overlayCount,
 } from '../screen_test_support.tsx';
 import { PhysicalInspectionStep1Screen, arrivalRoute } from './phys_inspec_step1_screen.tsx';
+import { ChangeSubscriptionScreen } from './phys_inspec_subscription_change_screen.tsx';
 import { PhysicalInspectionStep2Screen } from './phys_inspec_step2_screen.tsx';
 import { physicalRequest, showScreen, withLookups, workOn } from './physical_test_support.tsx';
 import { LOCATION_REQUIRED_MESSAGE } from './position_fix.ts';
@@ -83,7 +84,7 @@ describe('arrival', () => {
     const { state } = await step1();
     const push = vi.spyOn(navigator, 'pushScreen');
     await act(() => state._arriveToSite());
-    expect((push.mock.calls[0]?.[0] as PlaceholderScreen).options.title).toBe('كشف أولي لتغيير اشتراك');
+    expect(await (push.mock.calls[0]?.[0] as LazyScreen).whenLoaded()).toBeInstanceOf(ChangeSubscriptionScreen);
   });
 
   it.each<[string, () => void, string]>([

@@ -2,13 +2,9 @@
 // through one function here, so that the real screen replaces its stand-in by a change of that function alone.
 import type { ClearanceRequestModel } from '../../model/clearance.ts';
 import { navigator } from '../../platform/navigator.ts';
-import { PlaceholderScreen } from '../placeholder_screen.tsx';
+import { lazyScreen } from '../lazy_screens.tsx';
 import { PhysicalInspectionStep4Screen } from './phys_inspec_step4_screen.tsx';
 import { PhysicalInspectionStep4MaintenanceScreen } from './phys_inspec_step4maintenance_screen.tsx';
-
-function open(title: string, argument?: unknown): void {
-  void navigator.pushScreen(new PlaceholderScreen(argument === undefined ? { title } : { title, argument }));
-}
 
 /** The supplied-building step (fourth step), on the current physical request. */
 export function openPhysicalInspectionStep4(): void {
@@ -22,20 +18,40 @@ export function openPhysicalInspectionStep4Maintenance(): void {
 
 /** `ChangeSubscriptionScreen`, on the current physical request. */
 export function openChangeSubscription(): void {
-  open('كشف أولي لتغيير اشتراك');
+  void navigator.pushScreen(
+    lazyScreen(() =>
+      import('./phys_inspec_subscription_change_screen.tsx').then((m) => new m.ChangeSubscriptionScreen()),
+    ),
+  );
 }
 
 /** `PhysicalInspectionForTemporaryScreen`, on the current physical request. */
 export function openTemporaryBuildingInspection(): void {
-  open('كشف أولي لبناء مؤقت');
+  void navigator.pushScreen(
+    lazyScreen(() =>
+      import('./phys_inspec_temporary_screen.tsx').then((m) => new m.PhysicalInspectionForTemporaryScreen()),
+    ),
+  );
 }
 
-/** `ClearanceInspectionDetailsScreen(request)`. */
+/** `ClearanceInspectionDetailsScreen(request)`: the clearance workflow loads with it. */
 export function openClearanceInspectionDetails(request: ClearanceRequestModel): void {
-  open('كشف براءة الذمة', request);
+  void navigator.pushScreen(
+    lazyScreen(() =>
+      import('../4.clearance_inspection/clearance_details_screen.tsx').then(
+        (m) => new m.ClearanceInspectionDetailsScreen(request),
+      ),
+    ),
+  );
 }
 
 /** `ClearanceInspectionCannotBeReachedScreen(request)`. */
 export function openClearanceInspectionCannotBeReached(request: ClearanceRequestModel): void {
-  open('سبب عدم الوصول للموقع', request);
+  void navigator.pushScreen(
+    lazyScreen(() =>
+      import('../4.clearance_inspection/clearance_cannot_reach_screen.tsx').then(
+        (m) => new m.ClearanceInspectionCannotBeReachedScreen(request),
+      ),
+    ),
+  );
 }
