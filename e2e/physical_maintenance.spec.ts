@@ -1,12 +1,13 @@
 // The maintenance step, reached through the physical road: the cabinet and the meter under maintenance with their
-// photos and rules in order, the scan-first meter form, both endings and the failures, each body read back from the
-// stand-in.
+// photos and rules in order, the scan-first meter form, both endings and the failures, and the continuation whose
+// materials create the technical maintenance inspection; each body read back from the stand-in.
 import type { JsonObject } from '../backend/control_client.ts';
 import { TEAMS } from '../backend/seed.ts';
 import { control, dialog, homeScreen, topScreen } from './app_support.ts';
 import { expect, takePhoto, test } from './media.ts';
 import {
   COMPLETE,
+  INSPECTOR,
   PhysicalRoad,
   SAVED,
   SITE,
@@ -18,18 +19,33 @@ import {
   meterJson,
   seededRequest,
   seededRequests,
+  siteText,
   textOf,
   walkToSupplyStep,
 } from './physical.ts';
 import {
+  COMPLETE_TECHNICAL,
+  CREATE_TECHNICAL,
   MAINTENANCE_MATERIALS,
+  SAVED as TECHNICAL_SAVED,
+  add,
+  bodiesSentTo,
+  choose,
+  chooseMaterial,
+  entry,
+  expectMessage,
+  finish,
   isMaintenance,
   materialCards,
   materialsOf,
+  nameOf,
   openRequest,
   openTechnicalList,
+  row,
+  setOffline,
   technicalRequestsOf,
   technicalScreen,
+  type,
 } from './technical.ts';
 
 test.use({ permissions: ['geolocation', 'camera'], geolocation: SITE });
@@ -307,4 +323,63 @@ test('the continuation: a technical maintenance inspection with an emptied mater
   await expect(technicalScreen(page, 'maintenance')).toBeVisible();
   await expect(materialCards(page)).toHaveCount(0);
   expect(await control.requestsTo(MAINTENANCE_MATERIALS)).toEqual([]);
+});
+
+test('the continuation, then materials added and the finish: the technical maintenance inspection is created', async ({
+  page,
+  camera,
+  context,
+}) => {
+  const road = new PhysicalRoad(page);
+  const item = seededRequest(today, isPhysicalMaintenance);
+  const { step } = await walkToSupplyStep(road, item, '4-maintenance');
+  await fillBriefly(step, camera, item);
+  await step.continue();
+  await road.expectMessage('تم حفظ معلومات الكشف الأولي بنجاح،\nسيتم الانتقال للكشف الفني.');
+  await road.ok();
+  await expect(technicalScreen(page, 'step1')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'الوصول إلى الموقع' }).click();
+  await expect(technicalScreen(page, 'maintenance')).toBeVisible();
+
+  const name = (category: string, key: string, id: number): string => nameOf(entry(category, key, id));
+  // a cable of a typed length, then crowns whose count has a leading zero; the newest comes first
+  await chooseMaterial(page, name('technicalMaterialsTypes', 'materialTypesId', 1));
+  await type(page, 'length', '12');
+  await choose(page, 'crossSection', name('crossSectionalAreaLookup', 'crossSectionalAreaId', 3));
+  await add(page);
+  await expectMessage(page, 'تمت الإضافة.');
+  await chooseMaterial(page, name('technicalMaterialsTypes', 'materialTypesId', 10));
+  await type(page, 'count', '03');
+  await add(page);
+  await expectMessage(page, 'تمت الإضافة.');
+  await expect(materialCards(page)).toHaveCount(2);
+  await row(page, 'notes').getByRole('textbox').fill('تمديد كيبل جديد');
+
+  // the connection is tested before the question
+  await setOffline(page, context, true);
+  await topScreen(page).getByRole('button', { name: 'إنهاء الكـشـف' }).click();
+  await expectMessage(page, 'لا يوجد اتصال بالإنترنت.');
+  await setOffline(page, context, false);
+  expect(await bodiesSentTo(CREATE_TECHNICAL)).toEqual([]);
+  await finish(page);
+  await expectMessage(page, TECHNICAL_SAVED);
+  await expect(homeScreen(page)).toBeVisible();
+
+  expect(await bodiesSentTo(COMPLETE_TECHNICAL)).toEqual([]);
+  // no technical serial yet, so each line's is null; a create names every line's own number, none for lines added here
+  expect(await bodiesSentTo(CREATE_TECHNICAL)).toEqual([
+    JSON.stringify({
+      PhysicalRequestSerialId: item.serialId,
+      TeamNumber: INSPECTOR.teamNumber,
+      InspectorUserName: INSPECTOR.employeeNumber,
+      LocationLatitude: siteText.latitude,
+      LocationLongitude: siteText.longitude,
+      note: 'تمديد كيبل جديد',
+      languageId: 'AR',
+      TechnicalMeterialTypesDataModle: [
+        { TechnicalSerialNumber: null, MaterialTypesId: 10, ID: null, Quantity: 3 },
+        { TechnicalSerialNumber: null, MaterialTypesId: 1, ID: null, Length: '12', CrossSectionID: 3 },
+      ],
+    }),
+  ]);
 });
