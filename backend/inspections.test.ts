@@ -222,6 +222,15 @@ async function clearanceWithMetersBody(team: string, item: Item): Promise<Record
   };
 }
 
+// a meter of no registers is found and read all the same: its reading list is empty
+async function clearanceNoRegistersBody(team: string, item: Item): Promise<Record<string, unknown>> {
+  const body = await clearanceWithMetersBody(team, item);
+  const found = recordOf(listOf(body.meterClearanceSubscriptionsList)[0]);
+  found.registerNum = 0;
+  found.clearanceMeterRegisterList = [];
+  return body;
+}
+
 const clearanceUnreachableBody = (team: string, item: Item): Record<string, unknown> => ({
   ...clearanceHead(team, item),
   engineeringDepartmentId: null,
@@ -265,6 +274,13 @@ describe('a finished physical or clearance job leaves the open list and joins th
     ],
     ['a temporary building', 'Z5', 0, 'UpdatePhysicalInspection', temporaryBody],
     ['a clearance with its meters', 'ZK', 0, 'CompletePhysicalInspectionClearanceRequest', clearanceWithMetersBody],
+    [
+      'a clearance with a meter of no registers',
+      'ZK',
+      0,
+      'CompletePhysicalInspectionClearanceRequest',
+      clearanceNoRegistersBody,
+    ],
     ['a clearance out of reach', 'ZK', 0, 'CompletePhysicalInspectionClearanceRequest', clearanceUnreachableBody],
     ['a clearance without meters', 'ZK', 1, 'CompletePhysicalInspectionClearanceRequest', clearanceWithoutMetersBody],
   ];

@@ -105,8 +105,6 @@ function checkMeters(ctx: Ctx, refs: Refs, b: Infer<typeof withMeters>, dls: str
         s.stampStatusId,
       );
     });
-    if (m.clearanceMeterRegisterList.length === 0)
-      refs.fault(`${at}.clearanceMeterRegisterList`, 'a meter found needs its readings');
     if (m.registerNum !== null && m.clearanceMeterRegisterList.length !== m.registerNum) {
       refs.fault(
         `${at}.clearanceMeterRegisterList`,
