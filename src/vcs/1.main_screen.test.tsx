@@ -15,7 +15,6 @@ import { throwIfAborted } from '../utils/abort.ts';
 import type { ClientContext } from '../utils/network/tcp_controller.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import { MainScreen, buttonsForAccessType, type _MainScreenState } from './1.main_screen.tsx';
-import { NOT_BUILT_MESSAGE } from './placeholder_screen.tsx';
 import {
   FIRST_SCREEN_TEXT,
   clearLayersAndScreens,
@@ -300,7 +299,7 @@ describe('the buttons', () => {
     expect(navigator.top).not.toBe(route);
     expect(overlayCount()).toBe(0);
     expect(app.currentPhysicalInspectionRequest).toBe(current);
-    expect(topText()).not.toContain(NOT_BUILT_MESSAGE);
+    await vi.waitFor(() => expect(topText()).toContain('مجموع الكشوفات المُنجزة'));
   });
 });
 
