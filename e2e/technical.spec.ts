@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { JsonObject } from '../backend/control_client.ts';
 import { test, expect } from './loopback.ts';
-import { control, dialog, homeScreen, standInUrl, topScreen, withHooks } from './app_support.ts';
+import { control, dialog, homeScreen, soundsPlayed, standInUrl, topScreen, withHooks } from './app_support.ts';
 import {
   COMPLETE_TECHNICAL,
   INSPECTOR,
   MAINTENANCE_MATERIALS,
   PHYSICAL_DETAILS,
   POSITION,
+  SAVED,
   SUB_REQUESTS,
   TECHNICAL_LIST,
   addMeter,
@@ -24,6 +25,8 @@ import {
   isPlain,
   isRepeated,
   lookup,
+  materialCards,
+  materialsOf,
   meterRows,
   nameOf,
   next,
@@ -108,21 +111,33 @@ test.describe('the request list', () => {
     await expect(topScreen(page).getByText('لا توجد كشوفات', { exact: true })).toHaveCount(0);
   });
 
-  test('a card starts the technical poll; the back arrow of the first step stops it', async ({ page }) => {
+  test("the poll compares with the list's count; a card starts it, the first step's back arrow stops it", async ({
+    page,
+  }) => {
     await page.clock.install();
     const item = await requestOf(isPlain);
-    await openTechnicalList(page);
+    const another = (serialId: number) => ({
+      teamNumber: INSPECTOR.teamNumber,
+      item: { ...item, serialId, requestNumber: String(3999000000 + serialId) },
+    });
+    // one request more than the sign-in counted: the list counts it
+    await openTechnicalList(page, INSPECTOR.employeeNumber, () => control.addTechnicalRequest(another(5)));
+    await control.clearRequests();
     const polls = countRequests(page, TECHNICAL_LIST);
     await openRequest(page, item);
-    await control.addTechnicalRequest({ teamNumber: INSPECTOR.teamNumber, item: { ...item, serialId: 990002 } });
+    await page.clock.runFor(POLL_MS);
+    await expect.poll(async () => (await control.requestsTo(TECHNICAL_LIST)).length).toBe(1);
+    await control.addTechnicalRequest(another(6));
     await page.clock.runFor(POLL_MS);
     await expect(page.getByText('هناك طلبات كشف فني جديدة')).toBeVisible();
-    expect(polls()).toBe(1);
+    // had the first tick found more than the list's count, its sound would be counted with the second's
+    expect(await soundsPlayed(page)).toBe(1);
+    expect(polls()).toBe(2);
 
     await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
     await expect(step(page, 'list')).toBeVisible();
     await pollPeriodPasses(page);
-    expect(polls()).toBe(1);
+    expect(polls()).toBe(2);
   });
 
   test("the first step's system back action stops the poll; the list's leaves a running one", async ({ page }) => {
@@ -192,22 +207,42 @@ test.describe('the request list', () => {
 });
 
 test.describe('arrival', () => {
-  test('a maintenance request fetches its materials at each arrival and opens the materials step', async ({ page }) => {
+  test("a maintenance request fetches its materials at each arrival and adds the server's once; a card starts afresh", async ({
+    page,
+  }) => {
     const item = await requestOf(isMaintenance);
+    const lines = await materialsOf(item.serialId);
+    await control.clearRequests();
+    const back = () => topScreen(page).getByRole('button', { name: 'رجوع' }).click();
     await openTechnicalList(page);
     await openRequest(page, item);
     await expect(step(page, 'step1').locator('[data-banner="maintenance"]')).toBeVisible();
     await arrive(page);
     await expect(step(page, 'maintenance')).toBeVisible();
-    await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(materialCards(page)).toHaveCount(lines.length);
+    // what the inspector changes stays while the request is worked on
+    await materialCards(page).getByRole('button', { name: 'حذف' }).first().click();
+    await dialog(page).getByRole('button', { name: 'موافق' }).click();
+    await expect(materialCards(page)).toHaveCount(lines.length - 1);
+    await back();
     await control.fault({ path: MAINTENANCE_MATERIALS, kind: 'status', status: 500, times: 1 });
     await arrive(page);
     await expectMessage(page, GENERAL_FAILURE);
     await expect(step(page, 'step1')).toBeVisible();
     await arrive(page);
     await expect(step(page, 'maintenance')).toBeVisible();
+    await expect(materialCards(page)).toHaveCount(lines.length - 1);
+
+    // the card again empties the list and lowers the flag: the server's lines come afresh, once
+    await back();
+    await back();
+    await expect(step(page, 'list')).toBeVisible();
+    await openRequest(page, item);
+    await arrive(page);
+    await expect(step(page, 'maintenance')).toBeVisible();
+    await expect(materialCards(page)).toHaveCount(lines.length);
     const body = JSON.stringify({ TechnicalserialNumber: item.serialId, languageId: 'AR' });
-    expect(await bodiesSentTo(MAINTENANCE_MATERIALS)).toEqual([body, body, body]);
+    expect(await bodiesSentTo(MAINTENANCE_MATERIALS)).toEqual([body, body, body, body]);
   });
 
   test('the initial inspection and the map need a physical serial; the map opens its position', async ({ page }) => {
@@ -491,8 +526,17 @@ test.describe('meters', () => {
     ]);
   });
 
-  test("the server's meter fills the form once; finishing without adding it refuses", async ({ page }) => {
-    const item = await requestOf(hasServerMeter);
+  test("the server's meter fills the form once; finishing without adding it refuses; added, it is sent", async ({
+    page,
+  }) => {
+    // the seed's meter serves no building services; this one does
+    const item: JsonObject = {
+      ...(await requestOf(hasServerMeter)),
+      serialId: 990007,
+      requestNumber: '3999000007',
+      m_ServicesMeter: 'X',
+    };
+    await control.addTechnicalRequest({ teamNumber: INSPECTOR.teamNumber, item });
     await openTechnicalList(page);
     await openRequest(page, item);
     await arrive(page);
@@ -506,12 +550,52 @@ test.describe('meters', () => {
     await expect(row(page, 'armouredLength').getByRole('textbox')).toHaveValue(text(item.m_ArmedCableLength));
     await expect(row(page, 'sortiLength').getByRole('textbox')).toHaveValue(text(item.m_surtyLength));
     await expect(row(page, 'crossSection')).toContainText('اختيار');
+    const services = row(page, 'meterType').getByRole('checkbox', { name: 'مُخصص للخدمات' });
+    await expect(services).toBeChecked();
     const tableaus = lookup('tableauLookup').filter((t) => t.meterId === meterType.meterId);
     if (tableaus.length === 1) await expect(row(page, 'tableau')).toContainText(nameOf(tableaus[0]!));
     await topScreen(page).getByRole('radio', { name: 'كيبل محوري' }).check();
     await expect(row(page, 'coaxialLength').getByRole('textbox')).toHaveValue(text(item.coaxialCable));
     await topScreen(page).getByRole('button', { name: 'إنهاء الكـشـف' }).click();
     await expectMessage(page, 'هناك عداد بمعلومات غير مكتملة، يتوجب إكمال المعلومات و إضافته.');
+
+    // completed with its cross-section and added, the form does not take the server's meter again
+    await choose(page, 'crossSection', section(2));
+    if (tableaus.length > 1) await choose(page, 'tableau', nameOf(tableaus[0]!));
+    await topScreen(page).getByRole('button', { name: 'إضافة' }).click();
+    await expectMessage(page, 'تمت إضافة العداد.');
+    await expect(row(page, 'meterType')).toContainText('اختيار');
+    await expect(services).not.toBeChecked();
+    await finish(page);
+    await expectMessage(page, SAVED);
+    expect(await bodiesSentTo(COMPLETE_TECHNICAL)).toEqual([
+      JSON.stringify({
+        TechnicalSerialNumber: item.serialId,
+        TeamNumber: INSPECTOR.teamNumber,
+        InspectorUserName: INSPECTOR.employeeNumber,
+        LocationLatitude: String(POSITION.latitude),
+        LocationLongitude: String(POSITION.longitude),
+        note: '',
+        languageId: 'AR',
+        MeterDetails: [
+          {
+            SubTechnicalSerialNumber: null,
+            MeterType: text(meterType.meterId),
+            ElectricalCapacityId: idOf(
+              'electricalCapacityLookup',
+              'electricalCapacityId',
+              item.m_ElectricalCapacitySAPCode,
+            ),
+            ArmedCableLength: '',
+            CrossSectionalAreaId: '2',
+            coaxialCable: text(item.coaxialCable),
+            surtyLength: text(item.m_surtyLength),
+            TableauId: text(tableaus[0]!.tableauId),
+            ServicesMeter: true,
+          },
+        ],
+      }),
+    ]);
   });
 
   test('a failed submission keeps the hardware and every meter; a second send works', async ({ page }) => {

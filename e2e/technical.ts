@@ -119,11 +119,16 @@ export const nameOf = (row: JsonObject): string => text(row.nameInArabic);
 
 // ---- Walking the road ----
 
-/** Signs the inspector in and opens the technical list. */
-export async function openTechnicalList(page: Page, employeeNumber: string = INSPECTOR.employeeNumber): Promise<void> {
+/** Signs the inspector in and opens the technical list; `meanwhile` runs between the sign-in and the tap. */
+export async function openTechnicalList(
+  page: Page,
+  employeeNumber: string = INSPECTOR.employeeNumber,
+  meanwhile?: () => Promise<unknown>,
+): Promise<void> {
   await openApp(page);
   await signIn(page, employeeNumber);
   await expect(homeScreen(page)).toBeVisible();
+  await meanwhile?.();
   await homeScreen(page).getByRole('button', { name: 'الكشف الفني' }).click();
   await expect(topScreen(page).locator('[data-technical-list]')).toBeVisible();
 }
