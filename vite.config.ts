@@ -57,7 +57,7 @@ function preloadStartFonts(files: RegExp): Plugin {
 }
 
 // Modes: "production" (`vite build`) is the build for the device and must be given the server and the integration
-// account; "standin" (`npm start`) and "e2e" (the end-to-end tests, with their hooks) run against the stand-in.
+// account; "standin" (`npm start`) and "e2e" (the end-to-end tests) run against the stand-in.
 
 export default defineConfig({
   base: './',

@@ -1,15 +1,14 @@
-// What the sign-in and home-screen tests share: the stand-in's control client, the test hooks and a sign-in.
+// What the sign-in and home-screen tests share: the stand-in's control client, a sound counter and a sign-in.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './loopback.ts';
 
 export { control, standInUrl } from './stand_in.ts';
 export const PASSWORD = '1234';
 
-/** Turns on the test hooks of the build for the tests (test screens and roads) and counts the sounds played. */
-export async function withHooks(page: Page): Promise<void> {
+/** Counts the sounds the page plays, for `soundsPlayed`. */
+export async function countSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __soundsPlayed: number };
-    window.__E2E_HOOKS__ = true;
     w.__soundsPlayed = 0;
     const original = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play');
     const play = original?.value as ((this: HTMLMediaElement) => Promise<void>) | undefined;

@@ -1,5 +1,5 @@
 import { test, expect } from './loopback.ts';
-import { control, dialog, topScreen, withHooks } from './app_support.ts';
+import { control, dialog, topScreen } from './app_support.ts';
 import { FinishedPages, StandInData, asList, asMap, text, type JsonMap, type ShownLine } from './finished_details.ts';
 
 const TEAM = '103';
@@ -227,9 +227,8 @@ async function physicalRecords(data: StandInData): Promise<{ item: JsonMap; body
 const requestType = (body: JsonMap): string => text(asMap(body.physicalInspectionRequestDetails).requestType);
 const cabinetType = (body: JsonMap): unknown => asMap(body.physicalInspectionBuildingCabinetInformation).cabinetType;
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await control.reset();
-  await withHooks(page);
 });
 
 test('every finished physical inspection shows each of its sections as the stand-in recorded it', async ({ page }) => {

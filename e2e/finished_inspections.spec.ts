@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { format, subDays } from 'date-fns';
 import { test, expect } from './loopback.ts';
-import { control, standInUrl, homeScreen, openApp, signIn, topScreen, withHooks } from './app_support.ts';
+import { control, standInUrl, homeScreen, openApp, signIn, topScreen } from './app_support.ts';
 
 const api = (): string => `${standInUrl()}/PhysicalAndTechnicalAppApis/`;
 
@@ -57,9 +57,8 @@ async function dragSliderTo(page: Page, stop: number, release: boolean): Promise
   if (release) await page.mouse.up();
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await control.reset();
-  await withHooks(page);
 });
 
 test('the list counts, narrows to the period on release and shows the two tabs', async ({ page }) => {

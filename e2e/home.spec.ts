@@ -4,6 +4,7 @@ import { test, expect } from './loopback.ts';
 import {
   badges,
   control,
+  countSounds,
   dialog,
   field,
   homeScreen,
@@ -11,8 +12,8 @@ import {
   signIn,
   soundsPlayed,
   topScreen,
-  withHooks,
 } from './app_support.ts';
+import { PhysicalRoad, SAVED, SITE, openFirstPhysicalCard } from './physical.ts';
 
 const PHYSICAL_LIST = 'PhysicalAndTechnicalInspection/Data';
 const NEW_PHYSICAL = 'هناك طلبات كشف حسي جديدة';
@@ -65,9 +66,25 @@ async function employeeNumberReportedFromSignIn(page: Page): Promise<unknown> {
   return (await control.errorReports()).at(-1)?.report.employeeNumber;
 }
 
+/**
+ * A job done: from the home screen, the first physical request of the list is reported unreachable. Leaves the
+ * success dialog open, whose "موافق" ends the job.
+ */
+async function finishAJob(page: Page): Promise<void> {
+  await homeScreen(page).locator('[data-home-button="physical"]').click();
+  const card = page.locator('[data-physical-list] [data-request-card="physical"]').first();
+  await card.getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
+  await expect(page.locator('[data-cannot-reach]')).toBeVisible();
+  await topScreen(page).getByRole('radio').first().check();
+  await topScreen(page).getByRole('button', { name: 'إنهاء الكـشـف' }).click();
+  await new PhysicalRoad(page).expectMessage(SAVED);
+}
+
+const endTheJob = (page: Page): Promise<void> => dialog(page).getByRole('button', { name: 'موافق' }).click();
+
 test.beforeEach(async ({ page }) => {
   await control.reset();
-  await withHooks(page);
+  await countSounds(page);
 });
 
 test.describe('the new-request poll', () => {
@@ -79,10 +96,11 @@ test.describe('the new-request poll', () => {
     await signIn(page, '1001');
     await expect(homeScreen(page)).toBeVisible();
     const { teamNumber } = await signInView('1001');
-    // one more request than the sign-in counted
+    // a card of the list starts the poll; the list has just counted the day's requests
+    await openFirstPhysicalCard(page);
+    // one more request than the list counted
     await control.addPhysicalRequest({ teamNumber: teamNumber ?? '', item: newPhysicalRequest(880001) });
     await control.clearRequests();
-    await page.evaluate(() => window.__runTestRoad?.('startPhysicalPoll'));
 
     await page.clock.runFor(239_000);
     await page.clock.runFor(1_000);
@@ -110,6 +128,8 @@ test.describe('the new-request poll', () => {
 });
 
 test.describe('the end of a job and sign-out', () => {
+  test.use({ permissions: ['geolocation'], geolocation: SITE });
+
   test('the return to the home screen signs in again silently and refreshes the card and the badges', async ({
     page,
   }) => {
@@ -118,9 +138,7 @@ test.describe('the end of a job and sign-out', () => {
     const home = homeScreen(page);
     await expect(home).toBeVisible();
     const before = await signInView('1003');
-    // a job screen on top
-    await home.locator('[data-home-button="physical"]').click();
-    await expect(page.locator('[data-route-id]')).toHaveCount(3);
+    await finishAJob(page);
     // meanwhile the user moves to the physical-only team, whose counts differ
     await control.setUsers([
       { employeeNumber: '1003', password: '1234', employeeName: 'محمد سالم الخطيب', teamNumber: '101', accessType: 3 },
@@ -132,7 +150,7 @@ test.describe('the end of a job and sign-out', () => {
       before.countTechnicalInspection,
     ]);
 
-    await page.evaluate(() => window.__runTestRoad?.('endOfJob'));
+    await endTheJob(page);
 
     await expect(page.locator('[data-route-id]')).toHaveCount(2);
     await expect(home.locator('[data-user-card]')).toContainText('101');
@@ -177,6 +195,8 @@ test.describe('the end of a job and sign-out', () => {
     await openApp(page);
     await signIn(page, '1003');
     await expect(homeScreen(page)).toBeVisible();
+    await finishAJob(page);
+    await control.clearRequests();
     await control.fault({ path: 'SecurityLogin/UserLogin', kind: 'delay', delayMs: 1_500, times: 1 });
     // the call ends one way or the other: answered late, or called off by the sign-out
     const silentSignIn = (r: Request): boolean => r.url().includes('/SecurityLogin/UserLogin');
@@ -184,8 +204,8 @@ test.describe('the end of a job and sign-out', () => {
       page.waitForEvent('requestfinished', silentSignIn),
       page.waitForEvent('requestfailed', silentSignIn),
     ]);
-    await page.evaluate(() => window.__runTestRoad?.('endOfJob'));
-    await expect.poll(async () => (await control.requestsTo('SecurityLogin/UserLogin')).length).toBe(2);
+    await endTheJob(page);
+    await expect.poll(async () => (await control.requestsTo('SecurityLogin/UserLogin')).length).toBe(1);
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page.locator('[data-login-screen]')).toBeVisible();
     await lateAnswer;

@@ -4,7 +4,7 @@ import { format, subDays } from 'date-fns';
 import { loadEnv } from 'vite';
 import type { JsonObject } from '../backend/control_client.ts';
 import { readSettings, type SettingsValues } from '../src/settings_rules.ts';
-import { control, dialog, openApp, signIn, standInUrl, topScreen, withHooks } from './app_support.ts';
+import { control, dialog, openApp, signIn, standInUrl, topScreen } from './app_support.ts';
 import { expect } from './loopback.ts';
 
 export const TEAM = '201';
@@ -213,7 +213,6 @@ export const rawText = (locator: Locator): Promise<string> => locator.evaluate((
 
 /** Signs in and waits for the role screen. */
 export async function arrive(page: Page, employeeNumber: string): Promise<void> {
-  await withHooks(page);
   await recordOpenedLinks(page);
   await openApp(page);
   await signIn(page, employeeNumber);

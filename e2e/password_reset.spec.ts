@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './loopback.ts';
-import { control, dialog, field, homeScreen, openApp, signIn, withHooks } from './app_support.ts';
+import { control, dialog, field, homeScreen, openApp, signIn } from './app_support.ts';
 
 const SEND_CODE = 'SmsVerifications/SendSmsCodeForChangePassword';
 const routes = (page: Page) => page.locator('[data-route-id]');
 const resendButton = (page: Page) => page.getByRole('button', { name: /^إعادة إرسال الرمز/ });
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await control.reset();
-  await withHooks(page);
 });
 
 async function requestCode(page: Page, employeeNumber: string): Promise<void> {

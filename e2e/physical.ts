@@ -98,6 +98,13 @@ const COUNT_FIELDS = [
   'emptyStores',
 ] as const;
 
+/** From the home screen, opens the first physical request of the day's list: its card starts the physical poll. */
+export async function openFirstPhysicalCard(page: Page): Promise<void> {
+  await homeScreen(page).locator('[data-home-button="physical"]').click();
+  await page.locator('[data-physical-list] [data-request-card="physical"] [data-kind-line]').first().click();
+  await expect(page.locator('[data-physical-step="1"]')).toBeVisible();
+}
+
 export class PhysicalRoad {
   constructor(readonly page: Page) {}
 

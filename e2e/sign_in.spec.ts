@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './loopback.ts';
-import {
-  badges,
-  control,
-  dialog,
-  field,
-  homeScreen,
-  openApp,
-  returnToForeground,
-  signIn,
-  withHooks,
-} from './app_support.ts';
+import { badges, control, dialog, field, homeScreen, openApp, returnToForeground, signIn } from './app_support.ts';
 
 /**
  * Starts listening for a change of the connection; the function returned resolves once the page has been told of it
@@ -26,9 +16,8 @@ async function connectionEvent(page: Page, type: 'online' | 'offline'): Promise<
   return () => heard.evaluate((event) => event.done);
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await control.reset();
-  await withHooks(page);
 });
 
 test.describe('signing in', () => {

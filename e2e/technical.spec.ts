@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import type { JsonObject } from '../backend/control_client.ts';
+import { TEAMS } from '../backend/seed.ts';
 import { test, expect } from './loopback.ts';
-import { control, dialog, homeScreen, soundsPlayed, standInUrl, topScreen, withHooks } from './app_support.ts';
+import {
+  control,
+  countSounds,
+  dialog,
+  homeScreen,
+  openApp,
+  signIn,
+  soundsPlayed,
+  standInUrl,
+  topScreen,
+} from './app_support.ts';
+import { openFirstPhysicalCard } from './physical.ts';
 import {
   COMPLETE_TECHNICAL,
   INSPECTOR,
@@ -49,9 +61,8 @@ const PHYSICAL_LIST = 'PhysicalAndTechnicalInspection/Data';
 
 test.use({ permissions: ['geolocation'], geolocation: POSITION });
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await control.reset();
-  await withHooks(page);
 });
 
 const step = (page: Page, name: string): ReturnType<Page['locator']> =>
@@ -70,6 +81,27 @@ function countRequests(page: Page, endpoint: string): () => number {
     if (r.url().endsWith(endpoint)) count++;
   });
   return () => count;
+}
+
+/** The user of both kinds, his team holding both lists. */
+const BOTH = { employeeNumber: '1003', teamNumber: TEAMS.both } as const;
+
+/**
+ * From the home screen, leaves the physical poll running: a card of the physical list starts it, and the system back
+ * actions of the first physical step and of the list leave it.
+ */
+async function leavePhysicalPollRunning(page: Page): Promise<void> {
+  await openFirstPhysicalCard(page);
+  await page.goBack();
+  await expect(page.locator('[data-physical-list]')).toBeVisible();
+  await page.goBack();
+  await expect(homeScreen(page)).toBeVisible();
+}
+
+/** Opens the technical list from the home screen. */
+async function openTechnicalListFromHome(page: Page): Promise<void> {
+  await homeScreen(page).getByRole('button', { name: 'الكشف الفني' }).click();
+  await expect(step(page, 'list')).toBeVisible();
 }
 
 /** Lets the poll's period pass; what a tick starts has been sent once a round trip to the page is back. */
@@ -115,6 +147,7 @@ test.describe('the request list', () => {
     page,
   }) => {
     await page.clock.install();
+    await countSounds(page);
     const item = await requestOf(isPlain);
     const another = (serialId: number) => ({
       teamNumber: INSPECTOR.teamNumber,
@@ -142,17 +175,21 @@ test.describe('the request list', () => {
 
   test("the first step's system back action stops the poll; the list's leaves a running one", async ({ page }) => {
     await page.clock.install();
-    const item = await requestOf(isPlain);
-    await openTechnicalList(page);
+    const item = (await technicalRequestsOf(BOTH.teamNumber)).find(isPlain);
+    if (!item) throw new Error('the stand-in has no plain technical request of the team of both kinds');
+    await openTechnicalList(page, BOTH.employeeNumber);
     const technicalPolls = countRequests(page, TECHNICAL_LIST);
-    const physicalPolls = countRequests(page, PHYSICAL_LIST);
     await openRequest(page, item);
     await page.goBack();
     await expect(step(page, 'list')).toBeVisible();
     await pollPeriodPasses(page);
     expect(technicalPolls()).toBe(0);
 
-    await page.evaluate(() => window.__runTestRoad?.('startPhysicalPoll'));
+    await page.goBack();
+    await expect(homeScreen(page)).toBeVisible();
+    await leavePhysicalPollRunning(page);
+    const physicalPolls = countRequests(page, PHYSICAL_LIST);
+    await openTechnicalListFromHome(page);
     await page.goBack();
     await expect(homeScreen(page)).toBeVisible();
     await page.clock.runFor(POLL_MS);
@@ -161,13 +198,19 @@ test.describe('the request list', () => {
 
   test("the list's back arrow stops the poll", async ({ page }) => {
     await page.clock.install();
-    await openTechnicalList(page);
+    await openApp(page);
+    await signIn(page, BOTH.employeeNumber);
+    await expect(homeScreen(page)).toBeVisible();
+    await leavePhysicalPollRunning(page);
     const physicalPolls = countRequests(page, PHYSICAL_LIST);
-    await page.evaluate(() => window.__runTestRoad?.('startPhysicalPoll'));
+    // running: it ticks once
+    await page.clock.runFor(POLL_MS);
+    await expect.poll(physicalPolls).toBe(1);
+    await openTechnicalListFromHome(page);
     await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
     await expect(homeScreen(page)).toBeVisible();
     await pollPeriodPasses(page);
-    expect(physicalPolls()).toBe(0);
+    expect(physicalPolls()).toBe(1);
   });
 
   test('the site-not-reached button fetches the physical inspection, then opens its report', async ({ page }) => {

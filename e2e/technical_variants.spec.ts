@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { JsonObject } from '../backend/control_client.ts';
 import { test, expect } from './loopback.ts';
-import { control, dialog, homeScreen, topScreen, withHooks } from './app_support.ts';
+import { control, dialog, homeScreen, topScreen } from './app_support.ts';
 import {
   COMPLETE_TECHNICAL,
   CREATE_TECHNICAL,
@@ -61,9 +61,8 @@ const OPERATION_FAILED = 'خطأ  في العملية، حاول مرة أخرى
 test.use({ permissions: ['geolocation'], geolocation: POSITION });
 
 let today = '';
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   today = await control.reset();
-  await withHooks(page);
 });
 
 const position = { LocationLatitude: String(POSITION.latitude), LocationLongitude: String(POSITION.longitude) };

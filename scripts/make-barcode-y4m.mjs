@@ -1,13 +1,8 @@
-// Writes a short video, as the fake camera of the end-to-end tests plays it, that shows a meter
-// number as a QR code: 640 x 480, 4:2:0, black modules on white, a few identical frames (the
-// browser plays the file in a loop). Run by `npm run test:e2e` before the tests, and by the
-// scanner's test itself when the file is missing.
+// Writes a short video, as the fake camera of the end-to-end tests plays it, that shows a text
+// (a meter number) as a QR code: 640 x 480, 4:2:0, black modules on white, a few identical frames
+// (the browser plays the file in a loop). Written by the tests' camera fixture (e2e/media.ts).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-export const METER_NUMBER = '012030456789';
-export const VIDEO_PATH = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'e2e', '.fixtures', 'meter-qr.y4m');
+import { dirname } from 'node:path';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -36,13 +31,8 @@ export async function barcodeVideo(text) {
 }
 
 /** Writes the video of `text` to `path`. */
-export async function writeBarcodeVideo(path = VIDEO_PATH, text = METER_NUMBER) {
+export async function writeBarcodeVideo(path, text) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, await barcodeVideo(text));
   return path;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const path = await writeBarcodeVideo();
-  console.log(`wrote ${path}`);
 }
