@@ -1,68 +1,31 @@
 import Box from '@mui/material/Box';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
-import {
-  AppCard,
-  AppElevatedButton,
-  AppElevatedIconButton,
-  AppText,
-  AppTextField,
-  InnerAppBarWidget,
-} from '../../app_widgets.tsx';
-import pictureUrl from '../../assets/images/inspect_phys_step4.png';
-import { CabinetInfoModel, MeterModel, type PhysicalInspectionRequestModel } from '../../model/inspection.ts';
-import {
-  CabinetCableTypeModel,
-  CabinetFeedingTypeModel,
-  CabinetTypeModel,
-  type ElectricityPowerModel,
-  type ExaminationReasonModel,
-} from '../../model/lookup.ts';
+import { AppCard, AppElevatedButton, AppText, AppTextField } from '../../app_widgets.tsx';
+import { CabinetInfoModel, type MeterModel } from '../../model/inspection.ts';
+import type { ElectricityPowerModel, ExaminationReasonModel } from '../../model/lookup.ts';
 import type { AppPhoto } from '../../model/photo.ts';
 import { MyContext } from '../../my_context.tsx';
 import { MENU_PLACEHOLDER, MyMenuItem, type MyMenuWidget } from '../../my_menu/menu.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
-import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
+import { StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
-import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
-import { continueToTechnicalInspection } from './continue_to_technical.ts';
+import { SuccessIcon, physicalTitle } from './phys_widgets.tsx';
 import {
-  OPERATION_FAILED_MESSAGE,
-  SAVED_AND_CONTINUING_MESSAGE,
-  SAVED_MESSAGE,
-  SEND_FAILED_MESSAGE,
-} from './phys_messages.ts';
-import { Gap, RequestSummaryRows, SuccessIcon, physicalTitle } from './phys_widgets.tsx';
-import {
-  AddedMetersList,
-  BackChevronIcon,
-  CABINET_IMAGE_TITLE,
   CabinetCard,
   CheckRow,
   METER_NUMBER_MAX_LENGTH,
-  MeterFormCard,
   NO_CABINET_TYPE_ID,
-  UnreadablePhotoError,
-  buildCabinetMenus,
   cabinetCount,
-  clearCabinetDetails,
-  clearChoice,
-  deleteMeterAfterConfirmation,
   hasChoice,
   hasNoCabinet,
-  inspectionReasonMenu,
   isCabinetCountValid,
-  isPhotoReadable,
-  meterCapacityMenu,
-  scanMeterNumber,
-  showPhoto,
-  takePhoto,
 } from './supply_parts.tsx';
+import { SupplyStepState, type Ending, type MeterNumberField } from './supply_step.tsx';
 
 // ---------------------------------------------------------------------------------------------------------------
 // The cabinet check
@@ -81,9 +44,6 @@ export enum _CabinetInfoForSuppliedBuildingValidation {
 }
 
 type CabinetFailure = Exclude<_CabinetInfoForSuppliedBuildingValidation, _CabinetInfoForSuppliedBuildingValidation.OK>;
-
-/** The two buttons: "حفظ و إنهاء" and "متابعة للكشف الفني". */
-export type Ending = 'finish' | 'continue';
 
 const CABINET_MESSAGES: Readonly<Record<CabinetFailure, string>> = {
   [_CabinetInfoForSuppliedBuildingValidation.cabinetTypeError]: 'نوع الخزانة مطلوب',
@@ -230,40 +190,18 @@ export class PhysicalInspectionStep4Screen extends StatefulScreen<_PhysicalInspe
   }
 }
 
-export class _PhysicalInspectionStep4ScreenState extends ScreenState<PhysicalInspectionStep4Screen> {
-  cabinetTypeMenu: MyMenuWidget<CabinetTypeModel> | null = null;
-  feedingMethodMenu: MyMenuWidget<CabinetFeedingTypeModel> | null = null;
-  feedingTypeMenu: MyMenuWidget<CabinetCableTypeModel> | null = null;
-  cabinetImage: AppPhoto | null = null;
+export class _PhysicalInspectionStep4ScreenState extends SupplyStepState<PhysicalInspectionStep4Screen> {
   removedMetersExists: boolean | null = null;
-  cableCrossSectionMenu: MyMenuWidget<null> | null = null;
-  mainBreakerMenu: MyMenuWidget<ElectricityPowerModel> | null = null;
-  readonly cabinetsCountController = new TextController('');
-  readonly notesController = new TextController('');
-  readonly meterNumberController = new TextController('');
-  meterCapacityMenu: MyMenuWidget<null> | null = null;
-  inspectionReasonMenu: MyMenuWidget<ExaminationReasonModel> | null = null;
-  needsInspection = false;
-  isForCollectingMeters = false;
 
-  /** The request being worked on when the step opened; the step goes on working on it. */
-  private readonly workedOn = AppController.instance.currentPhysicalInspectionRequest;
-
-  get request(): PhysicalInspectionRequestModel {
-    if (this.workedOn === null) throw new Error('the supplied-building step has no physical request to work on');
-    return this.workedOn;
-  }
+  protected readonly stepName = 'supplied-building';
+  protected readonly stepMark = '4';
+  protected readonly title = physicalTitle(null);
+  // no connectivity test here: without a network the call fails, and the failure says so
+  protected readonly testsConnectivity = false;
 
   override initState(): void {
-    if (this.workedOn === null) return;
-    buildCabinetMenus(
-      this,
-      () => this.setState(() => this._togleCabinetInfo()),
-      () => this.setState(),
-    );
-    this.meterCapacityMenu = meterCapacityMenu(() => this.setState());
-    this.inspectionReasonMenu = inspectionReasonMenu(() => this.setState());
-    const record = this.workedOn.cabinetInfo;
+    super.initState();
+    const record = this.workedOn?.cabinetInfo ?? null;
     if (record !== null) this.preselect(record);
   }
 
@@ -283,24 +221,6 @@ export class _PhysicalInspectionStep4ScreenState extends ScreenState<PhysicalIns
 
   // ---- The cabinet ----
 
-  /** Every choice of a type, the same one again included. */
-  _togleCabinetInfo(): void {
-    clearCabinetDetails(this);
-  }
-
-  async _pickImage(): Promise<void> {
-    const photo = await takePhoto();
-    if (photo !== null) this.setState(() => (this.cabinetImage = photo));
-  }
-
-  _showImage(): void {
-    showPhoto(CABINET_IMAGE_TITLE, this.cabinetImage);
-  }
-
-  _removeImage(): void {
-    this.setState(() => (this.cabinetImage = null));
-  }
-
   _answerRemovedMeters(answer: boolean): void {
     this.setState(() => (this.removedMetersExists = answer));
   }
@@ -319,96 +239,29 @@ export class _PhysicalInspectionStep4ScreenState extends ScreenState<PhysicalIns
     });
   }
 
-  /** The cabinet section as the request's new record. */
-  _fillCabinetInfoIfRequired(): void {
-    const type = this.cabinetTypeMenu?.selectedItem;
-    if (!type) return;
+  protected failureMessage(ending: Ending): string | null {
+    return cabinetMessage(this._validateCabinetInfo(), ending);
+  }
+
+  protected photos(): readonly (AppPhoto | null)[] {
+    return [this.cabinetImage];
+  }
+
+  /** The cabinet section as the request's new record; without a type, the request keeps the record it has. */
+  protected writeCabinetRecord(): void {
+    const type = this.chosenCabinetType();
+    if (type === null) return;
     const record = new CabinetInfoModel();
-    record.cabinetType = new CabinetTypeModel(type.id, type.title);
-    const feeder = this.feedingMethodMenu?.selectedItem;
-    const cable = this.feedingTypeMenu?.selectedItem;
-    const breaker = this.mainBreakerMenu?.selectedItem;
-    if (feeder) record.feederType = new CabinetFeedingTypeModel(feeder.id, feeder.title);
-    if (cable) record.cableType = new CabinetCableTypeModel(cable.id, cable.title);
-    if (breaker) record.mainCutterCapacityid = breaker.id;
+    record.cabinetType = type;
+    this.writeCabinetChoices(record);
     record.cabinetImage = this.cabinetImage;
     record.removedMetersExists = this.removedMetersExists === true;
     if (hasNoCabinet(this)) {
       record.measurement = '0';
     } else {
       record.cabinetCount = cabinetCount(this.cabinetsCountController.text) ?? 0;
-      record.measurement = this.cableCrossSectionMenu?.selectedItem?.title ?? null;
     }
     this.request.cabinetInfo = record;
-  }
-
-  // ---- The two endings ----
-
-  _validateThenSubmit(): Promise<unknown> {
-    return this.validateThenSend('finish');
-  }
-
-  _validateThenContinueToTechnicalInspection(): Promise<unknown> {
-    return this.validateThenSend('continue');
-  }
-
-  private async validateThenSend(ending: Ending): Promise<unknown> {
-    removeKeyboardFocus();
-    const message = cabinetMessage(this._validateCabinetInfo(), ending);
-    if (message !== null) {
-      MyContext.showMyDialog(message);
-      return;
-    }
-    return ending === 'finish' ? this._submitAndFinish() : this._submitInspectionAndContinueToTechnicalInspection();
-  }
-
-  _submitAndFinish(): Promise<unknown> {
-    return this.send(
-      (request) =>
-        MyContext.showMyDialogThenPerformAction(
-          () => {
-            request.meters = [];
-            AppController.instance.popToMainScreen();
-          },
-          SAVED_MESSAGE,
-          { icon: <SuccessIcon /> },
-        ),
-      OPERATION_FAILED_MESSAGE,
-    );
-  }
-
-  _submitInspectionAndContinueToTechnicalInspection(): Promise<unknown> {
-    return this.send(
-      (request) =>
-        MyContext.showMyDialogThenPerformAction(
-          () => continueToTechnicalInspection(request),
-          SAVED_AND_CONTINUING_MESSAGE,
-          { icon: <SuccessIcon /> },
-        ),
-      SEND_FAILED_MESSAGE,
-    );
-  }
-
-  /** The cabinet record and the note go into the request before the call, and stay there whatever comes back. */
-  private send(onSaved: (request: PhysicalInspectionRequestModel) => void, failure: string): Promise<unknown> {
-    const request = this.request;
-    return serverAction(this, {
-      // no connectivity test here: without a network the call fails, and the failure says so
-      connectivity: false,
-      action: 'submit',
-      call: ({ client }) => {
-        if (!isPhotoReadable(this.cabinetImage)) throw new UnreadablePhotoError();
-        this._fillCabinetInfoIfRequired();
-        request.note = this.notesController.text;
-        return client.completeInspectionRequest(request.cabinetInfo !== null);
-      },
-      onSuccess: (done) => {
-        if (done) onSaved(request);
-        else MyContext.showMyDialog(failure);
-      },
-      onFailure: (error) =>
-        MyContext.showMyDialog(error instanceof UnreadablePhotoError ? GENERAL_FAILURE_MESSAGE : failure),
-    });
   }
 
   // ---- The meter form ----
@@ -416,22 +269,6 @@ export class _PhysicalInspectionStep4ScreenState extends ScreenState<PhysicalIns
   _showMeterPhaseMenu(): void {
     removeKeyboardFocus();
     this.meterCapacityMenu?.showMyMenu(350, 200);
-  }
-
-  _showBarcodeScanner(): void {
-    scanMeterNumber((number) => this.setState(() => (this.meterNumberController.text = number)));
-  }
-
-  /** Unticking forgets the chosen reason: the reason menu is made anew, with nothing chosen. */
-  _needsInsptionAction(value: boolean): void {
-    this.setState(() => {
-      this.needsInspection = value;
-      if (!value) this.inspectionReasonMenu = inspectionReasonMenu(() => this.setState());
-    });
-  }
-
-  _isForCollectingMetersAction(): void {
-    this.setState(() => (this.isForCollectingMeters = !this.isForCollectingMeters));
   }
 
   _validateAddMeter(): _AddMeterForSuppliedBuildingValidation {
@@ -453,24 +290,8 @@ export class _PhysicalInspectionStep4ScreenState extends ScreenState<PhysicalIns
       MyContext.showMyDialog(ADD_METER_MESSAGES[result]);
       return;
     }
-    const capacity = this.meterCapacityMenu?.selectedItem;
-    const meter = new MeterModel();
-    meter.counterNumber = cleanedMeterNumber(this.meterNumberController.text);
-    meter.counterCapacity = capacity?.extra ?? capacity?.title ?? '';
-    meter.needToCheck = this.needsInspection;
-    if (this.needsInspection) meter.reasonToExamine = this.inspectionReasonMenu?.selectedItem?.value ?? null;
-    meter.collectMeters = this.isForCollectingMeters;
-    this.request.meters.push(meter);
-    this.meterNumberController.clear();
-    clearChoice(this.meterCapacityMenu);
-    clearChoice(this.inspectionReasonMenu);
-    this.isForCollectingMeters = false;
-    this._needsInsptionAction(false);
+    this.addFormMeter(cleanedMeterNumber(this.meterNumberController.text));
     MyContext.showMyDialog(METER_ADDED_MESSAGE, { icon: <SuccessIcon /> });
-  }
-
-  async _deleteMeterAction(index: number): Promise<void> {
-    if (await deleteMeterAfterConfirmation(this.request.meters, index)) this.setState();
   }
 
   async _editMeterAction(index: number): Promise<void> {
@@ -489,36 +310,6 @@ export class _PhysicalInspectionStep4ScreenState extends ScreenState<PhysicalIns
 
   // ---- The page ----
 
-  build(): ReactNode {
-    const request = this.workedOn;
-    // opened without a request (it cannot be, from the road): nothing to show but the way back
-    if (request === null) return <InnerAppBarWidget title={physicalTitle(null)} />;
-    return (
-      <Box data-physical-step="4" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <InnerAppBarWidget title="الكشف الأولي" />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
-          <Gap height={2} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <img src={pictureUrl} alt="" style={{ height: heightPercent(18), maxWidth: '100%' }} />
-          </Box>
-          <Gap height={1} />
-          <AppCard>
-            <RequestSummaryRows request={request} plotLabel="القطعة: " />
-          </AppCard>
-          {this._getCabinetInfoView()}
-          {this._getMeterInfoView()}
-          {request.meters.length > 0 ? this._getAddedMetersList() : null}
-          <NotesCard controller={this.notesController} />
-          <EndingButtons
-            onFinish={() => void this._validateThenSubmit()}
-            onContinue={() => void this._validateThenContinueToTechnicalInspection()}
-          />
-          <Gap height={2} />
-        </Box>
-      </Box>
-    );
-  }
-
   _getCabinetInfoView(): ReactNode {
     return (
       <CabinetCard
@@ -531,63 +322,12 @@ export class _PhysicalInspectionStep4ScreenState extends ScreenState<PhysicalIns
     );
   }
 
-  _getMeterInfoView(): ReactNode {
-    return (
-      <MeterFormCard
-        numberController={this.meterNumberController}
-        numberLabel="رقم العداد"
-        numberWidth={30}
-        numberEnabled
-        capacityMenu={this.meterCapacityMenu}
-        capacityUnit="     أمبير"
-        reasonMenu={this.inspectionReasonMenu}
-        needsInspection={this.needsInspection}
-        isForCollectingMeters={this.isForCollectingMeters}
-        onScan={() => this._showBarcodeScanner()}
-        onNeedsInspection={(value) => this._needsInsptionAction(value)}
-        onCollectingMeters={() => this._isForCollectingMetersAction()}
-        onAdd={() => this._addMeterAction()}
-      />
-    );
+  protected meterNumberField(): MeterNumberField {
+    return { numberLabel: 'رقم العداد', numberWidth: 30, numberEnabled: true, capacityUnit: '     أمبير' };
   }
 
-  _getAddedMetersList(): ReactNode {
-    return <AddedMetersList meters={this.request.meters} onEdit={this.editMeter} onDelete={this.deleteMeter} />;
-  }
-
-  // one function each for every card, so that a card whose meter did not change is not drawn again
-  private readonly editMeter = (index: number): void => void this._editMeterAction(index);
-  private readonly deleteMeter = (index: number): void => void this._deleteMeterAction(index);
-}
-
-/** "ملاحظات عامة : " over a field that grows with its text. */
-export function NotesCard({ controller }: { controller: TextController }): ReactNode {
-  return (
-    <AppCard>
-      <Box data-row="notes" sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <AppText text="ملاحظات عامة : " color={AppColors.black} fontSize={18} isBold />
-        <Box sx={{ width: widthPercent(80), alignSelf: 'flex-end' }}>
-          <AppTextField controller={controller} label="" keyboardType="text" />
-        </Box>
-      </Box>
-    </AppCard>
-  );
-}
-
-/** "حفظ و إنهاء" and "متابعة للكشف الفني", side by side. */
-export function EndingButtons({ onFinish, onContinue }: { onFinish: () => void; onContinue: () => void }): ReactNode {
-  const size = { width: widthPercent(45), height: heightPercent(5) };
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', gap: widthPercent(5), mt: '8px' }}>
-      <AppElevatedIconButton
-        text="حفظ و إنهاء"
-        icon={<BackChevronIcon sx={{ color: AppColors.white }} />}
-        onPressed={onFinish}
-        sx={size}
-      />
-      <AppElevatedButton text="متابعة للكشف الفني" onPressed={onContinue} sx={size} />
-    </Box>
-  );
+  // one function for every card, so that a card whose meter did not change is not drawn again
+  protected readonly editMeter = (index: number): void => void this._editMeterAction(index);
 }
 
 // ---------------------------------------------------------------------------------------------------------------

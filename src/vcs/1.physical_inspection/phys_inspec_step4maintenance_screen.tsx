@@ -1,60 +1,26 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { AppController } from '../../app_controller.ts';
-import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
-import pictureUrl from '../../assets/images/inspect_phys_step4.png';
-import { CabinetInfoModel, MeterModel, type PhysicalInspectionRequestModel } from '../../model/inspection.ts';
-import {
-  CabinetCableTypeModel,
-  CabinetFeedingTypeModel,
-  CabinetTypeModel,
-  type ElectricityPowerModel,
-  type ExaminationReasonModel,
-} from '../../model/lookup.ts';
+import { AppCard, AppText } from '../../app_widgets.tsx';
+import { CabinetInfoModel, type PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { AppPhoto } from '../../model/photo.ts';
 import { MyContext } from '../../my_context.tsx';
-import type { MyMenuWidget } from '../../my_menu/menu.tsx';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import type { BackDecision } from '../../platform/navigator.ts';
-import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
-import { heightPercent } from '../../platform/sizing.ts';
-import { TextController } from '../../platform/text_controller.ts';
-import { serverAction } from '../../server_action.ts';
+import { StatefulScreen } from '../../platform/screen.tsx';
 import { AppColors } from '../../utils/app_colors.ts';
-import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
 import { continueToTechnicalInspection } from './continue_to_technical.ts';
-import { EndingButtons, NotesCard, type Ending } from './phys_inspec_step4_screen.tsx';
 import {
-  OPERATION_FAILED_MESSAGE,
-  SAVED_AND_CONTINUING_MESSAGE,
-  SAVED_MESSAGE,
-  SEND_FAILED_MESSAGE,
-} from './phys_messages.ts';
-import { Gap, RequestSummaryRows, SuccessIcon } from './phys_widgets.tsx';
-import {
-  AddedMetersList,
-  CABINET_IMAGE_TITLE,
   CabinetCard,
   METER_NUMBER_MAX_LENGTH,
-  MeterFormCard,
   NO_CABINET_TYPE_ID,
   PhotoBlock,
-  UnreadablePhotoError,
-  buildCabinetMenus,
   cabinetCount,
-  clearCabinetDetails,
-  clearChoice,
-  deleteMeterAfterConfirmation,
   hasChoice,
   hasNoCabinet,
-  inspectionReasonMenu,
   isCabinetCountValid,
-  isPhotoReadable,
-  meterCapacityMenu,
-  scanMeterNumber,
   showPhoto,
-  takePhoto,
 } from './supply_parts.tsx';
+import { SupplyStepState, type Ending, type MeterNumberField } from './supply_step.tsx';
 
 // ---------------------------------------------------------------------------------------------------------------
 // The form check
@@ -190,65 +156,28 @@ export class PhysicalInspectionStep4MaintenanceScreen extends StatefulScreen<_Ph
   }
 }
 
-export class _PhysicalInspectionStep4MaintenanceScreenState extends ScreenState<PhysicalInspectionStep4MaintenanceScreen> {
-  cabinetTypeMenu: MyMenuWidget<CabinetTypeModel> | null = null;
-  feedingMethodMenu: MyMenuWidget<CabinetFeedingTypeModel> | null = null;
-  feedingTypeMenu: MyMenuWidget<CabinetCableTypeModel> | null = null;
-  cabinetImage: AppPhoto | null = null;
+// every opening starts from an empty form: nothing is taken over from a cabinet record the request carries
+export class _PhysicalInspectionStep4MaintenanceScreenState extends SupplyStepState<PhysicalInspectionStep4MaintenanceScreen> {
   meterImage: AppPhoto | null = null;
-  cableCrossSectionMenu: MyMenuWidget<null> | null = null;
-  mainBreakerMenu: MyMenuWidget<ElectricityPowerModel> | null = null;
-  readonly cabinetsCountController = new TextController('');
-  readonly notesController = new TextController('');
-  readonly meterNumberController = new TextController('');
-  meterCapacityMenu: MyMenuWidget<null> | null = null;
-  inspectionReasonMenu: MyMenuWidget<ExaminationReasonModel> | null = null;
-  needsInspection = false;
-  isForCollectingMeters = false;
 
-  /** The request being worked on when the step opened; the step goes on working on it. */
-  private readonly workedOn = AppController.instance.currentPhysicalInspectionRequest;
-
-  get request(): PhysicalInspectionRequestModel {
-    if (this.workedOn === null) throw new Error('the maintenance step has no physical request to work on');
-    return this.workedOn;
-  }
+  protected readonly stepName = 'maintenance';
+  protected readonly stepMark = '4-maintenance';
+  protected readonly title = 'الكشف الأولي (صيانة)';
+  protected readonly testsConnectivity = true;
 
   /** The request's meter under maintenance, "" when it names none. */
   get maintenanceMeterNumber(): string {
     return this.workedOn?.meterNumber ?? '';
   }
 
-  // every opening starts from an empty form: nothing is taken over from a cabinet record the request carries
-  override initState(): void {
-    if (this.workedOn === null) return;
-    buildCabinetMenus(
-      this,
-      () => this.setState(() => clearCabinetDetails(this)),
-      () => this.setState(),
-    );
-    this.meterCapacityMenu = meterCapacityMenu(() => this.setState());
-    this.inspectionReasonMenu = inspectionReasonMenu(() => this.setState());
-  }
-
   override onSystemBack(): BackDecision {
     return 'refuse';
   }
 
-  // ---- The photos ----
-
-  async _pickCabinetImage(): Promise<void> {
-    const photo = await takePhoto();
-    if (photo !== null) this.setState(() => (this.cabinetImage = photo));
-  }
-
-  _showCabinetImage(): void {
-    showPhoto(CABINET_IMAGE_TITLE, this.cabinetImage);
-  }
+  // ---- The meter photo ----
 
   async _pickMeterImage(): Promise<void> {
-    const photo = await takePhoto();
-    if (photo !== null) this.setState(() => (this.meterImage = photo));
+    await this.pickPhoto((photo) => (this.meterImage = photo));
   }
 
   _showMeterImage(): void {
@@ -272,109 +201,34 @@ export class _PhysicalInspectionStep4MaintenanceScreenState extends ScreenState<
     });
   }
 
+  protected failureMessage(ending: Ending): string | null {
+    return maintenanceMessage(this._validateCabinetInfo(), ending, this.maintenanceMeterNumber);
+  }
+
+  // checked after the connectivity test
+  protected photos(): readonly (AppPhoto | null)[] {
+    return [this.cabinetImage, this.meterImage];
+  }
+
   /** A new record at every submission; the no-cabinet type keeps its type and the meter photo alone. */
-  private cabinetRecord(): CabinetInfoModel {
+  protected writeCabinetRecord(): void {
     const record = new CabinetInfoModel();
-    const type = this.cabinetTypeMenu?.selectedItem;
-    if (type) record.cabinetType = new CabinetTypeModel(type.id, type.title);
+    record.cabinetType = this.chosenCabinetType();
     record.meterImage = this.meterImage;
     record.removedMetersExists = false;
-    if (hasNoCabinet(this)) return record;
-    record.cabinetCount = cabinetCount(this.cabinetsCountController.text);
-    record.cabinetImage = this.cabinetImage;
-    const feeder = this.feedingMethodMenu?.selectedItem;
-    const cable = this.feedingTypeMenu?.selectedItem;
-    if (feeder) record.feederType = new CabinetFeedingTypeModel(feeder.id, feeder.title);
-    if (cable) record.cableType = new CabinetCableTypeModel(cable.id, cable.title);
-    record.measurement = this.cableCrossSectionMenu?.selectedItem?.title ?? null;
-    record.mainCutterCapacityid = this.mainBreakerMenu?.selectedItem?.id ?? null;
-    return record;
-  }
-
-  // ---- The two endings ----
-
-  _validateThenSubmit(): Promise<unknown> {
-    return this.validateThenSend('finish');
-  }
-
-  _validateThenContinueToTechnicalInspection(): Promise<unknown> {
-    return this.validateThenSend('continue');
-  }
-
-  private async validateThenSend(ending: Ending): Promise<unknown> {
-    removeKeyboardFocus();
-    const message = maintenanceMessage(this._validateCabinetInfo(), ending, this.maintenanceMeterNumber);
-    if (message !== null) {
-      MyContext.showMyDialog(message);
-      return;
+    if (!hasNoCabinet(this)) {
+      record.cabinetCount = cabinetCount(this.cabinetsCountController.text);
+      record.cabinetImage = this.cabinetImage;
+      this.writeCabinetChoices(record);
     }
-    return ending === 'finish' ? this._submitAndFinish() : this._submitInspectionAndContinueToTechnicalInspection();
+    this.request.cabinetInfo = record;
   }
 
-  _submitAndFinish(): Promise<unknown> {
-    return this.send(
-      (request) =>
-        MyContext.showMyDialogThenPerformAction(
-          () => {
-            request.meters = [];
-            AppController.instance.popToMainScreen();
-          },
-          SAVED_MESSAGE,
-          { icon: <SuccessIcon /> },
-        ),
-      OPERATION_FAILED_MESSAGE,
-    );
-  }
-
-  _submitInspectionAndContinueToTechnicalInspection(): Promise<unknown> {
-    return this.send(
-      (request) =>
-        MyContext.showMyDialogThenPerformAction(
-          () => continueToTechnicalInspection(request, { maintenance: true }),
-          SAVED_AND_CONTINUING_MESSAGE,
-          { icon: <SuccessIcon /> },
-        ),
-      SEND_FAILED_MESSAGE,
-    );
-  }
-
-  /** After the connectivity test: the record and the note go into the request, and stay there whatever comes back. */
-  private send(onSaved: (request: PhysicalInspectionRequestModel) => void, failure: string): Promise<unknown> {
-    const request = this.request;
-    return serverAction(this, {
-      action: 'submit',
-      call: ({ client }) => {
-        if (!isPhotoReadable(this.cabinetImage) || !isPhotoReadable(this.meterImage)) throw new UnreadablePhotoError();
-        request.cabinetInfo = this.cabinetRecord();
-        request.note = this.notesController.text;
-        return client.completeInspectionRequest(true);
-      },
-      onSuccess: (done) => {
-        if (done) onSaved(request);
-        else MyContext.showMyDialog(failure);
-      },
-      onFailure: (error) =>
-        MyContext.showMyDialog(error instanceof UnreadablePhotoError ? GENERAL_FAILURE_MESSAGE : failure),
-    });
+  protected override continueOnward(request: PhysicalInspectionRequestModel): void {
+    continueToTechnicalInspection(request, { maintenance: true });
   }
 
   // ---- The meter form ----
-
-  _showBarcodeScanner(): void {
-    scanMeterNumber((number) => this.setState(() => (this.meterNumberController.text = number)));
-  }
-
-  /** Unticking forgets the chosen reason: the reason menu is made anew, with nothing chosen. */
-  _needsInsptionAction(value: boolean): void {
-    this.setState(() => {
-      this.needsInspection = value;
-      if (!value) this.inspectionReasonMenu = inspectionReasonMenu(() => this.setState());
-    });
-  }
-
-  _isForCollectingMetersAction(): void {
-    this.setState(() => (this.isForCollectingMeters = !this.isForCollectingMeters));
-  }
 
   _validateAddMeter(): _AddMeterForSuppliedBuildingValidation {
     return validateMaintenanceMeter(
@@ -393,67 +247,24 @@ export class _PhysicalInspectionStep4MaintenanceScreenState extends ScreenState<
       MyContext.showMyDialog(ADD_METER_MESSAGES[result]);
       return;
     }
-    const capacity = this.meterCapacityMenu?.selectedItem;
-    const meter = new MeterModel();
-    meter.counterNumber = this.meterNumberController.text;
-    meter.counterCapacity = capacity?.extra ?? capacity?.title ?? '';
-    meter.needToCheck = this.needsInspection;
-    if (this.needsInspection) meter.reasonToExamine = this.inspectionReasonMenu?.selectedItem?.value ?? null;
-    meter.collectMeters = this.isForCollectingMeters;
-    this.request.meters.push(meter);
-    this.meterNumberController.clear();
-    clearChoice(this.meterCapacityMenu);
-    clearChoice(this.inspectionReasonMenu);
-    this.isForCollectingMeters = false;
-    this._needsInsptionAction(false);
-  }
-
-  async _deleteMeterAction(index: number): Promise<void> {
-    if (await deleteMeterAfterConfirmation(this.request.meters, index)) this.setState();
+    this.addFormMeter(this.meterNumberController.text);
   }
 
   // ---- The page ----
-
-  build(): ReactNode {
-    const request = this.workedOn;
-    const title = 'الكشف الأولي (صيانة)';
-    if (request === null) return <InnerAppBarWidget title={title} />;
-    return (
-      <Box data-physical-step="4-maintenance" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <InnerAppBarWidget title={title} />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
-          <Gap height={2} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <img src={pictureUrl} alt="" style={{ height: heightPercent(18), maxWidth: '100%' }} />
-          </Box>
-          <Gap height={1} />
-          <AppCard>
-            <RequestSummaryRows request={request} plotLabel="القطعة: " />
-          </AppCard>
-          {this._getCabinetInfoView()}
-          {this.maintenanceMeterNumber !== '' ? this._getMeterOfMaintenanceView() : null}
-          {this._getMeterInfoView()}
-          {request.meters.length > 0 ? this._getAddedMetersList() : null}
-          <NotesCard controller={this.notesController} />
-          <EndingButtons
-            onFinish={() => void this._validateThenSubmit()}
-            onContinue={() => void this._validateThenContinueToTechnicalInspection()}
-          />
-          <Gap height={2} />
-        </Box>
-      </Box>
-    );
-  }
 
   _getCabinetInfoView(): ReactNode {
     return (
       <CabinetCard
         fields={this}
-        onPickPhoto={() => void this._pickCabinetImage()}
-        onShowPhoto={() => this._showCabinetImage()}
-        onRemovePhoto={() => this.setState(() => (this.cabinetImage = null))}
+        onPickPhoto={() => void this._pickImage()}
+        onShowPhoto={() => this._showImage()}
+        onRemovePhoto={() => this._removeImage()}
       />
     );
+  }
+
+  protected override cardsAfterCabinet(): ReactNode {
+    return this.maintenanceMeterNumber !== '' ? this._getMeterOfMaintenanceView() : null;
   }
 
   _getMeterOfMaintenanceView(): ReactNode {
@@ -478,32 +289,15 @@ export class _PhysicalInspectionStep4MaintenanceScreenState extends ScreenState<
     );
   }
 
-  _getMeterInfoView(): ReactNode {
-    return (
-      <MeterFormCard
-        numberController={this.meterNumberController}
-        numberLabel="قراءة بواسطة الباركود"
-        numberWidth={45}
-        // an empty field takes no typing: a number enters by the scanner first
-        numberEnabled={this.meterNumberController.text !== ''}
-        capacityMenu={this.meterCapacityMenu}
-        reasonMenu={this.inspectionReasonMenu}
-        needsInspection={this.needsInspection}
-        isForCollectingMeters={this.isForCollectingMeters}
-        onScan={() => this._showBarcodeScanner()}
-        onNeedsInspection={(value) => this._needsInsptionAction(value)}
-        onCollectingMeters={() => this._isForCollectingMetersAction()}
-        onAdd={() => this._addMeterAction()}
-      />
-    );
+  protected meterNumberField(): MeterNumberField {
+    return {
+      numberLabel: 'قراءة بواسطة الباركود',
+      numberWidth: 45,
+      // an empty field takes no typing: a number enters by the scanner first
+      numberEnabled: this.meterNumberController.text !== '',
+    };
   }
 
-  _getAddedMetersList(): ReactNode {
-    return <AddedMetersList meters={this.request.meters} onEdit={noEdit} onDelete={this.deleteMeter} />;
-  }
-
-  private readonly deleteMeter = (index: number): void => void this._deleteMeterAction(index);
+  /** The edit icon of this step's cards does nothing. */
+  protected readonly editMeter = (): void => undefined;
 }
-
-/** The edit icon of this step's cards does nothing. */
-const noEdit = (): void => undefined;
