@@ -3,6 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { OK_TEXT } from './my_context.tsx';
 import { dialogService } from './platform/dialog_service.ts';
+import { removeKeyboardFocus } from './platform/keyboard_focus.ts';
 
 export const CANCEL_TEXT = 'إلغاء';
 /** What the second button closes a confirmation with. */
@@ -76,4 +77,13 @@ export async function askQuestion(title: string, options: QuestionOptions = {}):
   });
   if (answer === result) return true;
   return answer === CANCEL_RESULT ? false : null;
+}
+
+/** Removes the entry at `index` of `list` once the user confirms `title`; answers whether it did. */
+export async function removeAfterConfirmation(title: string, list: unknown[], index: number): Promise<boolean> {
+  removeKeyboardFocus();
+  if (!(await showConfirmation(title, { confirmResult: 'delete' }))) return false;
+  if (index < 0 || index >= list.length) return false;
+  list.splice(index, 1);
+  return true;
 }

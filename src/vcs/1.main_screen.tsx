@@ -101,7 +101,9 @@ export class _MainScreenState extends ScreenState<MainScreen> {
     }
     void navigator.pushScreen(
       lazyScreen(() =>
-        import('./1.physical_inspection/phys_inspec_list_screen.tsx').then((m) => new m.PhysicalInspectionListScreen()),
+        import('./1.physical_inspection/phys_inspection_list_screen.tsx').then(
+          (m) => new m.PhysicalInspectionListScreen(),
+        ),
       ),
     );
   }
@@ -121,7 +123,7 @@ export class _MainScreenState extends ScreenState<MainScreen> {
         }
         void navigator.pushScreen(
           lazyScreen(() =>
-            import('./2.technical_inspection/tech_inspec_list_screen.tsx').then(
+            import('./2.technical_inspection/tech_inspection_list_screen.tsx').then(
               (m) => new m.TechnicalInspectionListScreen(requests),
             ),
           ),

@@ -67,14 +67,14 @@ const InspectionTabs = lazy(() => controls().then((m) => ({ default: m.Inspectio
 /** The details pages, whose code loads with the first of them opened. */
 function physicalDetailsScreen(request: PhysicalInspectionRequestModel): Screen {
   return lazyScreen(() =>
-    import('./1.physical_inspection/phys_inspec_details_screen.tsx').then(
+    import('./1.physical_inspection/phys_inspection_details_screen.tsx').then(
       (m) => new m.PhysicalInspectionDetailsScreen(request),
     ),
   );
 }
 function technicalDetailsScreen(inspection: FinishedInspectionModel, request: TechnicalInspectionRequestModel): Screen {
   return lazyScreen(() =>
-    import('./2.technical_inspection/tech_inspec_details_screen.tsx').then(
+    import('./2.technical_inspection/tech_inspection_details_screen.tsx').then(
       (m) => new m.TechnicalInspectionDetailsScreen(inspection, request),
     ),
   );

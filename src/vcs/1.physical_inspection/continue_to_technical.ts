@@ -64,7 +64,7 @@ export function continueToTechnicalInspection(
 function openTechnicalInspectionStep1(): void {
   void navigator.pushScreen(
     lazyScreen(() =>
-      import('../2.technical_inspection/tech_inspec_step1_screen.tsx').then(
+      import('../2.technical_inspection/tech_inspection_step1_screen.tsx').then(
         (m) => new m.TechnicalInspectionStep1Screen(),
       ),
     ),

@@ -3,8 +3,8 @@
 import type { ClearanceRequestModel } from '../../model/clearance.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { lazyScreen } from '../lazy_screens.tsx';
-import { PhysicalInspectionStep4Screen } from './phys_inspec_step4_screen.tsx';
-import { PhysicalInspectionStep4MaintenanceScreen } from './phys_inspec_step4maintenance_screen.tsx';
+import { PhysicalInspectionStep4Screen } from './phys_inspection_step4_screen.tsx';
+import { PhysicalInspectionStep4MaintenanceScreen } from './phys_inspection_step4maintenance_screen.tsx';
 
 /** The supplied-building step (fourth step), on the current physical request. */
 export function openPhysicalInspectionStep4(): void {
@@ -20,7 +20,7 @@ export function openPhysicalInspectionStep4Maintenance(): void {
 export function openChangeSubscription(): void {
   void navigator.pushScreen(
     lazyScreen(() =>
-      import('./phys_inspec_subscription_change_screen.tsx').then((m) => new m.ChangeSubscriptionScreen()),
+      import('./phys_inspection_subscription_change_screen.tsx').then((m) => new m.ChangeSubscriptionScreen()),
     ),
   );
 }
@@ -29,7 +29,7 @@ export function openChangeSubscription(): void {
 export function openTemporaryBuildingInspection(): void {
   void navigator.pushScreen(
     lazyScreen(() =>
-      import('./phys_inspec_temporary_screen.tsx').then((m) => new m.PhysicalInspectionForTemporaryScreen()),
+      import('./phys_inspection_temporary_screen.tsx').then((m) => new m.PhysicalInspectionForTemporaryScreen()),
     ),
   );
 }

@@ -19,7 +19,7 @@ import {
 } from '../../app_widgets.tsx';
 import barcodeUrl from '../../assets/images/barcode.svg';
 import { BarcodeScannerScreen } from '../../barcode_scanner/barcode_scanner_screen.tsx';
-import { showConfirmation } from '../../confirmation_dialog.tsx';
+import { removeAfterConfirmation } from '../../confirmation_dialog.tsx';
 import type { MeterModel } from '../../model/inspection.ts';
 import type {
   CabinetCableTypeModel,
@@ -518,12 +518,8 @@ export function CheckRow({
 // The list of added meters
 
 /** Removes the meter at `index` of `meters` once the user confirms; answers whether it did. */
-export async function deleteMeterAfterConfirmation(meters: MeterModel[], index: number): Promise<boolean> {
-  removeKeyboardFocus();
-  if (!(await showConfirmation('تأكيد حذف العداد؟', { confirmResult: 'delete' }))) return false;
-  if (index < 0 || index >= meters.length) return false;
-  meters.splice(index, 1);
-  return true;
+export function deleteMeterAfterConfirmation(meters: MeterModel[], index: number): Promise<boolean> {
+  return removeAfterConfirmation('تأكيد حذف العداد؟', meters, index);
 }
 
 const yesNo = (value: boolean): string => (value ? 'نعم' : 'لا');

@@ -8,7 +8,7 @@ import { lazyScreen } from '../lazy_screens.tsx';
 export function openTechnicalInspectionCannotBeReached(request: TechnicalInspectionRequestModel): void {
   void navigator.pushScreen(
     lazyScreen(() =>
-      import('./tech_inspec_cannot_reach_screen.tsx').then(
+      import('./tech_inspection_cannot_reach_screen.tsx').then(
         (m) => new m.TechnicalInspectionCannotBeReachedScreen(request),
       ),
     ),
@@ -19,7 +19,7 @@ export function openTechnicalInspectionCannotBeReached(request: TechnicalInspect
 export function openTechnicalInspectionMissingMaterials(): void {
   void navigator.pushScreen(
     lazyScreen(() =>
-      import('./tech_inspec_missings_screen.tsx').then((m) => new m.TechnicalInspectionmissingMaterialsScreen()),
+      import('./tech_inspection_missings_screen.tsx').then((m) => new m.TechnicalInspectionmissingMaterialsScreen()),
     ),
   );
 }
@@ -28,7 +28,7 @@ export function openTechnicalInspectionMissingMaterials(): void {
 export function openTechnicalInspectionStep2Maintenance(): void {
   void navigator.pushScreen(
     lazyScreen(() =>
-      import('./tech_inspec_step2maintenance_screen.tsx').then(
+      import('./tech_inspection_step2maintenance_screen.tsx').then(
         (m) => new m.TechnicalInspectionStep2MaintenanceScreen(),
       ),
     ),
@@ -39,7 +39,7 @@ export function openTechnicalInspectionStep2Maintenance(): void {
 export function openTechnicalInspectionWithSubrequestsStep3(subrequests: readonly SubrequestModel[]): void {
   void navigator.pushScreen(
     lazyScreen(() =>
-      import('./tech_inspec_with_subreqs_step3_screen.tsx').then(
+      import('./tech_inspection_with_subreqs_step3_screen.tsx').then(
         (m) => new m.TechnicalInspectionWithSubrequestsStep3Screen(subrequests),
       ),
     ),
@@ -50,7 +50,7 @@ export function openTechnicalInspectionWithSubrequestsStep3(subrequests: readonl
 export function openPhysicalInspectionDetails(request: PhysicalInspectionRequestModel): void {
   void navigator.pushScreen(
     lazyScreen(() =>
-      import('../1.physical_inspection/phys_inspec_details_screen.tsx').then(
+      import('../1.physical_inspection/phys_inspection_details_screen.tsx').then(
         (m) => new m.PhysicalInspectionDetailsScreen(request),
       ),
     ),

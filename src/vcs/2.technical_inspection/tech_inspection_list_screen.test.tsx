@@ -26,9 +26,9 @@ import {
   REPEATED_MARKER,
   TechnicalInspectionListScreen,
   type _TechnicalInspectionListScreenState,
-} from './tech_inspec_list_screen.tsx';
-import { TechnicalInspectionStep1Screen } from './tech_inspec_step1_screen.tsx';
-import { TechnicalInspectionCannotBeReachedScreen } from './tech_inspec_cannot_reach_screen.tsx';
+} from './tech_inspection_list_screen.tsx';
+import { TechnicalInspectionStep1Screen } from './tech_inspection_step1_screen.tsx';
+import { TechnicalInspectionCannotBeReachedScreen } from './tech_inspection_cannot_reach_screen.tsx';
 import { fillLookups, listRequest, loadedScreen, showScreen, watchPushes } from './tech_test_fixture.ts';
 
 let app: AppController;

@@ -17,7 +17,7 @@ import {
   SAVED_MESSAGE,
   TechnicalInspectionmissingMaterialsScreen,
   type _TechnicalInspectionmissingMaterialsScreenState,
-} from './tech_inspec_missings_screen.tsx';
+} from './tech_inspection_missings_screen.tsx';
 import {
   MISSING,
   closeDialogs,

@@ -12,8 +12,8 @@ import {
   FLOOR_REQUIRED_MESSAGE,
   PhysicalInspectionStep2Screen,
   type _PhysicalInspectionStep2ScreenState,
-} from './phys_inspec_step2_screen.tsx';
-import { PhysicalInspectionStep3Screen } from './phys_inspec_step3_screen.tsx';
+} from './phys_inspection_step2_screen.tsx';
+import { PhysicalInspectionStep3Screen } from './phys_inspection_step3_screen.tsx';
 import { AREAS, FLOOR_TYPES, physicalRequest, showScreen, withLookups, workOn } from './physical_test_support.tsx';
 
 let app: AppController;

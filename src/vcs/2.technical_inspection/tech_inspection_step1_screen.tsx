@@ -15,7 +15,7 @@ import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
 import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
 import { AttachmentsScreen } from '../attachments_screen.tsx';
-import { TechnicalInspectionStep2Screen } from './tech_inspec_step2_screen.tsx';
+import { TechnicalInspectionStep2Screen } from './tech_inspection_step2_screen.tsx';
 import {
   openPhysicalInspectionDetails,
   openTechnicalInspectionMissingMaterials,

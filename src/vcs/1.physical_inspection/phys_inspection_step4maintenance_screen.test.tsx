@@ -23,7 +23,7 @@ import {
   validateMaintenanceForm,
   validateMaintenanceMeter,
   type MaintenanceEntries,
-} from './phys_inspec_step4maintenance_screen.tsx';
+} from './phys_inspection_step4maintenance_screen.tsx';
 import { EXAMINATION_REASONS, physicalRequest, showScreen, withLookups, workOn } from './physical_test_support.tsx';
 import { PHOTO, choose, messages, press } from './supply_test_support.tsx';
 

@@ -23,7 +23,7 @@ import {
   type _ChangeSubscriptionScreenState,
   validateChangeSubscription,
   validationMessage,
-} from './phys_inspec_subscription_change_screen.tsx';
+} from './phys_inspection_subscription_change_screen.tsx';
 import { SEND_FAILED_MESSAGE } from './phys_messages.ts';
 import { physicalRequest, showScreen, workOn } from './physical_test_support.tsx';
 

@@ -40,7 +40,7 @@ import {
   TechnicalInspectionDetailsScreen,
   _getRowViewForMaintenanceMaterials,
   technicalDetailsView,
-} from './tech_inspec_details_screen.tsx';
+} from './tech_inspection_details_screen.tsx';
 
 function listItem(): FinishedInspectionModel {
   const item = new FinishedInspectionModel();

@@ -19,7 +19,7 @@ import {
   SAVED_MESSAGE,
   TechnicalInspectionCannotBeReachedScreen,
   type _TechnicalInspectionCannotBeReachedScreenState,
-} from './tech_inspec_cannot_reach_screen.tsx';
+} from './tech_inspection_cannot_reach_screen.tsx';
 import { NO_POSITION_MESSAGE } from './tech_parts.tsx';
 import {
   NO_ACCESS,

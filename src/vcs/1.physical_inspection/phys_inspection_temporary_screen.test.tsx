@@ -18,7 +18,7 @@ import {
   _SubmitTemporaryInspectionValidation as Result,
   temporaryMessage,
   validateTemporary,
-} from './phys_inspec_temporary_screen.tsx';
+} from './phys_inspection_temporary_screen.tsx';
 import { SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
 import { physicalRequest, showScreen, workOn } from './physical_test_support.tsx';
 

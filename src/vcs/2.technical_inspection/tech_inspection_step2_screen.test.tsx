@@ -16,9 +16,9 @@ import {
 import {
   TechnicalInspectionStep2Screen,
   type _TechnicalInspectionStep2ScreenState,
-} from './tech_inspec_step2_screen.tsx';
-import { TechnicalInspectionStep3Screen } from './tech_inspec_step3_screen.tsx';
-import { TechnicalInspectionWithSubrequestsStep3Screen } from './tech_inspec_with_subreqs_step3_screen.tsx';
+} from './tech_inspection_step2_screen.tsx';
+import { TechnicalInspectionStep3Screen } from './tech_inspection_step3_screen.tsx';
+import { TechnicalInspectionWithSubrequestsStep3Screen } from './tech_inspection_with_subreqs_step3_screen.tsx';
 import {
   loadedScreen,
   CLIPS,

@@ -13,7 +13,7 @@ import {
   lengthLimitingFormatter,
 } from '../../app_widgets.tsx';
 import pictureUrl from '../../assets/images/inspect_phys_step3.png';
-import { askQuestion, showConfirmation } from '../../confirmation_dialog.tsx';
+import { askQuestion, removeAfterConfirmation } from '../../confirmation_dialog.tsx';
 import { ElevatorModel, type PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { ElevatorPowerTypeModel } from '../../model/lookup.ts';
 import { MyMenuButton, MyMenuItem, MyMenuWidget } from '../../my_menu/menu.tsx';
@@ -189,12 +189,8 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   }
 
   _deleteElevatorFromListAction(position: number): Promise<void> {
-    removeKeyboardFocus();
-    return showConfirmation('تأكيد حذف المصعد؟', { confirmResult: 'delete' }).then((confirmed) => {
-      if (!confirmed) return;
-      this.setState(() => {
-        this.request.elevators.splice(position, 1);
-      });
+    return removeAfterConfirmation('تأكيد حذف المصعد؟', this.request.elevators, position).then((removed) => {
+      if (removed) this.setState();
     });
   }
 

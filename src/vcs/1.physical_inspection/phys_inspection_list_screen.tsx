@@ -12,8 +12,8 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
-import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspec_cannot_reach_screen.tsx';
-import { PhysicalInspectionStep1Screen } from './phys_inspec_step1_screen.tsx';
+import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspection_cannot_reach_screen.tsx';
+import { PhysicalInspectionStep1Screen } from './phys_inspection_step1_screen.tsx';
 import { openClearanceInspectionCannotBeReached, openClearanceInspectionDetails } from './phys_openers.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import {

@@ -17,7 +17,7 @@ import { systemBack } from '../../platform/system_back.ts';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher.ts';
 import { settings } from '../../settings.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { PhysicalInspectionDetailsScreen } from '../1.physical_inspection/phys_inspec_details_screen.tsx';
+import { PhysicalInspectionDetailsScreen } from '../1.physical_inspection/phys_inspection_details_screen.tsx';
 import { AttachmentsScreen } from '../attachments_screen.tsx';
 import {
   clearLayersAndScreens,
@@ -30,10 +30,10 @@ import {
 import {
   TechnicalInspectionStep1Screen,
   type _TechnicalInspectionStep1ScreenState,
-} from './tech_inspec_step1_screen.tsx';
-import { TechnicalInspectionStep2Screen } from './tech_inspec_step2_screen.tsx';
-import { TechnicalInspectionmissingMaterialsScreen } from './tech_inspec_missings_screen.tsx';
-import { TechnicalInspectionStep2MaintenanceScreen } from './tech_inspec_step2maintenance_screen.tsx';
+} from './tech_inspection_step1_screen.tsx';
+import { TechnicalInspectionStep2Screen } from './tech_inspection_step2_screen.tsx';
+import { TechnicalInspectionmissingMaterialsScreen } from './tech_inspection_missings_screen.tsx';
+import { TechnicalInspectionStep2MaintenanceScreen } from './tech_inspection_step2maintenance_screen.tsx';
 import { NO_POSITION_MESSAGE } from './tech_parts.tsx';
 import {
   loadedScreen,

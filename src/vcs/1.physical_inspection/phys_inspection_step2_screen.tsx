@@ -13,7 +13,7 @@ import {
   digitsOnlyFormatter,
 } from '../../app_widgets.tsx';
 import pictureUrl from '../../assets/images/inspect_phys_step2.png';
-import { showConfirmation } from '../../confirmation_dialog.tsx';
+import { removeAfterConfirmation } from '../../confirmation_dialog.tsx';
 import type { FloorModel, PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { AreaModel, FloorTypeModel } from '../../model/lookup.ts';
 import { MyMenuButton, MyMenuItem, MyMenuWidget } from '../../my_menu/menu.tsx';
@@ -38,7 +38,7 @@ import {
   validateCounts,
   writeCounts,
 } from './floor_form.ts';
-import { PhysicalInspectionStep3Screen } from './phys_inspec_step3_screen.tsx';
+import { PhysicalInspectionStep3Screen } from './phys_inspection_step3_screen.tsx';
 import {
   AddIcon,
   DeleteIcon,
@@ -296,12 +296,8 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
   }
 
   _deleteFloorFromListAction(position: number): Promise<void> {
-    removeKeyboardFocus();
-    return showConfirmation('تأكيد حذف الطابق؟', { confirmResult: 'delete' }).then((confirmed) => {
-      if (!confirmed) return;
-      this.setState(() => {
-        this.request.floors.splice(position, 1);
-      });
+    return removeAfterConfirmation('تأكيد حذف الطابق؟', this.request.floors, position).then((removed) => {
+      if (removed) this.setState();
     });
   }
 

@@ -11,7 +11,7 @@ import {
   InnerAppBarWidget,
 } from '../../app_widgets.tsx';
 import bannerUrl from '../../assets/images/inspect_tech_maintenance_step2.png';
-import { showConfirmation } from '../../confirmation_dialog.tsx';
+import { removeAfterConfirmation, showConfirmation } from '../../confirmation_dialog.tsx';
 import type {
   ClipsLinkModel,
   CrossSectionAreaModel,
@@ -358,11 +358,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
   }
 
   async _deleteMaterialFromListAction(index: number): Promise<void> {
-    removeKeyboardFocus();
-    if (!(await showConfirmation('تأكيد حذف المادة', { confirmResult: 'delete' }))) return;
-    this.setState(() => {
-      if (index >= 0 && index < this.addedMaterials.length) this.addedMaterials.splice(index, 1);
-    });
+    if (await removeAfterConfirmation('تأكيد حذف المادة', this.addedMaterials, index)) this.setState();
   }
 
   async _editMaterialAction(index: number): Promise<void> {

@@ -32,7 +32,7 @@ import {
   SAVED_MESSAGE,
   TechnicalInspectionStep2MaintenanceScreen,
   type _TechnicalInspectionStep2MaintenanceScreenState,
-} from './tech_inspec_step2maintenance_screen.tsx';
+} from './tech_inspection_step2maintenance_screen.tsx';
 import {
   CAPACITY,
   CLIPS,

@@ -10,7 +10,7 @@ import {
   InnerAppBarWidget,
 } from '../../app_widgets.tsx';
 import bannerUrl from '../../assets/images/inspect_tech_step3.png';
-import { showConfirmation } from '../../confirmation_dialog.tsx';
+import { removeAfterConfirmation, showConfirmation } from '../../confirmation_dialog.tsx';
 import type {
   CrossSectionAreaModel,
   ElectricityPowerModel,
@@ -284,11 +284,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
   }
 
   async _deleteMeterFromListAction(index: number): Promise<void> {
-    removeKeyboardFocus();
-    if (!(await showConfirmation('تأكيد حذف العداد', { confirmResult: 'delete' }))) return;
-    this.setState(() => {
-      if (index >= 0 && index < this.meters.length) this.meters.splice(index, 1);
-    });
+    if (await removeAfterConfirmation('تأكيد حذف العداد', this.meters, index)) this.setState();
   }
 
   async _editMeterAction(index: number): Promise<void> {

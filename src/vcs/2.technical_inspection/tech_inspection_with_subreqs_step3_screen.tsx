@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
 import bannerUrl from '../../assets/images/inspect_tech_step3.png';
-import { showConfirmation } from '../../confirmation_dialog.tsx';
+import { removeAfterConfirmation, showConfirmation } from '../../confirmation_dialog.tsx';
 import type {
   CrossSectionAreaModel,
   ElectricityPowerModel,
@@ -318,11 +318,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
   }
 
   async _deleteMeterFromListAction(index: number): Promise<void> {
-    removeKeyboardFocus();
-    if (!(await showConfirmation('تأكيد حذف العداد', { confirmResult: 'delete' }))) return;
-    if (index < 0 || index >= this.addedMeters.length) return;
-    this.addedMeters.splice(index, 1);
-    this._rePopulateSubrequestsMenu();
+    if (await removeAfterConfirmation('تأكيد حذف العداد', this.addedMeters, index)) this._rePopulateSubrequestsMenu();
   }
 
   /** A meter is changed by deleting it and adding it again. */

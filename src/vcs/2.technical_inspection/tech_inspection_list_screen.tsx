@@ -14,7 +14,7 @@ import { serverAction } from '../../server_action.ts';
 import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 import { InspectionTabs, type TabSpec } from '../finished_list_controls.tsx';
-import { TechnicalInspectionStep1Screen } from './tech_inspec_step1_screen.tsx';
+import { TechnicalInspectionStep1Screen } from './tech_inspection_step1_screen.tsx';
 import { openTechnicalInspectionCannotBeReached } from './tech_openers.tsx';
 import { ArrowBackIcon, CalendarIcon, LabelValueRow, NoTransportIcon, PhoneIcon, RepeatIcon } from './tech_parts.tsx';
 

@@ -16,13 +16,13 @@ import {
   overlayCount,
   settle,
 } from '../screen_test_support.tsx';
-import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspec_cannot_reach_screen.tsx';
+import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspection_cannot_reach_screen.tsx';
 import {
   NO_PHYSICAL_REQUESTS_MESSAGE,
   PhysicalInspectionListScreen,
   physicalKind,
-} from './phys_inspec_list_screen.tsx';
-import { PhysicalInspectionStep1Screen } from './phys_inspec_step1_screen.tsx';
+} from './phys_inspection_list_screen.tsx';
+import { PhysicalInspectionStep1Screen } from './phys_inspection_step1_screen.tsx';
 import { physicalRequest, showScreen } from './physical_test_support.tsx';
 
 let app: AppController;

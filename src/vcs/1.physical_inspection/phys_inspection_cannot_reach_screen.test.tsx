@@ -17,7 +17,7 @@ import {
 import {
   PhysicalInspectionCannotBeReachedScreen,
   REASON_REQUIRED_MESSAGE,
-} from './phys_inspec_cannot_reach_screen.tsx';
+} from './phys_inspection_cannot_reach_screen.tsx';
 import { OPERATION_FAILED_MESSAGE, SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
 import { REASONS, physicalRequest, showScreen, withLookups } from './physical_test_support.tsx';
 import { LOCATION_REQUIRED_MESSAGE } from './position_fix.ts';

@@ -8,9 +8,9 @@ import { systemBack } from '../../platform/system_back.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { clearLayersAndScreens, dialogTexts, freshAppController, mountApp, settle } from '../screen_test_support.tsx';
-import { PhysicalInspectionStep3Screen, _AddElevatorValidationResult } from './phys_inspec_step3_screen.tsx';
-import { PhysicalInspectionStep4Screen } from './phys_inspec_step4_screen.tsx';
-import { PhysicalInspectionStep4MaintenanceScreen } from './phys_inspec_step4maintenance_screen.tsx';
+import { PhysicalInspectionStep3Screen, _AddElevatorValidationResult } from './phys_inspection_step3_screen.tsx';
+import { PhysicalInspectionStep4Screen } from './phys_inspection_step4_screen.tsx';
+import { PhysicalInspectionStep4MaintenanceScreen } from './phys_inspection_step4maintenance_screen.tsx';
 import {
   OPERATION_FAILED_MESSAGE,
   SAVED_AND_CONTINUING_MESSAGE,

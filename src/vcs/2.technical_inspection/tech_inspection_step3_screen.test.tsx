@@ -24,7 +24,7 @@ import {
   TechnicalInspectionStep3Screen,
   _EditMeterView,
   type _TechnicalInspectionStep3ScreenState,
-} from './tech_inspec_step3_screen.tsx';
+} from './tech_inspection_step3_screen.tsx';
 import {
   CAPACITY,
   PHASE,

@@ -26,7 +26,7 @@ import {
   validateSuppliedCabinet,
   type MeterEntries,
   type SuppliedCabinetEntries,
-} from './phys_inspec_step4_screen.tsx';
+} from './phys_inspection_step4_screen.tsx';
 import { EXAMINATION_REASONS, physicalRequest, showScreen, withLookups, workOn } from './physical_test_support.tsx';
 import { PHOTO, choose, messages, press } from './supply_test_support.tsx';
 

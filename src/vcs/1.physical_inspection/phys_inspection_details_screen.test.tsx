@@ -37,7 +37,7 @@ import {
   PhysicalInspectionDetailsScreen,
   _getMainSwitchCapacityName,
   physicalDetailsView,
-} from './phys_inspec_details_screen.tsx';
+} from './phys_inspection_details_screen.tsx';
 
 const POWERS = [new ElectricityPowerModel(2, '30 أمبير', 'CAP30'), new ElectricityPowerModel(4, '63 أمبير', 'CAP63')];
 

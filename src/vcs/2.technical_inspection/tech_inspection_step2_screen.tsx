@@ -21,7 +21,7 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
-import { TechnicalInspectionStep3Screen } from './tech_inspec_step3_screen.tsx';
+import { TechnicalInspectionStep3Screen } from './tech_inspection_step3_screen.tsx';
 import { openTechnicalInspectionWithSubrequestsStep3 } from './tech_openers.tsx';
 import { CloseIcon, ForwardIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
 

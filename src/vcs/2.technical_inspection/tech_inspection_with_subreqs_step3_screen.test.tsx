@@ -23,7 +23,7 @@ import {
   SUBREQUEST_WITHOUT_METER_MESSAGE,
   TechnicalInspectionWithSubrequestsStep3Screen,
   type _TechnicalInspectionWithSubrequestsStep3ScreenState,
-} from './tech_inspec_with_subreqs_step3_screen.tsx';
+} from './tech_inspection_with_subreqs_step3_screen.tsx';
 import {
   CAPACITY,
   PHASE,
