@@ -295,12 +295,17 @@ describe('a finished physical or clearance job leaves the open list and joins th
       const after = await physicalList(h, team);
       expect(after.map((i) => i.serialId)).toEqual(before.filter((i) => i !== item).map((i) => i.serialId));
       const finished = await finishedList(h, team, addDays(h.today, -6));
-      expect(finished.at(-1)).toMatchObject({
-        serial: item.serialId,
-        inspectionType: 1,
-        requestNumber: item.requestNumber,
-        inspectionSubSAPType: type,
-      });
+      expect(finished.filter((f) => f.serial === item.serialId)).toMatchObject([
+        {
+          serial: item.serialId,
+          inspectionType: 1,
+          requestNumber: item.requestNumber,
+          inspectionSubSAPType: type,
+        },
+      ]);
+      expect(String(finished.find((f) => f.serial === item.serialId)?.inspectionDate)).toMatch(
+        new RegExp(`^${h.today}T`),
+      );
       const details = recordOf(
         await h.body(`${P}PhysicalInspectionDetailsbyPhysicalSerialNumber`, {
           PhysicalserialNumber: item.serialId,
@@ -559,11 +564,10 @@ describe('a finished technical job leaves the open list and joins the finished o
       expect((await technicalList(h, team)).map((i) => i.serialId)).toEqual(
         before.filter((i) => i !== item).map((i) => i.serialId),
       );
-      expect((await finishedList(h, team, addDays(h.today, -6))).at(-1)).toMatchObject({
-        serial: item.serialId,
-        inspectionType: 2,
-        requestNumber: item.requestNumber,
-      });
+      const finished = await finishedList(h, team, addDays(h.today, -6));
+      expect(finished.filter((f) => f.serial === item.serialId)).toMatchObject([
+        { serial: item.serialId, inspectionType: 2, requestNumber: item.requestNumber },
+      ]);
       const details = recordOf(
         await h.body(`${P}TechnincalInspectionDetailsbyTechnincallSerialNumber`, {
           technicalserialNumber: item.serialId,
@@ -582,6 +586,7 @@ describe('a finished technical job leaves the open list and joins the finished o
     const item = pick(await physicalList(h, team), 'Z1');
     await h.body(`${P}CompletePhysicalInspectionRequest`, completeBody(team, item));
     const technicalBefore = await technicalList(h, team);
+    const finishedBefore = new Set((await finishedList(h, team, addDays(h.today, -6))).map((f) => f.serial));
     const reply = await h.call(`${P}PhysicalToTechnicalInspectionRequest`, {
       PhysicalRequestSerialId: item.serialId,
       TeamNumber: team,
@@ -592,8 +597,9 @@ describe('a finished technical job leaves the open list and joins the finished o
       MeterDetails: [{ ...meter(), SubTechnicalSerialNumber: undefined }],
     });
     expect(reply.status, reply.text).toBe(200);
-    const created = (await finishedList(h, team, addDays(h.today, -6))).at(-1);
-    expect(created).toMatchObject({ inspectionType: 2, requestNumber: item.requestNumber });
+    const added = (await finishedList(h, team, addDays(h.today, -6))).filter((f) => !finishedBefore.has(f.serial));
+    expect(added).toMatchObject([{ inspectionType: 2, requestNumber: item.requestNumber }]);
+    const created = added[0];
     const details = recordOf(
       await h.body(`${P}TechnincalInspectionDetailsbyTechnincallSerialNumber`, {
         technicalserialNumber: created?.serial,

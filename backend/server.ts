@@ -14,7 +14,7 @@ import { meterInstallationRoutes } from './controllers/meter_installation.ts';
 import { handleControl } from './control.ts';
 import { refuse, type Answer, type Route } from './routing.ts';
 import { serveStatic } from './static.ts';
-import { API_PREFIX, Store, type ActiveFault } from './store.ts';
+import { API_PREFIX, Store, type ActiveFault, type Clock } from './store.ts';
 import type { Json } from './types.ts';
 
 export interface StandInOptions {
@@ -26,6 +26,8 @@ export interface StandInOptions {
   staticDir?: string;
   /** The stand-in's "today", "yyyy-MM-dd"; the local date by default. */
   today?: string;
+  /** What "now" is for the dates and stamps the stand-in writes; the system clock by default. */
+  clock?: Clock;
 }
 
 export interface StandIn {
@@ -181,6 +183,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       password: process.env.STANDIN_INTEGRATION_PASSWORD ?? 'integration',
     },
     today: options.today,
+    clock: options.clock,
   });
   const staticRoot = options.staticDir === undefined ? null : path.resolve(options.staticDir);
   const waits = new Set<NodeJS.Timeout>();

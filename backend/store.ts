@@ -25,9 +25,13 @@ export interface IntegrationAccount {
   password: string;
 }
 
+/** The stand-in's clock; tests give a fixed or shifted one so that nothing depends on the hour they run at. */
+export type Clock = () => Date;
+
 export interface StoreOptions {
   integration: IntegrationAccount;
   today?: string | undefined;
+  clock?: Clock | undefined;
 }
 
 /** A fault with the number of requests it still applies to (Infinity when unlimited). */
@@ -53,6 +57,7 @@ export function endpointOf(path: string): string {
 
 export class Store {
   readonly integration: IntegrationAccount;
+  readonly clock: Clock;
   today: string;
   data: SeedData;
   requiredVersion = '0.0.0';
@@ -68,13 +73,14 @@ export class Store {
 
   constructor(options: StoreOptions) {
     this.integration = options.integration;
-    this.today = options.today ?? localDate();
+    this.clock = options.clock ?? (() => new Date());
+    this.today = options.today ?? localDate(this.clock());
     this.data = createSeed(this.today);
   }
 
   /** Back to the seed, for the given day (today by default); tokens stay valid. */
   reset(today?: string): void {
-    this.today = today ?? localDate();
+    this.today = today ?? localDate(this.clock());
     this.data = createSeed(this.today);
     this.requiredVersion = '0.0.0';
     this.pendingCodes.clear();
@@ -109,7 +115,7 @@ export class Store {
 
   /** Now, written as the server writes date-times, on the stand-in's today. */
   now(): string {
-    return stampOn(this.today);
+    return stampOn(this.today, this.clock());
   }
 
   // ----- users

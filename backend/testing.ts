@@ -4,7 +4,6 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { StandInControl } from './control_client.ts';
 import { startStandIn, type StandIn, type StandInOptions } from './server.ts';
-import { localDate } from './util.ts';
 
 export const API = '/PhysicalAndTechnicalAppApis/';
 
@@ -117,10 +116,21 @@ export function listOf(value: unknown): Record<string, unknown>[] {
   return value.map(recordOf);
 }
 
+/** The control client that remembers the day each reset gave, so that a suite that passes midnight stays on one day. */
+class HarnessControl extends StandInControl {
+  day = '';
+
+  override async reset(today?: string): Promise<string> {
+    this.day = await super.reset(today);
+    return this.day;
+  }
+}
+
 export interface Harness {
   standIn: StandIn;
   control: StandInControl;
-  today: string;
+  /** The stand-in's day since its last reset. */
+  readonly today: string;
   token: string;
   /** POST (or the given method) with the harness's token. */
   call(endpoint: string, body?: unknown, method?: 'GET' | 'POST' | 'PUT'): Promise<Reply>;
@@ -131,7 +141,8 @@ export interface Harness {
 
 export async function harness(options: StandInOptions = {}): Promise<Harness> {
   const standIn = await startStandIn(options);
-  const control = new StandInControl(standIn.url);
+  const control = new HarnessControl(standIn.url);
+  await control.reset(options.today);
   const tokenReply = await call(standIn.url, 'ApisLoginController/Login', {
     body: { username: 'integration', password: 'integration' },
   });
@@ -140,7 +151,9 @@ export async function harness(options: StandInOptions = {}): Promise<Harness> {
   const h: Harness = {
     standIn,
     control,
-    today: options.today ?? localDate(),
+    get today() {
+      return control.day;
+    },
     token,
     call: (endpoint, body, method) =>
       call(standIn.url, endpoint, { body, token, method: method ?? (body === undefined ? 'GET' : 'POST') }),

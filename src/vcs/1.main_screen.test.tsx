@@ -25,6 +25,9 @@ import {
   settle,
 } from './screen_test_support.tsx';
 
+/** A screen that loads its module on first use can take a while on a busy machine. */
+const LAZY = { timeout: 10_000 };
+
 const NO_CONNECTION = 'لا يوجد اتصال بالإنترنت.';
 
 class KeyedMainScreen extends MainScreen {
@@ -284,7 +287,7 @@ describe('the buttons', () => {
     await act(() => state.showTechnicalInspectionList());
     expect(app.currentPhysicalInspectionRequest).toBeNull();
     expect(navigator.top?.name).toBeNull();
-    await vi.waitFor(() => expect(topText()).toContain('قائمة الكشف الفني'));
+    await vi.waitFor(() => expect(topText()).toContain('قائمة الكشف الفني'), LAZY);
     expect(app.countTechnicalInspection).toBe(2);
   });
 
@@ -299,7 +302,7 @@ describe('the buttons', () => {
     expect(navigator.top).not.toBe(route);
     expect(overlayCount()).toBe(0);
     expect(app.currentPhysicalInspectionRequest).toBe(current);
-    await vi.waitFor(() => expect(topText()).toContain('مجموع الكشوفات المُنجزة'));
+    await vi.waitFor(() => expect(topText()).toContain('مجموع الكشوفات المُنجزة'), LAZY);
   });
 });
 

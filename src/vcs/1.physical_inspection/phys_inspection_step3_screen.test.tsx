@@ -203,7 +203,8 @@ it('a continuation: saved, home, then the first technical step on the new reques
   expect(push).toHaveBeenCalledTimes(1);
   expect(app.notificationsTimer).not.toBeNull();
   // the technical road's first step, loaded with it
-  await vi.waitFor(() => expect(document.querySelector('[data-technical-step1]')).not.toBeNull());
+  // the technical step loads its module on first use, which can take a while on a busy machine
+  await vi.waitFor(() => expect(document.querySelector('[data-technical-step1]')).not.toBeNull(), { timeout: 10_000 });
   expect(document.querySelector('[data-technical-step1]')?.textContent).toContain('اشتراك جديد');
 });
 

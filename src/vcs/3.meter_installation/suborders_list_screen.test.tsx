@@ -36,6 +36,9 @@ import {
   type _SubordersListScreenState,
 } from './suborders_list_screen.tsx';
 
+/** A screen that loads its module on first use can take a while on a busy machine. */
+const LAZY = { timeout: 10_000 };
+
 const S = ORDER_STATUS;
 
 function noSubOrder(): never {
@@ -185,7 +188,7 @@ describe('starting an installation', () => {
     expect(open.mock.calls[0]?.[1]).toBe(subOrder);
     expect(open.mock.calls[0]?.[2]).toBe(registers);
     // the removed-meter screen, under its title
-    await vi.waitFor(() => expect(topScreenText()).toContain('تفاصيل العداد المرفوع'));
+    await vi.waitFor(() => expect(topScreenText()).toContain('تفاصيل العداد المرفوع'), LAZY);
   });
 
   it('"إلغاء" fetches nothing; "موافق" without a connection leaves the question beneath the message', async () => {
@@ -242,7 +245,7 @@ describe('the log, the materials and the completed details', () => {
     await settle();
     expect(open.mock.calls).toEqual([[slip.subOrders[1], logs]]);
     expect(open.mock.calls[0]?.[1]).toBe(logs);
-    await vi.waitFor(() => expect(topScreenText()).toContain('ســجـل المعاملة'));
+    await vi.waitFor(() => expect(topScreenText()).toContain('ســجـل المعاملة'), LAZY);
   });
 
   it('a failed log says "خطأ في العملية."', async () => {
