@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from './control_client.ts';
-import { call, harness, recordOf, type Harness, type Reply } from './testing.ts';
+import { PORTAL_PATH } from './server.ts';
+import { API, call, harness, recordOf, send, type Harness, type Reply } from './testing.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -41,6 +42,20 @@ describe('injected faults', () => {
       { kind: 'notJson' },
       (r) => expect([r.status, r.json, r.contentType]).toEqual([200, undefined, 'text/plain; charset=utf-8']),
     ],
+    [
+      "a captive portal's page",
+      { kind: 'html' },
+      (r) => {
+        expect([r.status, r.json, r.contentType]).toEqual([200, undefined, 'text/html; charset=utf-8']);
+        expect(r.text).toMatch(/^<!DOCTYPE html>/);
+      },
+    ],
+    [
+      // fetch follows it: the page it lands on is the portal's
+      'a redirection to the portal',
+      { kind: 'redirect' },
+      (r) => expect([r.status, r.contentType]).toEqual([200, 'text/html; charset=utf-8']),
+    ],
   ])('answer with %s', async (_, fault, check) => {
     await h.control.fault({ path: 'Lookup/Details', ...fault });
     check(await lookups());
@@ -52,6 +67,27 @@ describe('injected faults', () => {
     const reply = await lookups();
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(reply.status).toBe(200);
+  });
+
+  it.each([302, 307])('redirect with %i to the portal, whose page the stand-in serves', async (status) => {
+    await h.control.fault({ path: 'Lookup/Details', kind: 'redirect', ...(status === 302 ? {} : { status }) });
+    const reply = await send(h.standIn.url, {
+      method: 'POST',
+      path: `${API}Lookup/Details`,
+      headers: { Authorization: `Bearer ${h.token}`, 'Content-Type': 'application/json' },
+      body: '{"languageId":"AR"}',
+    });
+    expect([reply.status, reply.headers.location]).toEqual([status, PORTAL_PATH]);
+    const page = await send(h.standIn.url, { path: PORTAL_PATH });
+    expect([page.status, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+  });
+
+  it('hold the request for a delay before any other fault', async () => {
+    await h.control.fault({ path: 'Lookup/Details', kind: 'status', status: 500, delayMs: 300 });
+    const started = Date.now();
+    const reply = await lookups();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.status).toBe(500);
   });
 
   it('drop the connection', async () => {

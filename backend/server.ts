@@ -48,6 +48,17 @@ export const STAND_IN_ROUTES: readonly Route[] = [
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 const CONTROL_PREFIX = '/__control/';
+/** Where the "redirect" fault sends a call: a captive portal's sign-in page, served by the stand-in itself. */
+export const PORTAL_PATH = '/__portal/login';
+const PORTAL_PAGE =
+  '<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>Wi-Fi</title></head>' +
+  '<body><form method="post" action="/__portal/login"><p>سجّل الدخول لاستخدام الشبكة</p>' +
+  '<button>دخول</button></form></body></html>';
+
+function sendPortalPage(res: ServerResponse, extra: Record<string, string> = {}): void {
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...extra });
+  res.end(PORTAL_PAGE);
+}
 /**
  * A submission carries its photos as Base64 (a few MB for several 1000 x 1000 JPEGs); a body above this is refused
  * before it is held whole.
@@ -202,13 +213,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     res: ServerResponse,
     cors: Record<string, string>,
   ): Promise<boolean> {
+    if (fault.kind === 'delay') {
+      await sleep(fault.delayMs ?? 1000);
+      return res.destroyed || req.socket.destroyed;
+    }
+    if (fault.delayMs !== undefined) {
+      await sleep(fault.delayMs);
+      if (res.destroyed || req.socket.destroyed) return true;
+    }
     switch (fault.kind) {
       case 'drop':
         req.socket.destroy();
         return true;
-      case 'delay':
-        await sleep(fault.delayMs ?? 1000);
-        return res.destroyed || req.socket.destroyed;
       case 'status':
         sendJson(res, fault.status ?? 500, { message: 'injected fault' }, cors);
         return true;
@@ -224,6 +240,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       case 'notJson':
         res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', ...cors });
         res.end('injected fault: not JSON');
+        return true;
+      case 'html':
+        // a captive portal or a proxy answering in the server's place
+        sendPortalPage(res, cors);
+        return true;
+      case 'redirect':
+        res.writeHead(fault.status ?? 302, { Location: PORTAL_PATH, 'Cache-Control': 'no-store', ...cors });
+        res.end();
         return true;
     }
   }
@@ -303,6 +327,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     if (url.pathname.startsWith(API_PREFIX)) return api(req, res, url, cors);
     if (url.pathname.startsWith(CONTROL_PREFIX)) return control(req, res, url, cors);
+    if (url.pathname === PORTAL_PATH) return sendPortalPage(res, cors);
     if (staticRoot !== null && (method === 'GET' || method === 'HEAD'))
       return serveStatic(staticRoot, url.pathname, method === 'HEAD', res);
     sendJson(res, 404, { message: `nothing at ${url.pathname}` }, cors);

@@ -91,13 +91,16 @@ export interface SubOrderRecord {
   installation: JsonObject | null;
 }
 
-export type FaultKind = 'status' | 'noBody' | 'nullBody' | 'notObject' | 'notJson' | 'delay' | 'drop';
+export type FaultKind =
+  'status' | 'noBody' | 'nullBody' | 'notObject' | 'notJson' | 'html' | 'redirect' | 'delay' | 'drop';
 export const FAULT_KINDS: readonly FaultKind[] = [
   'status',
   'noBody',
   'nullBody',
   'notObject',
   'notJson',
+  'html',
+  'redirect',
   'delay',
   'drop',
 ];
@@ -106,9 +109,12 @@ export interface FaultSpec {
   /** The endpoint, with or without the "/PhysicalAndTechnicalAppApis/" prefix; also matches paths below it. */
   path: string;
   kind: FaultKind;
-  /** For "status": the status to answer (default 500). */
+  /** For "status": the status to answer (default 500); for "redirect", the redirection's status (default 302). */
   status?: number;
-  /** For "delay": how long to hold the answer (default 1000 ms). */
+  /**
+   * For "delay": how long to hold the answer before answering as usual (default 1000 ms). For any other kind: how
+   * long to hold the request before the fault (none unless given).
+   */
   delayMs?: number;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;

@@ -259,6 +259,46 @@ describe('leaving during the call', () => {
   });
 });
 
+describe('an action that changes data', () => {
+  it.each<[string, 'succeeded' | 'failed']>([
+    ['its answer', 'succeeded'],
+    ['its failure', 'failed'],
+  ])(
+    'is not called off when its screen closes: the overlay stays, and %s is told over the screen now on top',
+    async (_case, expected) => {
+      const held = heldCall<number>();
+      const onSuccess = vi.fn();
+      const onFailure = vi.fn();
+      const pending = run({ changesData: true, call: held.call, onSuccess, onFailure });
+      const scope = held.scope();
+      expect(scope.client.signal).toBeNull();
+      act(() => void navigator.pop());
+      expect(owner.isDisposed).toBe(true);
+      expect(scope.signal.aborted).toBe(false);
+      expect(overlayCount()).toBe(1);
+      const error = MyErrors.noResultError();
+      if (expected === 'succeeded') held.resolve(3);
+      else held.reject(error);
+      expect(await pending).toBe(expected);
+      expect(overlayCount()).toBe(0);
+      if (expected === 'succeeded') expect(onSuccess).toHaveBeenCalledWith(3);
+      else expect(onFailure).toHaveBeenCalledWith(error);
+    },
+  );
+
+  it('is not called off when the session ends either, but its reaction is dropped with the session', async () => {
+    const held = heldCall<number>();
+    const onSuccess = vi.fn();
+    const pending = run({ changesData: true, call: held.call, onSuccess, onFailure: vi.fn() });
+    act(() => app.logOut());
+    expect(held.scope().signal.aborted).toBe(false);
+    held.resolve(1);
+    expect(await pending).toBe('dropped');
+    expect(overlayCount()).toBe(0);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
 describe('a second start while the first runs', () => {
   it('sends nothing for the same named action of the same screen, and runs again once it is done', async () => {
     const held = heldCall<void>();

@@ -1,5 +1,6 @@
 // The one road of a server action started from a screen: the connectivity test, the progress overlay, the call,
-// the overlay hidden in every outcome, then the screen's own reaction to the answer or to the failure.
+// the overlay hidden in every outcome, then the screen's own reaction to the answer or to the failure. A read is
+// called off when its screen goes; a call that changes data on the server is not (see `changesData`).
 
 import { AppController, NO_CONNECTION_MESSAGE } from './app_controller.ts';
 import { MyContext } from './my_context.tsx';
@@ -20,13 +21,21 @@ export interface CallScope {
   /** The server client, its calls bound to `signal`. */
   readonly client: TCPController;
   /**
-   * Aborted when the screen that started the action goes or the session ends. Work of the call that is not a
-   * server call (a position fix, a timer) should stop on it too.
+   * Aborted when the screen that started the action goes or the session ends; never, for an action that changes
+   * data. Work of the call that is not a server call (a position fix, a timer) should stop on it too.
    */
   readonly signal: AbortSignal;
 }
 
 interface ServerActionBase<T> {
+  /**
+   * The call changes data on the server (a submission, a report, a slip action, a save, the password change).
+   * Once sent, the server may have recorded it, so it is never called off: its overlay stays until the answer,
+   * and then its reaction runs (the outcome dialog, and the follow-up of its "موافق") whatever screen is on top by
+   * then, even when the screen that started it has gone. Only a session that ended meanwhile drops the reaction:
+   * its user is gone. Off unless said: reads stop, and write nothing, when their screen goes.
+   */
+  readonly changesData?: boolean;
   /**
    * Test the stored connection kinds first; without mobile data or Wi-Fi the user is told "لا يوجد اتصال
    * بالإنترنت." and nothing is sent. On unless turned off.
@@ -58,8 +67,8 @@ export type ServerActionOptions<T> = ServerActionBase<T> &
 /**
  * How the action ended: the reaction to the answer ran ('succeeded') or to the failure ('failed'); the user was
  * told there is no connection ('offline'); `prepare` stopped it ('stopped'); the same action was still running
- * and nothing was sent ('busy'); or the screen had gone or the session ended, so that nothing ran after the call
- * ('dropped').
+ * and nothing was sent ('busy'); or the screen had gone (before the start, or, for a read, meanwhile) or the
+ * session ended, so that nothing ran after the call ('dropped').
  */
 export type ServerActionOutcome = 'succeeded' | 'failed' | 'offline' | 'stopped' | 'busy' | 'dropped';
 
@@ -122,11 +131,12 @@ async function settleOrAbort<T>(start: () => Promise<T>, signal: AbortSignal): P
  * 1. the connectivity test (unless `connectivity` is false): "لا يوجد اتصال بالإنترنت." and nothing is sent;
  *    then `prepare`, when given;
  * 2. the overlay (`overlay`, the bare spinner unless said);
- * 3. `call`, bound to a signal that is aborted when the screen goes (its state disposed, its route off the
- *    navigator) or the session ends: a call in flight then stops and writes nothing;
+ * 3. `call`; a read is bound to a signal that is aborted when the screen goes (its state disposed, its route off
+ *    the navigator) or the session ends: a call in flight then stops and writes nothing. A call that changes data
+ *    is bound to nothing and runs to its answer;
  * 4. the overlay hidden, in every outcome;
- * 5. `onSuccess` with the value, or `onFailure` with the error; neither when the screen has gone or the session
- *    has ended meanwhile.
+ * 5. `onSuccess` with the value, or `onFailure` with the error; neither when the session has ended meanwhile,
+ *    nor, for a read, when the screen has gone.
  *
  * While one run of an action named by `action` is in flight for `owner`, another run of it sends nothing.
  */
@@ -151,23 +161,25 @@ export async function serverAction<T>(
     running.set(owner, names);
   }
   const overlay = showOverlay(options.overlay ?? 'simple');
-  const joined = joinSignals([owner.signal, app.sessionSignal]);
+  const session = app.sessionSignal;
+  // a change is bound to nothing: calling it off would not undo what the server may already have recorded
+  const bound = options.changesData === true ? null : joinSignals([owner.signal, session]);
+  const signal = bound?.signal ?? new AbortController().signal;
+  const client = bound ? TCPController.instance.withSignal(signal) : TCPController.instance;
   let result: { ok: true; value: T } | { ok: false; error: unknown };
   try {
-    const value = await settleOrAbort(
-      () => options.call({ client: TCPController.instance.withSignal(joined.signal), signal: joined.signal }),
-      joined.signal,
-    );
+    const value = await settleOrAbort(() => options.call({ client, signal }), signal);
     result = { ok: true, value };
   } catch (error) {
     result = { ok: false, error };
   } finally {
     overlay?.hide();
-    joined.release();
+    bound?.release();
     if (name !== undefined) names.delete(name);
   }
 
-  if (joined.signal.aborted || isGone(owner)) return 'dropped';
+  if (session.aborted || signal.aborted) return 'dropped';
+  if (bound && isGone(owner)) return 'dropped';
   if (!result.ok && result.error instanceof CallAbortedError) return 'dropped';
   if (result.ok) {
     const { value } = result;

@@ -31,6 +31,11 @@ export interface Answer {
   /** The decoded JSON value when `isJson`. */
   readonly json: unknown;
   readonly text: string;
+  /**
+   * True when the answer is not the server's own: it comes from, or sends the call to, another address (a
+   * redirection), or it is an HTML page (a captive portal or a proxy speaking in the server's place).
+   */
+  readonly foreign: boolean;
   /** The bearer token the call carried; undefined for a call without one. */
   readonly token: string | undefined;
 }

@@ -45,11 +45,12 @@ export class MyErrors extends Error {
   }
 }
 
-export type TransportFailure = 'status' | 'timeout' | 'connection';
+export type TransportFailure = 'status' | 'timeout' | 'connection' | 'foreign';
 
 /**
- * The transport's own failure: an answer of 500 or more, a time-out, or a connection that could not be made or
- * was lost. It is passed on unchanged and never reported to the server's error log.
+ * The transport's own failure: an answer of 500 or more, a time-out, a connection that could not be made or
+ * was lost, or ('foreign') an answer that did not come from the server, for a call whose answer is not read. It
+ * is passed on unchanged and never reported to the server's error log.
  */
 export class TransportError extends Error {
   constructor(

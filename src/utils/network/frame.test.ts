@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import { AreaModel } from '../../model/lookup.ts';
 import {
@@ -94,6 +94,15 @@ const families: Family[] = [
   {
     name: 'a submission',
     call: (c) => c.completeTemporaryInspectionRequest(),
+    body: {},
+    refused: N,
+    reported: true,
+    noBody: 'ok',
+    readsAnswer: false,
+  },
+  {
+    name: 'the password change',
+    call: (c) => c.resetPassword('1001', '0599', '4321', '7777'),
     body: {},
     refused: N,
     reported: true,
@@ -251,6 +260,8 @@ const families: Family[] = [
 
 interface AnswerCase {
   readonly name: string;
+  /** The status the answer carries, when its name is not that status. */
+  readonly status?: number;
   readonly reply: (family: Family) => Reply;
   readonly expected: (family: Family) => { outcome: Outcome; report: boolean };
 }
@@ -261,6 +272,11 @@ const refused = (status: number) => (f: Family) =>
     : { outcome: f.refused, report: f.reported };
 const transport = () => ({ outcome: 'transport' as const, report: false });
 const unread = (f: Family) => ({ outcome: f.readsAnswer ? ('malformed' as const) : ('ok' as const), report: false });
+/** What an answer that is not the server's does: fails an operation that does not read it as a lost connection. */
+const foreign = (otherwise: (f: Family) => { outcome: Outcome; report: boolean }) => (f: Family) =>
+  f.readsAnswer ? otherwise(f) : transport();
+
+const PORTAL_PAGE = '<!DOCTYPE html><html><body><form action="/login">تسجيل الدخول إلى الشبكة</form></body></html>';
 
 const answers: AnswerCase[] = [
   { name: '200', reply: (f) => ({ json: { body: f.body } }), expected: () => ({ outcome: 'ok', report: false }) },
@@ -295,6 +311,29 @@ const answers: AnswerCase[] = [
     reply: (f) => ({ text: JSON.stringify({ body: f.body }), contentType: 'text/plain' }),
     expected: unread,
   },
+  { name: 'an empty 200', reply: () => ({ text: '', contentType: '' }), expected: unread },
+  {
+    name: 'an HTML page (200)',
+    reply: () => ({ text: PORTAL_PAGE, contentType: 'text/html; charset=utf-8' }),
+    expected: foreign(unread),
+  },
+  {
+    name: 'an HTML page (404)',
+    status: 404,
+    reply: () => ({ status: 404, text: PORTAL_PAGE, contentType: 'TEXT/HTML' }),
+    expected: foreign(refused(404)),
+  },
+  {
+    name: 'an XHTML page (200)',
+    reply: () => ({ text: PORTAL_PAGE, contentType: 'application/xhtml+xml' }),
+    expected: foreign(unread),
+  },
+  {
+    name: 'a redirection (302)',
+    status: 302,
+    reply: () => ({ status: 302, text: '', headers: { Location: 'http://portal.example/login' } }),
+    expected: foreign(refused(302)),
+  },
   { name: 'a time-out', reply: () => ({ hang: true }), expected: transport },
   { name: 'a dropped connection', reply: () => ({ drop: true }), expected: transport },
 ];
@@ -323,7 +362,7 @@ describe('the failure families', () => {
     }
     if (report) {
       const [sent] = await server.waitForReports(1);
-      expect(sent?.status).toBe(Number(answer.name));
+      expect(sent?.status).toBe(answer.status ?? Number(answer.name));
     } else {
       await server.settle();
       expect(server.reports()).toEqual([]);
@@ -688,6 +727,46 @@ describe('the error report', () => {
     expect(await failureOf(clientFor(server).getToken())).toEqual(MyErrors.tokenError());
     await server.settle();
     expect(server.reports()).toEqual([]);
+  });
+});
+
+describe("an answer that is not the server's, to a call whose answer is not read", () => {
+  const PORTAL = '/portal';
+  const call = (client: TCPController) => client.completeTemporaryInspectionRequest();
+
+  beforeEach(() => {
+    // the server's address sends the call to the portal, which answers 200 with its page as JSON would pass
+    server.answer((request) =>
+      request.path === PORTAL
+        ? { json: { body: {} } }
+        : { status: 302, text: '', headers: { Location: `${server.baseUrl}${PORTAL}` } },
+    );
+  });
+
+  it.each<[string, typeof fetch]>([
+    // a fetch that cannot refuse to follow, and says so
+    ['followed, and marked as redirected', (input, init) => fetch(input, { ...init, redirect: 'follow' })],
+    [
+      'followed, shown only by its address',
+      async (input, init) => {
+        const followed = await fetch(input, { ...init, redirect: 'follow' });
+        const answer = new Response(await followed.text(), { status: followed.status, headers: followed.headers });
+        Object.defineProperty(answer, 'url', { value: followed.url });
+        return answer;
+      },
+    ],
+  ])('a redirection %s fails as the transport does, without a report', async (_name, fetchImpl) => {
+    const client = clientFor(server, contextWithWork(), { fetch: fetchImpl });
+    const error = await failureOf(call(client));
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).kind).toBe('foreign');
+    await server.settle();
+    expect(server.reports()).toEqual([]);
+  });
+
+  it('the same call, answered by the server itself, succeeds', async () => {
+    server.answer({ json: { body: {} } });
+    await expect(call(clientFor(server, contextWithWork()))).resolves.toBe(true);
   });
 });
 

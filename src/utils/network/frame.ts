@@ -112,6 +112,27 @@ function isJsonContentType(contentType: string | null): boolean {
   return media === 'application/json' || media === 'text/json' || media.endsWith('+json');
 }
 
+function isHtmlContentType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const media = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return media === 'text/html' || media === 'application/xhtml+xml';
+}
+
+const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
+
+/**
+ * Whether the answer comes from, or points to, another address than the one called. Calls never follow a
+ * redirection: a browser's or WebView's fetch then hands back an opaque answer; a fetch that cannot refuse to
+ * follow (a native HTTP layer standing in for it) shows the redirection as `redirected` or as an address that
+ * differs from the one called; one that hands the redirection over as it came shows its status and "Location".
+ */
+function wasRedirected(response: Response, calledUrl: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  if (REDIRECT_STATUSES.includes(response.status) && response.headers.has('location')) return true;
+  // an answer built by hand carries no address
+  return response.url !== '' && response.url !== new URL(calledUrl).href;
+}
+
 export class Frame implements ApiCore {
   constructor(
     private readonly contextOf: () => ClientContext,
@@ -238,14 +259,16 @@ export class Frame implements ApiCore {
       }
       // an answer that arrives after the call was called off is not looked at
       this.throwIfAborted();
-      if (isJsonContentType(response.headers.get('content-type'))) {
+      const contentType = response.headers.get('content-type');
+      const foreign = wasRedirected(response, url) || isHtmlContentType(contentType);
+      if (isJsonContentType(contentType)) {
         try {
-          return { status, isJson: true, json: JSON.parse(text) as unknown, text, token };
+          return { status, isJson: true, json: JSON.parse(text) as unknown, text, foreign, token };
         } catch {
           // A body that does not parse stays text, as an undeclared one does.
         }
       }
-      return { status, isJson: false, json: undefined, text, token };
+      return { status, isJson: false, json: undefined, text, foreign, token };
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', callOff);
@@ -271,6 +294,10 @@ export class Frame implements ApiCore {
   async expectStatus(spec: CallSpec, rule: AnswerRule): Promise<void> {
     const answer = await this.exchange(spec);
     this.throwIfAborted();
+    // The answer's content is not read, so a page that merely stands in the server's place (a captive portal, a
+    // proxy's sign-in page, a redirection elsewhere) would pass for a success: nothing tells that the server
+    // received the call. It fails as a lost connection does, and is not the server's to be told of.
+    if (answer.foreign) throw new TransportError('foreign', 'the answer did not come from the server', answer.status);
     this.judge(spec, answer, rule);
   }
 

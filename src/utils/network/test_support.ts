@@ -66,6 +66,8 @@ export interface Reply {
   /** Sent as it stands, with `contentType` (text/plain unless said). */
   readonly text?: string;
   readonly contentType?: string;
+  /** Further headers of the answer. */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Accept the call and never answer. */
   readonly hang?: boolean;
   /** Drop the connection without an answer. */
@@ -127,10 +129,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       }
       const status = reply.status ?? 200;
       if (reply.json !== undefined) {
-        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
         res.end(JSON.stringify(reply.json));
       } else {
-        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
+        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8', ...reply.headers });
         res.end(reply.text ?? '');
       }
     });

@@ -56,6 +56,7 @@ export class _PhysicalInspectionCannotBeReachedScreenState extends ScreenState<P
     }
     const request = this.widget.request;
     return serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'finish',
       call: async ({ client }) => {

@@ -265,6 +265,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   private send(onSaved: (request: PhysicalInspectionRequestModel) => void, failure: string): Promise<unknown> {
     const request = this.request;
     return serverAction(this, {
+      changesData: true,
       action: 'submit',
       prepare: () => {
         request.note = this.notesController.text;

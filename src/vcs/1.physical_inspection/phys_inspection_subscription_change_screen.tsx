@@ -320,6 +320,7 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
     }
     const readings = form.readings.map(readingValue);
     return serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'verify',
       call: ({ client }) => client.verifyInspectionOfChangeSubscription(readings),
@@ -363,6 +364,7 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
     const note = this.notesController.text;
     const remark = this.verificationMessage;
     return serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'finish',
       call: ({ client }) =>

@@ -144,6 +144,7 @@ export class _PhysicalInspectionForTemporaryScreenState extends ScreenState<Phys
     request.isBuildingBenefitFromNetwork = this.benefitsFromNetwork;
     request.note = this.notesController.text;
     return serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'finish',
       call: ({ client }) => client.completeTemporaryInspectionRequest(),

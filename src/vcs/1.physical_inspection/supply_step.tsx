@@ -209,6 +209,7 @@ export abstract class SupplyStepState<W> extends ScreenState<W> implements Cabin
   private send(onSaved: (request: PhysicalInspectionRequestModel) => void, failure: string): Promise<unknown> {
     const request = this.request;
     return serverAction(this, {
+      changesData: true,
       connectivity: this.testsConnectivity,
       action: 'submit',
       call: ({ client }) => {

@@ -72,6 +72,7 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
     if (reasonId === null) return;
     const request = this.widget.request;
     await serverAction<Report>(this, {
+      changesData: true,
       connectivity: false,
       action: 'finish',
       call: async ({ client, signal }) => {

@@ -80,6 +80,7 @@ export class _TechnicalInspectionmissingMaterialsScreenState extends ScreenState
     request.note = this.notesController.text;
     const app = AppController.instance;
     await serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'submit',
       call: ({ client }) =>

@@ -391,6 +391,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
     if (!request) return;
     const app = AppController.instance;
     await serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'submit',
       call: ({ client }) => {
@@ -400,7 +401,9 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
           : client.updateTechnicalMaintenanceInspection();
       },
       onSuccess: () => {
-        this.setState(() => app.resetMaintenanceMaterials());
+        // emptied also when the screen has gone meanwhile: its state no longer changes then
+        app.resetMaintenanceMaterials();
+        this.setState();
         MyContext.showMyDialogThenPerformAction(() => app.popToMainScreen(), SAVED_MESSAGE);
       },
       onFailure: standardFailureReaction,

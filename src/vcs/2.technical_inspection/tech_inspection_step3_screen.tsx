@@ -272,6 +272,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
     if (!request) return;
     const app = AppController.instance;
     await serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'submit',
       call: ({ client }) => {

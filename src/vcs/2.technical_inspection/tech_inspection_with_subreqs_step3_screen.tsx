@@ -353,6 +353,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
     if (!request) return;
     const app = AppController.instance;
     await serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'submit',
       call: ({ client }) => {

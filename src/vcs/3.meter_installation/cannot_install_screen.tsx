@@ -73,6 +73,7 @@ export class _CannotInstallScreenState extends ScreenState<CannotInstallScreen> 
     reason.notes = this.notesController.text;
     const slip = this.widget.slip;
     return serverAction(this, {
+      changesData: true,
       connectivity: false,
       call: ({ client }) => client.canNotInstallMeter(slip, reason),
       onSuccess: () => MyContext.showMyDialogThenPerformAction(() => this.finish(), OPERATION_SUCCEEDED_MESSAGE),

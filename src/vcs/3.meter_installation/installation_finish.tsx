@@ -147,6 +147,7 @@ export abstract class InstallationFinishState<W extends SubOrderWork> extends Sc
     }
     const { subOrder, registers } = this.widget;
     return serverAction(this, {
+      changesData: true,
       action: 'install',
       prepare: () => {
         if (this.isThereUnusedMaterials === 'yes' && this.unusedMaterials === null) {

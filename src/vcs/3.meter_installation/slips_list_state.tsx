@@ -49,6 +49,7 @@ export abstract class SlipsListScreenState<W> extends ScreenState<W> {
       cancelText,
       onConfirm: () =>
         void serverAction(this, {
+          changesData: true,
           overlay: 'service',
           prepare: () => {
             dialogService.close(RECEIVE_RESULT);

@@ -49,6 +49,7 @@ export class _ClearanceInspectionCannotBeReachedScreenState extends ScreenState<
     }
     const request = this.widget.request;
     return serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'finish',
       call: ({ client }) => {

@@ -84,6 +84,7 @@ export class _ClearanceInspectionNoMetersScreenState extends ScreenState<Clearan
     const note = this.notesController.text;
     const reasonId = this.action.reason?.reasonId ?? null;
     return serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'finish',
       call: ({ client }) => client.completeClearanceInspectionRequestWithOutMeters(request, note, actionId, reasonId),

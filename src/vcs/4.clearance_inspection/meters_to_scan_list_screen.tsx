@@ -354,6 +354,7 @@ export class _MetersToScanListScreenState extends ScreenState<MetersToScanListSc
     building.officesNum = countOf(this.officesController.text);
     building.wareHouseNum = countOf(this.storesController.text);
     return serverAction(this, {
+      changesData: true,
       connectivity: false,
       action: 'finish',
       call: ({ client }) => client.completeClearanceInspectionRequest(request),

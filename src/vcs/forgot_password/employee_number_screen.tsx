@@ -12,7 +12,7 @@ import { serverAction } from '../../server_action.ts';
 import { throwIfAborted } from '../../utils/abort.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import type { ResetCode } from '../../utils/network/tcp_controller.ts';
-import { OTPScreen, PASSWORD_CHANGED } from './otp_screen.tsx';
+import { OTPScreen, markResetRoute } from './otp_screen.tsx';
 
 export const EMPLOYEE_NUMBER_REQUIRED_MESSAGE = 'الرقم الوظيفي مطلوب';
 
@@ -25,6 +25,11 @@ export class EmployeeNumberScreen extends StatefulScreen<_EmployeeNumberScreenSt
 
 export class _EmployeeNumberScreenState extends ScreenState<EmployeeNumberScreen> {
   readonly employeeNumberController = new TextController();
+
+  override initState(): void {
+    // the password change closes this screen too, back to the sign-in
+    markResetRoute(this.route);
+  }
 
   async _nextAction(): Promise<void> {
     removeKeyboardFocus();
@@ -48,11 +53,8 @@ export class _EmployeeNumberScreenState extends ScreenState<EmployeeNumberScreen
     });
   }
 
-  private async openCodeScreen(employeeNumber: string, answer: ResetCode): Promise<void> {
-    const route = this.route;
-    const result = await navigator.pushScreen(new OTPScreen(employeeNumber, answer.mobileNumber, answer.otp));
-    // the password was changed: this screen closes too, back to the sign-in
-    if (result === PASSWORD_CHANGED && route && navigator.contains(route)) navigator.removeRoute(route);
+  private openCodeScreen(employeeNumber: string, answer: ResetCode): void {
+    void navigator.pushScreen(new OTPScreen(employeeNumber, answer.mobileNumber, answer.otp));
   }
 
   build(): ReactNode {

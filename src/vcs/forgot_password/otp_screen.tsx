@@ -5,7 +5,7 @@ import { AppElevatedButton, AppText, AppTextField, InnerAppBarWidget, SCREEN_SID
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
-import { navigator } from '../../platform/navigator.ts';
+import { navigator, type AppRoute } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
@@ -20,8 +20,23 @@ function resendWaitText(seconds: number): string {
   return `إعادة إرسال الرمز بعد ${seconds} ثانية`;
 }
 
-/** What the code screen's route completes with once the password has been changed. */
-export const PASSWORD_CHANGED = 'passwordChanged';
+const resetRoutes = new WeakSet<AppRoute>();
+
+/** Marks the route of a password-reset screen, for the close after the change. */
+export function markResetRoute(route: AppRoute | null): void {
+  if (route) resetRoutes.add(route);
+}
+
+/**
+ * The "موافق" of the success message: the message closes, then every reset screen still shown, and only those;
+ * the system back action may have closed some of them while the change was on its way.
+ */
+function closeResetScreens(): void {
+  dialogService.close();
+  for (const route of [...navigator.routes].reverse()) {
+    if (resetRoutes.has(route)) navigator.removeRoute(route);
+  }
+}
 
 export enum _LocalValidationResult {
   emptyOtpError,
@@ -126,6 +141,7 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
   readonly confirmPasswordController = new TextController();
 
   override initState(): void {
+    markResetRoute(this.route);
     this._initializeTimer();
   }
 
@@ -150,6 +166,7 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
     removeKeyboardFocus();
     const { employeeNumber, mobileNumber } = this.widget;
     await serverAction(this, {
+      changesData: true,
       prepare: () => {
         const result = this.validate();
         if (result === _LocalValidationResult.OK) return true;
@@ -163,15 +180,7 @@ export class _OTPScreenState extends ScreenState<OTPScreen> {
           this.codeController.text,
           this.confirmPasswordController.text,
         ),
-      onSuccess: () => {
-        const route = this.route;
-        MyContext.showMyDialogThenPerformAction(() => {
-          dialogService.close();
-          // the employee-number screen closes itself on this result
-          if (route && navigator.top === route) navigator.pop(PASSWORD_CHANGED);
-          else if (route) navigator.removeRoute(route);
-        }, PASSWORD_CHANGED_MESSAGE);
-      },
+      onSuccess: () => MyContext.showMyDialogThenPerformAction(closeResetScreens, PASSWORD_CHANGED_MESSAGE),
       onFailure: standardFailureReaction,
     });
   }

@@ -215,9 +215,44 @@ describe('the code screen', () => {
     expect(screen.getByText(FIRST_SCREEN_TEXT)).toBeTruthy();
   });
 
-  it('left by the system back action while the change is on its way: no overlay stays, no message comes', async () => {
-    let answer: () => void = () => undefined;
-    vi.spyOn(TCPController.instance, 'resetPassword').mockReturnValue(new Promise<void>((r) => (answer = r)));
+  it.each([1, 2])(
+    'left by %i system back action(s) while the change is on its way: the overlay stays, the success comes, and "موافق" shows the sign-in',
+    async (backs) => {
+      let answer: () => void = () => undefined;
+      const reset = vi
+        .spyOn(TCPController.instance, 'resetPassword')
+        .mockReturnValue(new Promise<void>((r) => (answer = r)));
+      void pushScreen(new EmployeeNumberScreen());
+      openCodeScreen();
+      type('الرمز', '1234');
+      type('كلمة السر الجديدة', '7777');
+      type('تأكيد كلمة السر الجديدة', '7777');
+      tap('موافق');
+      for (let i = 0; i < backs; i++) {
+        await act(async () => {
+          await systemBack();
+        });
+      }
+      expect(navigator.routes).toHaveLength(3 - backs);
+      expect(overlayCount()).toBe(1);
+      answer();
+      await settle();
+      expect(reset).toHaveBeenCalledTimes(1);
+      expect(overlayCount()).toBe(0);
+      expect(dialogTexts()).toEqual([expect.stringContaining('تم تغيير كلمة السر بنجاح.')]);
+      fireEvent.click(screen.getAllByRole('button', { name: 'موافق' }).at(-1) as HTMLElement);
+      await settle();
+      expect(dialogTexts()).toEqual([]);
+      expect(navigator.routes).toHaveLength(1);
+      expect(screen.getByText(FIRST_SCREEN_TEXT)).toBeTruthy();
+    },
+  );
+
+  it('left while the change is on its way, then refused: the failure is told over the screen beneath', async () => {
+    let refuse: (error: unknown) => void = () => undefined;
+    vi.spyOn(TCPController.instance, 'resetPassword').mockReturnValue(
+      new Promise<void>((_resolve, reject) => (refuse = reject)),
+    );
     void pushScreen(new EmployeeNumberScreen());
     const first = navigator.top;
     openCodeScreen();
@@ -225,19 +260,14 @@ describe('the code screen', () => {
     type('كلمة السر الجديدة', '7777');
     type('تأكيد كلمة السر الجديدة', '7777');
     tap('موافق');
-    expect(overlayCount()).toBe(1);
     await act(async () => {
       await systemBack();
     });
+    refuse(new Error('400'));
+    await settle();
     expect(overlayCount()).toBe(0);
-    answer();
-    await settle();
-    expect(dialogTexts()).toEqual([]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(GENERAL_FAILURE_MESSAGE)]);
     expect(navigator.top).toBe(first);
-    // the employee-number screen takes taps again
-    tap('التالي');
-    await settle();
-    expect(dialogTexts()).toEqual([expect.stringContaining('الرقم الوظيفي مطلوب')]);
   });
 
   it('shows the general failure when the server refuses the change', async () => {
