@@ -13,6 +13,10 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'e2e/.fixtures/**',
+      // what the Android sync copies and generates there
+      'android/app/src/main/assets/**',
+      'android/capacitor-cordova-android-plugins/**',
+      'android/**/build/**',
     ],
   },
   js.configs.recommended,

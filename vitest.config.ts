@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [settingsPlugin(), react()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
-    exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
+    exclude: ['**/*.browser.test.{ts,tsx}', '**/*.android.test.ts', 'node_modules/**'],
     environment: 'jsdom',
     setupFiles: ['src/test/jsdom_setup.ts'],
     restoreMocks: true,
