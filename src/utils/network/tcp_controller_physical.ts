@@ -14,9 +14,42 @@ import { type AreaModel, CabinetTypeModel, type LookupLists } from '../../model/
 import { RequestBuildError } from './errors.ts';
 import { type ApiCore, type JsonMap, type JsonValue, built, decimal, signedInUser } from './frame.ts';
 import { DATA_READ, INSPECTION, MAINTENANCE_TYPES, detailsOf } from './inspection_common.ts';
-import { JObj, cutAtT, findFirst, lookup, objectsOf } from './read.ts';
+import { JObj, cutAtT, objectsOf } from './read.ts';
+import { type Table, entryAt, nameAt, readMember, readMembers } from './read_members.ts';
 
 const SUBSCRIPTION_CHANGE_TYPES = new Set(['Z2', 'O2', 'Z3', 'Z4', 'Z7', 'Z8']);
+
+// ---- Looked-up members ----
+
+const AREA = entryAt('distId', 'areas', 'discId', { find: 'whenGiven' });
+
+/** The details of a finished inspection; a reason for not reaching the site that no entry has leaves it empty. */
+const DETAILS: Table<PhysicalInspectionRequestModel> = {
+  area: AREA,
+  notReachLocationReason: entryAt('notReachLocationReason', 'noAccessToLocationReasons', 'notReachLocationReasonId', {
+    read: 'raw',
+    find: 'orNull',
+  }),
+};
+
+/** The cabinet type of a finished inspection: a missing type counts as 3. */
+const CABINET_TYPE = entryAt('cabinetType', 'cabinetTypes', 'cabinetId', { read: 'raw', find: 'orNull', absent: 3 });
+/** The cabinet type of the last inspection of a repeated request, looked up with the value as it stands. */
+const LAST_CABINET_TYPE = entryAt('cabinetType', 'cabinetTypes', 'cabinetId', { read: 'raw', find: 'orNull' });
+
+const CABINET: Table<CabinetInfoModel> = {
+  feederType: entryAt('feederType', 'cabinetFeedingTypes', 'feederId'),
+  cableType: entryAt('cableType', 'cabinetCableTypes', 'cableId'),
+};
+const FLOOR: Table<FloorModel> = { floorType: entryAt('floorType', 'floorTypes', 'floorId') };
+const ELEVATOR: Table<ElevatorModel> = { powerType: entryAt('powerType', 'elevatorPowerTypes', 'powerId') };
+const EXAMINED_METER: Table<MeterModel> = {
+  reasonToExamine: entryAt('reasonToExamine', 'examinationReasons', 'reasonId', { read: 'raw' }),
+};
+const STAMP_STATUS = entryAt('stampStatusId', 'stampStatuses', 'stampStatusId');
+const INSPECTION_REASON = nameAt('inspecReason', 'examinationReasonsForChangeSubscription', 'reasonId', {
+  read: 'raw',
+});
 
 function currentPhysicalRequest(core: ApiCore): PhysicalInspectionRequestModel {
   const request = core.context.currentPhysicalInspectionRequest;
@@ -146,8 +179,7 @@ export async function getSpecificPhysicalInspectionRequest(
   request.priorityDesc = details.text('priorityDesc');
   request.note = details.text('note') ?? '';
   request.engineeringDepartment = details.text('engineeringDepartment');
-  const distId = details.int('distId');
-  if (distId !== null) request.area = lookup(lists.areas, (e) => e.discId, distId, `${details.where}.distId`);
+  readMembers(request, details, lists, DETAILS);
   request.serviceStairs = details.bool('serviceStairs') ?? false;
   request.fiberExist = details.bool('fiberExist') ?? false;
   const subscriptionChange = readKind(details);
@@ -159,20 +191,14 @@ export async function getSpecificPhysicalInspectionRequest(
     request.officeName = subscriptionChange.officeName;
   }
   request.natureOfActivity = details.text('natureOfActivity');
-  request.notReachLocationReason = findFirst(
-    lists.noAccessToLocationReasons,
-    (e) => e.notReachLocationReasonId,
-    details.raw('notReachLocationReason'),
-  );
   // The details may carry the site's position; the technical steps open the map with it.
   request.locationLatitude = details.textForm('locationLatitude');
   request.locationLongitude = details.textForm('locationLongitude');
 
   const cabinet = answer.obj('physicalInspectionBuildingCabinetInformation');
   if (cabinet !== null && !cabinet.isEmpty()) {
-    // A missing type counts as 3; a value that no entry carries gives a type 3 of its own.
-    const type =
-      findFirst(lists.cabinetTypes, (e) => e.cabinetId, cabinet.raw('cabinetType') ?? 3) ?? new CabinetTypeModel(3, '');
+    // A value that no entry carries gives a type 3 of its own.
+    const type = readMember(cabinet, lists, CABINET_TYPE) ?? new CabinetTypeModel(3, '');
     request.cabinetInfo = readCabinet(cabinet, type, lists);
   }
   request.floors = readFloors(answer, lists);
@@ -205,14 +231,7 @@ function readCabinet(cabinet: JObj, type: CabinetTypeModel, lists: LookupLists):
   info.cabinetType = type;
   // A building without a cabinet (type 3) carries no further cabinet values.
   if (type.cabinetId === 3) return info;
-  const where = cabinet.where;
-  info.feederType = lookup(
-    lists.cabinetFeedingTypes,
-    (e) => e.feederId,
-    cabinet.int('feederType'),
-    `${where}.feederType`,
-  );
-  info.cableType = lookup(lists.cabinetCableTypes, (e) => e.cableId, cabinet.int('cableType'), `${where}.cableType`);
+  readMembers(info, cabinet, lists, CABINET);
   info.measurement = cabinet.textForm('measurement');
   info.mainCutterCapacityid = cabinet.int('mainCutterCapacityid');
   info.cabinetCount = cabinet.int('cabinetCount');
@@ -223,7 +242,7 @@ function readCabinet(cabinet: JObj, type: CabinetTypeModel, lists: LookupLists):
 function readFloors(answer: JObj, lists: LookupLists): FloorModel[] {
   return answer.objects('physicalInspectionFloorDetails').map((item) => {
     const floor = new FloorModel();
-    floor.floorType = lookup(lists.floorTypes, (e) => e.floorId, item.int('floorType'), `${item.where}.floorType`);
+    readMembers(floor, item, lists, FLOOR);
     floor.floorNumber = item.reqInt('floorNumber');
     floor.buildCode = item.text('buildCode') ?? '';
     floor.isForServices = item.bool('isForServices') ?? false;
@@ -244,12 +263,7 @@ function readElevators(answer: JObj, lists: LookupLists, numbered = false): Elev
     const elevator = new ElevatorModel();
     item.checkKind('elevatorId', 'int');
     if (numbered) elevator.number = index + 1;
-    elevator.powerType = lookup(
-      lists.elevatorPowerTypes,
-      (e) => e.powerId,
-      item.int('powerType'),
-      `${item.where}.powerType`,
-    );
+    readMembers(elevator, item, lists, ELEVATOR);
     elevator.capacity = item.textForm('capacity') ?? '';
     return elevator;
   });
@@ -266,12 +280,7 @@ function readSubscriptionChangeDetails(
     if (typeId !== 1 && typeId !== 2 && typeId !== 3) continue;
     request.subscriptionChangeDetails[`stamp${typeId}`] = {
       StampTypeId: typeId,
-      StampStatus: lookup(
-        lists.stampStatuses,
-        (e) => e.stampStatusId,
-        seal.int('stampStatusId'),
-        `${seal.where}.stampStatusId`,
-      ),
+      StampStatus: readMember(seal, lists, STAMP_STATUS),
       StampedByNalvoInsc: seal.raw('stampedByNalvoInsc'),
     };
   }
@@ -282,12 +291,7 @@ function readSubscriptionChangeDetails(
     request.subscriptionChangeDetails.action = 'متابعة الطلب';
   } else {
     request.subscriptionChangeDetails.action = 'تحويل للمتابعة و التفتيش';
-    request.subscriptionChangeDetails.inspect_reason = lookup(
-      lists.examinationReasonsForChangeSubscription,
-      (e) => e.reasonId,
-      first.raw('inspecReason'),
-      `${first.where}.inspecReason`,
-    ).nameInArabic;
+    request.subscriptionChangeDetails.inspect_reason = readMember(first, lists, INSPECTION_REASON);
   }
 }
 
@@ -328,8 +332,8 @@ export async function getAndFillRepeatedPhysicalInspectionRequest(
   const sectorCode = details.text('sectorCode');
   const sectorName = details.text('sectorName');
   const engineeringDepartment = details.text('engineeringDepartment');
-  const distId = details.int('distId');
-  const area = distId === null ? request.area : lookup(lists.areas, (e) => e.discId, distId, `${details.where}.distId`);
+  // No area keeps the request's own.
+  const area = readMember(details, lists, AREA) ?? request.area;
   const serviceStairs = details.bool('serviceStairs') ?? false;
   const fiberExist = details.bool('fiberExist') ?? false;
   const subscriptionChange = readKind(details);
@@ -339,7 +343,7 @@ export async function getAndFillRepeatedPhysicalInspectionRequest(
   const cabinet = answer.obj('physicalInspectionBuildingCabinetInformation');
   if (cabinet !== null && !cabinet.isEmpty()) {
     // The type is looked up with the value as it stands; no entry leaves the request without a cabinet.
-    const type = findFirst(lists.cabinetTypes, (e) => e.cabinetId, cabinet.raw('cabinetType'));
+    const type = readMember(cabinet, lists, LAST_CABINET_TYPE);
     cabinetInfo = type === null ? null : readCabinet(cabinet, type, lists);
   }
   const floors = readFloors(answer, lists);
@@ -350,14 +354,7 @@ export async function getAndFillRepeatedPhysicalInspectionRequest(
     meter.counterNumber = item.textForm('counterNumber') ?? '';
     meter.counterCapacity = item.reqText('counterCapacity');
     meter.needToCheck = item.reqBool('needToCheck');
-    if (meter.needToCheck) {
-      meter.reasonToExamine = lookup(
-        lists.examinationReasons,
-        (e) => e.reasonId,
-        item.raw('reasonToExamine'),
-        `${item.where}.reasonToExamine`,
-      );
-    }
+    if (meter.needToCheck) readMembers(meter, item, lists, EXAMINED_METER);
     meter.collectMeters = item.reqBool('collectMeters');
     return meter;
   });

@@ -27,7 +27,8 @@ import {
 import { RequestBuildError } from './errors.ts';
 import { type AnswerRule, type ApiCore, type JsonMap, decimal, signedInUser } from './frame.ts';
 import { DATA_READ, INSPECTION, MAINTENANCE_TYPES, detailsOf } from './inspection_common.ts';
-import { JObj, cutAtT, lookup, lookupSingle, objectsOf } from './read.ts';
+import { JObj, cutAtT, objectsOf } from './read.ts';
+import { type Row, type Table, entryAt, nameAt, readMember, readMembers, valueAt } from './read_members.ts';
 
 const TECHNICAL_SUBMISSION: AnswerRule = { fail: 'failedOperationError', report: true };
 
@@ -36,6 +37,108 @@ function currentTechnicalRequest(core: ApiCore): TechnicalInspectionRequestModel
   if (request === null) throw new RequestBuildError('no technical request is being worked on');
   return request;
 }
+
+// ---- Looked-up members ----
+
+const BY_CODE = { read: 'code', find: 'whenGiven' } as const;
+const WHEN_GIVEN = { find: 'whenGiven' } as const;
+
+/** The meter that the list proposes: its type and capacity by their SAP codes. */
+const PENDING_METER: Table<MeterForTechnicalInspectionModel> = {
+  meterType: entryAt('m_MeterTypeSAPCode', 'meterPhaseTypes', 'sapCode', BY_CODE),
+  electricalCapacity: entryAt('m_ElectricalCapacitySAPCode', 'electricityPowers', 'sapCode', BY_CODE),
+};
+
+/** The needed hardware of a list item, by SAP codes. */
+const LISTED_HARDWARE: Table<NeededHardwareModel> = {
+  feedingMethod: entryAt('f_FeederTypeSAPCode', 'feedingMethods', 'sapCode', BY_CODE),
+  meterFeederType: entryAt('f_MeterFeederTypeSAPCode', 'meterPhaseTypes', 'sapCode', BY_CODE),
+  mainCableType: entryAt('f_MainCableSAPCode', 'mainCableTypes', 'sapCode', BY_CODE),
+  cableLength: valueAt('f_CableLength', 'code'),
+  fCableWireLength: valueAt('f_CableWireLength', 'code'),
+  crossSectionArea: entryAt('f_CrossSectionalAreaSAPCode', 'crossSectionAreas', 'sapCode', BY_CODE),
+  clipsLink: entryAt('f_ClipsLinkSAPCode', 'clipsLinks', 'sapCode', BY_CODE),
+};
+
+/** The main feeder of a finished inspection's record, by ids; only the feeder type is required. */
+const MAIN_FEEDER: Table<NeededHardwareModel> = {
+  feedingMethod: entryAt('feederTypeId', 'feedingMethods', 'feederId'),
+  meterFeederType: entryAt('meterFeederTypeId', 'meterPhaseTypes', 'meterId', WHEN_GIVEN),
+  mainCableType: entryAt('mainCableId', 'mainCableTypes', 'cableId', WHEN_GIVEN),
+  cableLength: valueAt('cableLength', 'textForm'),
+  crossSectionArea: entryAt('crossSectionalAreaId', 'crossSectionAreas', 'crossSectionalAreaId', WHEN_GIVEN),
+  clipsLink: entryAt('clipsLinkId', 'clipsLinks', 'clipsLinkId', WHEN_GIVEN),
+};
+
+/** A meter of a finished inspection's record. */
+const RECORDED_METER: Table<MeterForTechnicalInspectionModel> = {
+  meterType: entryAt('meterType', 'meterPhaseTypes', 'meterId'),
+  electricalCapacity: entryAt('electricalCapacityId', 'electricityPowers', 'electricalCapacityId'),
+  armedCableLength: valueAt('armedCableLength', 'textForm'),
+  crossSectionArea: entryAt('crossSectionalAreaId', 'crossSectionAreas', 'crossSectionalAreaId'),
+  coaxialCable: valueAt('coaxialCable', 'textForm', { absent: '' }),
+  surtyLength: valueAt('surtyLength', 'textForm'),
+  tableauType: entryAt('tableauId', 'tableauTypes', 'tableauId'),
+};
+
+/** How one read of maintenance materials finds each material and the names its details show. */
+interface MaterialRead {
+  readonly entry: Row<MaintenanceMaterialModel>;
+  /** Whether a breaker or a meter read here may be edited and deleted on the maintenance step. */
+  readonly editable: boolean;
+  /** The cables' and the clips'. */
+  readonly crossSection: Table<MaintenanceClipsModel>;
+  readonly cutter: Table<MaintenanceCutterModel>;
+  /** None where the read leaves tableau lines out. */
+  readonly tableau: Table<MaintenanceTableauModel> | null;
+  readonly meter: Table<MaintenanceMeterModel>;
+}
+
+/** The materials of a finished inspection's record: the first entry of each id. */
+const RECORDED_MATERIALS: MaterialRead = {
+  entry: entryAt('materialTypesId', 'maintenanceMaterials', 'materialTypesId'),
+  editable: true,
+  crossSection: {
+    crossSectionID: valueAt('crossSectionID', 'int'),
+    crossSectionName: nameAt('crossSectionID', 'crossSectionAreas', 'crossSectionalAreaId'),
+  },
+  cutter: {
+    meterTypeID: valueAt('meterTypeID', 'int'),
+    meterTypeName: nameAt('meterTypeID', 'meterPhaseTypes', 'meterId'),
+    electricalCapacityId: valueAt('electricalCapacityId', 'int'),
+    capacityName: nameAt('electricalCapacityId', 'electricityPowers', 'electricalCapacityId'),
+  },
+  // A tableau without "tableauID" is read by "crossSectionID".
+  tableau: {
+    tableauID: valueAt('tableauID', 'int', { orKey: 'crossSectionID' }),
+    tableauName: nameAt('tableauID', 'tableauTypes', 'tableauId', { orKey: 'crossSectionID' }),
+  },
+  meter: {
+    meterTypeID: valueAt('meterTypeID', 'int'),
+    meterTypeName: nameAt('meterTypeID', 'meterPhaseTypes', 'meterId'),
+  },
+};
+
+/** The materials already recorded for the maintenance step: an id must have exactly one entry. */
+const LISTED_MATERIALS: MaterialRead = {
+  entry: entryAt('materialTypesId', 'maintenanceMaterials', 'materialTypesId', { find: 'single' }),
+  editable: false,
+  crossSection: {
+    crossSectionID: valueAt('crossSectionID', 'int'),
+    crossSectionName: nameAt('crossSectionID', 'crossSectionAreas', 'crossSectionalAreaId', { find: 'single' }),
+  },
+  cutter: {
+    electricalCapacityId: valueAt('electricalCapacityId', 'int'),
+    capacityName: nameAt('electricalCapacityId', 'electricityPowers', 'electricalCapacityId', { find: 'single' }),
+    meterTypeID: valueAt('meterTypeID', 'int'),
+    meterTypeName: nameAt('meterTypeID', 'meterPhaseTypes', 'meterId', { find: 'single' }),
+  },
+  tableau: null,
+  meter: {
+    meterTypeID: valueAt('meterTypeID', 'int'),
+    meterTypeName: nameAt('meterTypeID', 'meterPhaseTypes', 'meterId', { find: 'single' }),
+  },
+};
 
 // ---- Technical reads ----
 
@@ -54,19 +157,7 @@ function readPendingMeter(item: JObj, priority: string, lists: LookupLists): Met
   const meter = new MeterForTechnicalInspectionModel();
   meter.subTechnicalSerialNumber = 0;
   meter.subRequestNumber = '0';
-  const typeCode = item.nonEmptyText('m_MeterTypeSAPCode');
-  if (typeCode !== null) {
-    meter.meterType = lookup(lists.meterPhaseTypes, (e) => e.sapCode, typeCode, `${item.where}.m_MeterTypeSAPCode`);
-  }
-  const capacityCode = item.nonEmptyText('m_ElectricalCapacitySAPCode');
-  if (capacityCode !== null) {
-    meter.electricalCapacity = lookup(
-      lists.electricityPowers,
-      (e) => e.sapCode,
-      capacityCode,
-      `${item.where}.m_ElectricalCapacitySAPCode`,
-    );
-  }
+  readMembers(meter, item, lists, PENDING_METER);
   meter.armedCableLength = item.text('m_ArmedCableLength');
   meter.coaxialCable = item.text('coaxialCable') ?? '';
   meter.surtyLength = item.text('m_surtyLength');
@@ -120,40 +211,7 @@ export async function getTechnicalInspectionRequests(core: ApiCore): Promise<Tec
       request.isTechnicalMaintenance = true;
     }
     const hardware = new NeededHardwareModel();
-    const code = (key: string): string | null => item.nonEmptyText(key);
-    const where = (key: string): string => `${item.where}.${key}`;
-    const feeder = code('f_FeederTypeSAPCode');
-    if (feeder !== null) {
-      hardware.feedingMethod = lookup(lists.feedingMethods, (e) => e.sapCode, feeder, where('f_FeederTypeSAPCode'));
-    }
-    const meterFeeder = code('f_MeterFeederTypeSAPCode');
-    if (meterFeeder !== null) {
-      hardware.meterFeederType = lookup(
-        lists.meterPhaseTypes,
-        (e) => e.sapCode,
-        meterFeeder,
-        where('f_MeterFeederTypeSAPCode'),
-      );
-    }
-    const mainCable = code('f_MainCableSAPCode');
-    if (mainCable !== null) {
-      hardware.mainCableType = lookup(lists.mainCableTypes, (e) => e.sapCode, mainCable, where('f_MainCableSAPCode'));
-    }
-    hardware.cableLength = code('f_CableLength');
-    hardware.fCableWireLength = code('f_CableWireLength');
-    const crossSection = code('f_CrossSectionalAreaSAPCode');
-    if (crossSection !== null) {
-      hardware.crossSectionArea = lookup(
-        lists.crossSectionAreas,
-        (e) => e.sapCode,
-        crossSection,
-        where('f_CrossSectionalAreaSAPCode'),
-      );
-    }
-    const clips = code('f_ClipsLinkSAPCode');
-    if (clips !== null) {
-      hardware.clipsLink = lookup(lists.clipsLinks, (e) => e.sapCode, clips, where('f_ClipsLinkSAPCode'));
-    }
+    readMembers(hardware, item, lists, LISTED_HARDWARE);
     request.neededHardware = hardware;
     request.meter = readPendingMeter(item, priority, lists);
     return request;
@@ -197,68 +255,10 @@ export async function getSpecificTechnicalInspectionRequest(
 
   const hardware = new NeededHardwareModel();
   const feeder = answer.obj('technicalInspectionMainFeeder');
-  if (feeder !== null) {
-    const where = (key: string): string => `${feeder.where}.${key}`;
-    hardware.feedingMethod = lookup(
-      lists.feedingMethods,
-      (e) => e.feederId,
-      feeder.int('feederTypeId'),
-      where('feederTypeId'),
-    );
-    if (feeder.has('meterFeederTypeId')) {
-      hardware.meterFeederType = lookup(
-        lists.meterPhaseTypes,
-        (e) => e.meterId,
-        feeder.int('meterFeederTypeId'),
-        where('meterFeederTypeId'),
-      );
-    }
-    if (feeder.has('mainCableId')) {
-      hardware.mainCableType = lookup(
-        lists.mainCableTypes,
-        (e) => e.cableId,
-        feeder.int('mainCableId'),
-        where('mainCableId'),
-      );
-    }
-    hardware.cableLength = feeder.textForm('cableLength');
-    if (feeder.has('crossSectionalAreaId')) {
-      hardware.crossSectionArea = lookup(
-        lists.crossSectionAreas,
-        (e) => e.crossSectionalAreaId,
-        feeder.int('crossSectionalAreaId'),
-        where('crossSectionalAreaId'),
-      );
-    }
-    if (feeder.has('clipsLinkId')) {
-      hardware.clipsLink = lookup(
-        lists.clipsLinks,
-        (e) => e.clipsLinkId,
-        feeder.int('clipsLinkId'),
-        where('clipsLinkId'),
-      );
-    }
-  }
+  if (feeder !== null) readMembers(hardware, feeder, lists, MAIN_FEEDER);
   hardware.meters = answer.reqObjects('technicalInspectionMeters').map((item) => {
     const meter = new MeterForTechnicalInspectionModel();
-    const where = (key: string): string => `${item.where}.${key}`;
-    meter.meterType = lookup(lists.meterPhaseTypes, (e) => e.meterId, item.int('meterType'), where('meterType'));
-    meter.electricalCapacity = lookup(
-      lists.electricityPowers,
-      (e) => e.electricalCapacityId,
-      item.int('electricalCapacityId'),
-      where('electricalCapacityId'),
-    );
-    meter.armedCableLength = item.textForm('armedCableLength');
-    meter.crossSectionArea = lookup(
-      lists.crossSectionAreas,
-      (e) => e.crossSectionalAreaId,
-      item.int('crossSectionalAreaId'),
-      where('crossSectionalAreaId'),
-    );
-    meter.coaxialCable = item.textForm('coaxialCable') ?? '';
-    meter.surtyLength = item.textForm('surtyLength');
-    meter.tableauType = lookup(lists.tableauTypes, (e) => e.tableauId, item.int('tableauId'), where('tableauId'));
+    readMembers(meter, item, lists, RECORDED_METER);
     meter.servicesMeter = item.reqBool('servicesMeter');
     return meter;
   });
@@ -270,19 +270,9 @@ export async function getSpecificTechnicalInspectionRequest(
   return request;
 }
 
-function crossSectionName(lists: LookupLists, id: number | null, where: string): string | null {
-  return lookup(lists.crossSectionAreas, (e) => e.crossSectionalAreaId, id, where).nameInArabic;
-}
-
 /** One material of a finished inspection's record. */
 function readDetailsMaterial(item: JObj, lists: LookupLists): MaintenanceMaterialModel {
-  const where = (key: string): string => `${item.where}.${key}`;
-  const entry = lookup(
-    lists.maintenanceMaterials,
-    (e) => e.materialTypesId,
-    item.int('materialTypesId'),
-    where('materialTypesId'),
-  );
+  const entry = readMember(item, lists, RECORDED_MATERIALS.entry);
   const material = new MaintenanceMaterialModel(
     entry.materialTypesId,
     entry.nameInArabic,
@@ -291,66 +281,60 @@ function readDetailsMaterial(item: JObj, lists: LookupLists): MaintenanceMateria
     entry.behavior,
   );
   const type = entry.materialType;
-  const cable = cableDetails(type);
-  if (cable !== null) {
-    // Only the two armoured-cable kinds carry the material's name in this read.
-    if (type === MaintenanceMaterialType.ARMED_CABLE || type === MaintenanceMaterialType.EXTRA_ARMED_CABLE) {
-      cable.name = entry.nameInArabic;
-    }
-    cable.length = item.textForm('length');
-    cable.crossSectionID = item.int('crossSectionID');
-    cable.crossSectionName = crossSectionName(lists, cable.crossSectionID, where('crossSectionID'));
-    material.details = cable;
-  } else if (type === MaintenanceMaterialType.CUTTER) {
-    const cutter = new MaintenanceCutterModel();
-    cutter.isEditable = true;
-    cutter.meterTypeID = item.int('meterTypeID');
-    cutter.meterTypeName = lookup(
-      lists.meterPhaseTypes,
-      (e) => e.meterId,
-      cutter.meterTypeID,
-      where('meterTypeID'),
-    ).nameInArabic;
-    cutter.electricalCapacityId = item.int('electricalCapacityId');
-    cutter.capacityName = lookup(
-      lists.electricityPowers,
-      (e) => e.electricalCapacityId,
-      cutter.electricalCapacityId,
-      where('electricalCapacityId'),
-    ).nameInArabic;
-    material.details = cutter;
-  } else if (type === MaintenanceMaterialType.TABLEAU) {
-    const tableau = new MaintenanceTableauModel();
-    tableau.tableauID = item.has('tableauID') ? item.int('tableauID') : item.int('crossSectionID');
-    tableau.tableauName = lookup(
-      lists.tableauTypes,
-      (e) => e.tableauId,
-      tableau.tableauID,
-      where('tableauID'),
-    ).nameInArabic;
-    material.details = tableau;
-  } else if (type === MaintenanceMaterialType.CLIPS) {
-    const clips = new MaintenanceClipsModel();
-    clips.crossSectionID = item.int('crossSectionID');
-    clips.crossSectionName = crossSectionName(lists, clips.crossSectionID, where('crossSectionID'));
-    material.details = clips;
-  } else if (type === MaintenanceMaterialType.CUPS || type === MaintenanceMaterialType.CROWNS) {
-    const count = type === MaintenanceMaterialType.CUPS ? new MaintenanceCupsModel() : new MaintenanceCrownsModel();
-    count.quantity = item.textForm('quantity');
-    material.details = count;
-  } else if (type === MaintenanceMaterialType.METER) {
-    const meter = new MaintenanceMeterModel();
-    meter.isEditable = true;
-    meter.meterTypeID = item.int('meterTypeID');
-    meter.meterTypeName = lookup(
-      lists.meterPhaseTypes,
-      (e) => e.meterId,
-      meter.meterTypeID,
-      where('meterTypeID'),
-    ).nameInArabic;
-    material.details = meter;
+  material.details = readMaterialDetails(item, lists, type, RECORDED_MATERIALS);
+  // Only the two armoured-cable kinds carry the material's name in this read.
+  if (type === MaintenanceMaterialType.ARMED_CABLE || type === MaintenanceMaterialType.EXTRA_ARMED_CABLE) {
+    if (material.details !== null) material.details.name = entry.nameInArabic;
   }
   return material;
+}
+
+/** New details of the material's kind, read by the tables of the read; null for a kind without details. */
+function readMaterialDetails(
+  item: JObj,
+  lists: LookupLists,
+  type: MaintenanceMaterialType,
+  read: MaterialRead,
+): MaterialDetailsModel | null {
+  const cable = cableDetails(type);
+  if (cable !== null) {
+    cable.length = item.textForm('length');
+    readMembers(cable, item, lists, read.crossSection);
+    return cable;
+  }
+  switch (type) {
+    case MaintenanceMaterialType.CUTTER: {
+      const cutter = new MaintenanceCutterModel();
+      cutter.isEditable = read.editable;
+      readMembers(cutter, item, lists, read.cutter);
+      return cutter;
+    }
+    case MaintenanceMaterialType.TABLEAU: {
+      if (read.tableau === null) return null;
+      const tableau = new MaintenanceTableauModel();
+      readMembers(tableau, item, lists, read.tableau);
+      return tableau;
+    }
+    case MaintenanceMaterialType.CLIPS: {
+      const clips = new MaintenanceClipsModel();
+      readMembers(clips, item, lists, read.crossSection);
+      return clips;
+    }
+    case MaintenanceMaterialType.CUPS:
+    case MaintenanceMaterialType.CROWNS: {
+      const count = type === MaintenanceMaterialType.CUPS ? new MaintenanceCupsModel() : new MaintenanceCrownsModel();
+      count.quantity = item.textForm('quantity');
+      return count;
+    }
+    case MaintenanceMaterialType.METER: {
+      const meter = new MaintenanceMeterModel();
+      meter.isEditable = read.editable;
+      readMembers(meter, item, lists, read.meter);
+      return meter;
+    }
+    default:
+      return null;
+  }
 }
 
 type CableDetails =
@@ -421,10 +405,9 @@ export async function getMaterialsForMaintenanceInspection(
   const lists = core.context.lookupLists;
   const result: MaintenanceMaterialModel[] = [];
   for (const item of objectsOf(body, 'body')) {
-    const where = (key: string): string => `${item.where}.${key}`;
     const number = item.int('materialTypesId');
     if (number === MaintenanceMaterialType.TABLEAU.value) continue;
-    const entry = lookupSingle(lists.maintenanceMaterials, (e) => e.materialTypesId, number, where('materialTypesId'));
+    const entry = readMember(item, lists, LISTED_MATERIALS.entry);
     const material = new MaintenanceMaterialModel(
       entry.materialTypesId,
       entry.nameInArabic,
@@ -432,63 +415,7 @@ export async function getMaterialsForMaintenanceInspection(
       entry.materialType,
       entry.behavior,
     );
-    const type = entry.materialType;
-    let details: MaterialDetailsModel | null = null;
-    const cable = cableDetails(type);
-    if (cable !== null) {
-      cable.length = item.textForm('length');
-      cable.crossSectionID = item.int('crossSectionID');
-      cable.crossSectionName = lookupSingle(
-        lists.crossSectionAreas,
-        (e) => e.crossSectionalAreaId,
-        cable.crossSectionID,
-        where('crossSectionID'),
-      ).nameInArabic;
-      details = cable;
-    } else if (type === MaintenanceMaterialType.CUTTER) {
-      const cutter = new MaintenanceCutterModel();
-      cutter.isEditable = false;
-      cutter.electricalCapacityId = item.int('electricalCapacityId');
-      cutter.capacityName = lookupSingle(
-        lists.electricityPowers,
-        (e) => e.electricalCapacityId,
-        cutter.electricalCapacityId,
-        where('electricalCapacityId'),
-      ).nameInArabic;
-      cutter.meterTypeID = item.int('meterTypeID');
-      cutter.meterTypeName = lookupSingle(
-        lists.meterPhaseTypes,
-        (e) => e.meterId,
-        cutter.meterTypeID,
-        where('meterTypeID'),
-      ).nameInArabic;
-      details = cutter;
-    } else if (type === MaintenanceMaterialType.CLIPS) {
-      const clips = new MaintenanceClipsModel();
-      clips.crossSectionID = item.int('crossSectionID');
-      clips.crossSectionName = lookupSingle(
-        lists.crossSectionAreas,
-        (e) => e.crossSectionalAreaId,
-        clips.crossSectionID,
-        where('crossSectionID'),
-      ).nameInArabic;
-      details = clips;
-    } else if (type === MaintenanceMaterialType.CUPS || type === MaintenanceMaterialType.CROWNS) {
-      const count = type === MaintenanceMaterialType.CUPS ? new MaintenanceCupsModel() : new MaintenanceCrownsModel();
-      count.quantity = item.textForm('quantity');
-      details = count;
-    } else if (type === MaintenanceMaterialType.METER) {
-      const meter = new MaintenanceMeterModel();
-      meter.isEditable = false;
-      meter.meterTypeID = item.int('meterTypeID');
-      meter.meterTypeName = lookupSingle(
-        lists.meterPhaseTypes,
-        (e) => e.meterId,
-        meter.meterTypeID,
-        where('meterTypeID'),
-      ).nameInArabic;
-      details = meter;
-    }
+    const details = readMaterialDetails(item, lists, entry.materialType, LISTED_MATERIALS);
     if (details !== null) {
       details.id = item.int('id');
       details.name = entry.nameInArabic;
