@@ -1,7 +1,8 @@
 // A model's looked-up members read by a table: for each member, the answer's key, the reader of `JObj` that reads
 // it and, for a member that holds a lookup entry or its name, the list and the entry's id. The rows of a table are
 // read in their order, so that of two faults in one answer the same one is reported as it always was; a plain value
-// that the answer gives between two looked-up ones is a row of its own for that reason.
+// that the answer gives between two looked-up ones is a row of its own for that reason. Only the operation groups
+// load this, with their first call.
 
 import type { LookupLists } from '../../model/lookup.ts';
 import { type JObj, findFirst, lookup, lookupSingle } from './read.ts';
