@@ -1,6 +1,7 @@
 import { Camera, CameraDirection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { AppPhoto } from '../model/photo.ts';
+import { AppColors } from '../utils/app_colors.ts';
 import { loadOnce } from './load_once.ts';
 
 /** The longest side a photo may have, in pixels. */
@@ -61,7 +62,7 @@ export async function asJpegWithin(image: Blob, max = MAX_PHOTO_SIDE): Promise<B
     canvas.height = size.height;
     const context = canvas.getContext('2d');
     if (!context) return fallback(image, jpeg);
-    context.fillStyle = '#ffffff';
+    context.fillStyle = AppColors.white;
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const encoded = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg'));
