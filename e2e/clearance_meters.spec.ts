@@ -123,7 +123,10 @@ test("a meter's details: the eight rules in order, readings first; action 1 need
   };
   await refused('قراءة المسجل 1 مطلوبة');
   await road.reading(1).fill('4512');
+  // a reading takes digits only: the point never reaches it
   await road.reading(2).fill('31.5');
+  await expect(road.reading(2)).toHaveValue('315');
+  await road.reading(2).fill('');
   await refused('قراءة المسجل 2 مطلوبة');
   await road.reading(2).fill('0310');
   await refused('صورة العداد مطلوبة');

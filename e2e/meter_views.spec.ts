@@ -56,7 +56,7 @@ function materialCard(m: MaterialItem): string {
   return `رقم المادة : ${m.materialNumber}${label}${line}`;
 }
 
-test('the materials of a sub-order by their behaviour; none, and a failed load, show "لا توجد مواد"', async ({
+test('the materials of a sub-order by their behaviour; none show "لا توجد مواد", a failed load says it failed', async ({
   page,
 }) => {
   const slip = await slipNumbered(WORK_SLIPS.ready);
@@ -87,7 +87,8 @@ test('the materials of a sub-order by their behaviour; none, and a failed load, 
 
   await control.fault({ path: 'MeterInstalltion/GetMaterialsBySubOrderSerial', kind: 'status', status: 500, times: 1 });
   await pressOnSubOrder(page, withMaterials.requestNumber, 'استعراض المواد');
-  await expect(topScreen(page).locator('[data-suborder-materials]')).toContainText('لا توجد مواد');
+  await expect(topScreen(page).locator('[data-suborder-materials]')).toContainText('حدث خطأ، يرجى المحاولة لاحقا');
+  await expect(topScreen(page).locator('[data-suborder-materials]')).not.toContainText('لا توجد مواد');
   await expect(page.locator('[data-overlay]')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(topScreen(page).locator('[data-material]')).toHaveCount(0);

@@ -96,8 +96,8 @@ function expectSave(
     if (r.photo === 'none') expect(image).toBe(JPEG_PREFIX);
     else {
       const bytes = Buffer.from(image.slice(JPEG_PREFIX.length), 'base64');
-      // a picture the camera took: JPEG or PNG bytes
-      expect([bytes[0] === 0xff && bytes[1] === 0xd8, bytes[0] === 0x89 && bytes[1] === 0x50]).toContain(true);
+      // under a JPEG data URL, the bytes of a JPEG, whatever the camera gave
+      expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);
     }
   });
   const body = {

@@ -34,7 +34,7 @@ test.beforeEach(async ({ page }) => {
 const numbers = async (): Promise<string[]> =>
   (await road.elevatorCards().allTextContents()).map((t) => /(\d+)رقم المصعد/.exec(t)?.[1] ?? '?');
 
-test('an elevator needs a power type, then a capacity of digits and points, four at most', async () => {
+test('an elevator needs a power type, then a capacity of digits and one point, four at most', async () => {
   const form = road.elevatorForm();
   const add = form.getByRole('button', { name: 'إضافة' });
   await add.click();
@@ -45,6 +45,13 @@ test('an elevator needs a power type, then a capacity of digits and points, four
   await road.expectMessage('قدرة المصعد مطلوبة');
   await road.ok();
   const capacity = form.getByLabel('القدرة', { exact: true });
+  // points alone are no number: a second point is refused, a point alone is refused by the check
+  await capacity.fill('....');
+  await expect(capacity).toHaveValue('');
+  await capacity.fill('.');
+  await add.click();
+  await road.expectMessage('قدرة المصعد مطلوبة');
+  await road.ok();
   await capacity.fill('12a.55');
   await expect(capacity).toHaveValue('12.5');
   await add.click();

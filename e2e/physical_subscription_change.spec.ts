@@ -124,7 +124,10 @@ test('"تحقق": the finish inert before it, the readings rule, a failed check,
 
   await form.expectRefusal('تحقق', 'قراءة المسجل 1 مطلوبة');
   await form.reading(1).fill('14000');
+  // a reading takes digits only: the point never reaches it
   await form.reading(2).fill('12.5');
+  await expect(form.reading(2)).toHaveValue('125');
+  await form.reading(2).fill('');
   await form.expectRefusal('تحقق', 'قراءة المسجل 2 مطلوبة');
   expect(await control.requestsTo(READINGS_CHECK)).toEqual([]);
 

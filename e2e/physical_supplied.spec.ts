@@ -322,7 +322,9 @@ test.describe('a failed submission', () => {
     // a tap that reaches either button while the first send runs
     await step.screen.getByRole('button', { name: 'حفظ و إنهاء' }).dispatchEvent('click');
     await step.screen.getByRole('button', { name: 'متابعة للكشف الفني' }).dispatchEvent('click');
-    await page.clock.runFor(60_000);
+    // a minute for the answer, after the time the body is given to travel: about 2 KB a second (the photo)
+    const [sending] = await road.bodiesTo(COMPLETE);
+    await page.clock.runFor(60_000 + Math.ceil((sending ?? '').length / 2));
     await step.expectMessage('خطأ  في العملية، حاول مرة أخرى');
     expect(await road.bodiesTo(COMPLETE)).toHaveLength(1);
     await expect(page.locator('[data-overlay]')).toHaveCount(0);

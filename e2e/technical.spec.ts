@@ -692,11 +692,11 @@ test.describe('arrival without the location permission', () => {
     await openTechnicalList(page);
     await openRequest(page, item);
     await arrive(page);
-    // a browser's refusal is for good, so the fix is tried and fails with the browser's own text
-    await expectMessage(page, 'User denied Geolocation');
+    // a browser tells its refusal only at the fix, which counts as a refused permission
+    await expectMessage(page, 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى');
     await expect(step(page, 'step1')).toBeVisible();
     await topScreen(page).getByRole('button', { name: 'توجد نواقص' }).click();
-    await expectMessage(page, 'User denied Geolocation');
+    await expectMessage(page, 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى');
     await expect(step(page, 'step1')).toBeVisible();
   });
 });

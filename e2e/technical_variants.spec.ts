@@ -575,8 +575,8 @@ test.describe('site not reached without the location permission', () => {
       .getByRole('radio', { name: nameOf(lookup('notReachLocationReasons')[0]!) })
       .check();
     await topScreen(page).getByRole('button', { name: 'إنهاء الكـشـف' }).click();
-    // a browser's refusal is for good, so the fix is tried and fails with the browser's own text
-    await expectMessage(page, 'User denied Geolocation');
+    // a browser tells its refusal only at the fix, which counts as a refused permission
+    await expectMessage(page, 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى');
     await expect(technicalScreen(page, 'cannot-reach')).toBeVisible();
     expect(await bodiesSentTo(COMPLETE_TECHNICAL)).toEqual([]);
   });
@@ -593,7 +593,7 @@ test.describe('missing materials without the location permission', () => {
     await openTechnicalList(page);
     await openRequest(page, item);
     await topScreen(page).getByRole('button', { name: 'توجد نواقص' }).click();
-    await expectMessage(page, 'User denied Geolocation');
+    await expectMessage(page, 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى');
     await expect(technicalScreen(page, 'step1')).toBeVisible();
 
     await context.grantPermissions(['geolocation']);

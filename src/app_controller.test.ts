@@ -131,7 +131,7 @@ interface LocationScript {
   afterAsk?: boolean;
   permission: LocationPermission;
   afterRequest?: LocationPermission;
-  position?: 'ok' | 'fails';
+  position?: 'ok' | 'fails' | 'refused';
 }
 
 function scriptedLocation(script: LocationScript): LocationService & { calls: string[] } {
@@ -147,8 +147,9 @@ function scriptedLocation(script: LocationScript): LocationService & { calls: st
     ),
     currentPosition: () => {
       calls.push('currentPosition');
+      if (script.position === 'refused') return Promise.resolve(null);
       return script.position === 'fails'
-        ? Promise.reject(new LocationError('User denied Geolocation'))
+        ? Promise.reject(new LocationError('Timeout expired'))
         : Promise.resolve({ latitude: 24.7136, longitude: 46.6753 });
     },
   };
@@ -207,10 +208,17 @@ describe('getUserLocation', () => {
     expect(location.calls).toEqual(calls);
   });
 
-  it("denied for good asks nothing and fails with the service's own text", async () => {
+  it('denied for good asks nothing, and a fix refused at that moment gives no position', async () => {
+    const location = scriptedLocation({ enabled: true, permission: 'deniedForever', position: 'refused' });
+    const app = AppController.resetForTests({ location });
+    await expect(app.getUserLocation()).resolves.toBeNull();
+    expect(location.calls).toEqual(['isServiceEnabled', 'checkPermission', 'currentPosition']);
+  });
+
+  it("fails with the service's own error when the fix fails", async () => {
     const location = scriptedLocation({ enabled: true, permission: 'deniedForever', position: 'fails' });
     const app = AppController.resetForTests({ location });
-    await expect(app.getUserLocation()).rejects.toThrow('User denied Geolocation');
+    await expect(app.getUserLocation()).rejects.toThrow('Timeout expired');
     expect(location.calls).toEqual(['isServiceEnabled', 'checkPermission', 'currentPosition']);
     expect(app.locationServiceEnabled).toBe(true);
     expect(app.locationPermission).toBe('deniedForever');

@@ -371,8 +371,9 @@ export class AppController implements ClientContext {
   }
 
   /**
-   * One position fix. Null when the location service stays off or the permission is refused;
-   * fails with the location service's own error when no position can be read.
+   * One position fix. Null when the location service stays off or the permission is refused (also when the
+   * refusal shows only at the fix, as a browser tells it); fails with the location service's own error when no
+   * position can be read.
    */
   async getUserLocation(): Promise<GeoPosition | null> {
     const location = this.services.location;

@@ -9,6 +9,7 @@ import {
   appTextStyle,
   digitsOnlyFormatter,
   lengthLimitingFormatter,
+  type AppTextFieldProps,
   type AppTextProps,
 } from './app_widgets.tsx';
 import { AppRoute, navigator } from './platform/navigator.ts';
@@ -121,6 +122,21 @@ describe('AppTextField', () => {
     fireEvent.change(field, { target: { value: '1234x' } });
     expect(controller.text).toBe('1234');
     expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<AppTextFieldProps>, string, string]>([
+    ['a number field', { keyboardType: 'number' }, '١٢۳٤', '1234'],
+    ['a decimal field', { keyboardType: 'decimal' }, '١٢٫٥', '12.5'],
+    ['a digits-only field', { keyboardType: 'number', inputFormatters: [digitsOnlyFormatter] }, '١٢٫٥', '125'],
+    ['a text field', { keyboardType: 'text' }, '١٢٫٥', '١٢٫٥'],
+    ['a hidden number field (a password)', { keyboardType: 'number', obscureText: true }, '١٢٣٤', '١٢٣٤'],
+  ])('%s: %s is read as %s', (_, props, typed, expected) => {
+    const controller = new TextController('');
+    const onChanged = vi.fn();
+    render(<AppTextField controller={controller} label="الحقل" maxLines={1} onChanged={onChanged} {...props} />);
+    fireEvent.change(screen.getByLabelText('الحقل'), { target: { value: typed } });
+    expect(controller.text).toBe(expected);
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(expected);
   });
 });
 

@@ -16,6 +16,7 @@ import { scaledText } from './platform/sizing.ts';
 import type { TextController } from './platform/text_controller.ts';
 import { FONT_FAMILY } from './theme.ts';
 import { AppColors } from './utils/app_colors.ts';
+import { westernDigits, type TextInputFormatter } from './utils/number_text.ts';
 
 export { AppText, appTextStyle, type AppTextProps, type FontSize } from './app_text.tsx';
 export { MyProgressIndicator } from './my_progress_indicator.tsx';
@@ -248,8 +249,8 @@ export function AppCardGrey(props: AppCardProps): ReactNode {
 // ---------------------------------------------------------------------------------------------
 // The labelled form field
 
-/** Rewrites what the user typed, given the text before the change. */
-export type TextInputFormatter = (next: string, previous: string) => string;
+export type { TextInputFormatter } from './utils/number_text.ts';
+export { decimalFormatter, digitsOnlyFormatter } from './utils/number_text.ts';
 
 /** Keeps only what `pattern` (a global expression) matches. */
 export function allowFormatter(pattern: RegExp): TextInputFormatter {
@@ -261,9 +262,6 @@ export function denyFormatter(pattern: RegExp): TextInputFormatter {
   return (next) => next.replace(pattern, '');
 }
 
-/** Digits 0 to 9 only. */
-export const digitsOnlyFormatter: TextInputFormatter = allowFormatter(/[0-9]/g);
-
 /** At most `max` characters; a longer input is cut. */
 export function lengthLimitingFormatter(max: number): TextInputFormatter {
   return (next) => {
@@ -273,6 +271,9 @@ export function lengthLimitingFormatter(max: number): TextInputFormatter {
 }
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'multiline';
+
+// The fields that take digits: what is typed or pasted there is read with Western digits, before any filter.
+const DIGIT_KEYBOARDS: ReadonlySet<KeyboardType> = new Set(['number', 'decimal', 'phone']);
 
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email'> = {
   text: 'text',
@@ -348,7 +349,9 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
 
   const change = (typed: string): void => {
     const previous = controller.text;
-    const next = inputFormatters.reduce((value, format) => format(value, previous), typed);
+    // a hidden text is a password: it stays exactly as typed
+    const input = DIGIT_KEYBOARDS.has(keyboardType) && !obscureText ? westernDigits(typed) : typed;
+    const next = inputFormatters.reduce((value, format) => format(value, previous), input);
     if (next === previous) return;
     controller.setText(next);
     onChanged?.(next);

@@ -15,6 +15,7 @@ import {
 import { BORDER_EXTRA, overlayWindowSize } from './barcode_overlay.tsx';
 import {
   BarcodeScannerScreen,
+  CAMERA_FAILED_MESSAGE,
   CLOSE_DELAY_MS,
   _BarcodeScannerScreenState,
   scannedText,
@@ -84,6 +85,26 @@ describe('the scanner page', () => {
     expect(openCamera).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'تصوير الباركود' }));
     expect(openCamera).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a camera that cannot start', () => {
+  it('says so under the camera box until the next try; "رجوع" still closes', async () => {
+    openFormThenScanner();
+    expect(screen.queryByText(CAMERA_FAILED_MESSAGE)).toBeNull();
+    // the platform of these tests has no camera
+    await act(async () => {
+      fireEvent.click(screen.getByText('تصوير الباركود'));
+      await Promise.resolve();
+    });
+    const message = screen.getByText(CAMERA_FAILED_MESSAGE);
+    // under the camera box, before the capture button
+    const box = document.querySelector('[data-camera-box]');
+    expect(box?.compareDocumentPosition(message) ?? 0).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    fireEvent.click(screen.getByText('رجوع'));
+    advance(CLOSE_DELAY_MS);
+    expect(screen.getByText('نموذج لم يُحفظ')).toBeTruthy();
+    expect(onScanned).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import SvgIcon from '@mui/material/SvgIcon';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { AppElevatedIconButton, AppText } from '../app_widgets.tsx';
 import { MyContext } from '../my_context.tsx';
 import { BarcodeScannerController, type DetectedBarcode, type ScannerPlatform } from '../platform/barcode_reader.ts';
@@ -14,6 +14,8 @@ import { QRScannerOverlay } from './barcode_overlay.tsx';
 
 /** How long the scanner stays behind the progress overlay before it closes. */
 export const CLOSE_DELAY_MS = 1600;
+/** Under the camera box when the camera could not start. */
+export const CAMERA_FAILED_MESSAGE = 'تعذر تشغيل الكاميرا، تأكد من السماح باستخدامها';
 const OVERLAY_COLOR = 'rgba(96, 125, 139, 0.6)';
 
 /**
@@ -133,7 +135,9 @@ export class _BarcodeScannerScreenState extends ScreenState<BarcodeScannerScreen
           <ScannerView controller={this.scannerController} />
           <QRScannerOverlay overlayColor={OVERLAY_COLOR} />
         </Box>
-        <Box sx={{ height: heightPercent(5), flexShrink: 0 }} />
+        <Box sx={{ height: heightPercent(5), flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+          <CameraFailure controller={this.scannerController} />
+        </Box>
         <Divider sx={{ alignSelf: 'stretch', borderColor: AppColors.black, borderBottomWidth: 2 }} />
         <Box sx={{ height: heightPercent(1), flexShrink: 0 }} />
         <Box sx={{ height: heightPercent(2), flexShrink: 0 }} />
@@ -170,6 +174,16 @@ function ScannerView({ controller }: { controller: BarcodeScannerController }): 
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
+}
+
+/** The camera could not start: said under its box, in the place of the gap, until the next try. */
+function CameraFailure({ controller }: { controller: BarcodeScannerController }): ReactNode {
+  const failed = useSyncExternalStore(controller.subscribe, controller.getStartFailed);
+  return failed ? (
+    <Box data-camera-failed="" role="alert">
+      <AppText text={CAMERA_FAILED_MESSAGE} error />
+    </Box>
+  ) : null;
 }
 
 function FilledCircleIcon(): ReactNode {

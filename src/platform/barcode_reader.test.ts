@@ -109,11 +109,25 @@ describe('the camera scanner', () => {
   it('stays off when the camera cannot be opened, and may be started again', async () => {
     const { platform, openCamera } = rig(Promise.reject(new Error('NotAllowedError')));
     const controller = new BarcodeScannerController({ platform });
+    const told = vi.fn();
+    controller.subscribe(told);
     await controller.start();
-    expect(controller.isRunning).toBe(false);
+    expect([controller.isRunning, controller.startFailed]).toEqual([false, true]);
+    expect(told).toHaveBeenCalled();
     openCamera.mockReturnValue(Promise.resolve(fakeStream()));
     await controller.start();
-    expect(controller.isRunning).toBe(true);
+    expect([controller.isRunning, controller.startFailed]).toEqual([true, false]);
+  });
+
+  it('a camera refused after the screen stopped it is no failure of the next start', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    const { platform } = rig(new Promise<MediaStream>((_resolve, reject) => (refuse = reject)));
+    const controller = new BarcodeScannerController({ platform });
+    const starting = controller.start();
+    controller.stop();
+    refuse(new Error('NotAllowedError'));
+    await starting;
+    expect(controller.startFailed).toBe(false);
   });
 
   it('reads again after a stop, even the code it read before', async () => {

@@ -136,6 +136,12 @@ export class BarcodeScannerController {
   }
   private running = false;
 
+  /** True when the last `start` could not open the camera (none, refused or busy), until the next `start`. */
+  get startFailed(): boolean {
+    return this.failed;
+  }
+  private failed = false;
+
   /** For the view: told when the camera starts or stops. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -143,6 +149,9 @@ export class BarcodeScannerController {
   };
 
   readonly getSnapshot = (): boolean => this.running;
+
+  /** For the view: whether the camera could not start. */
+  readonly getStartFailed = (): boolean => this.failed;
 
   attachView(video: HTMLVideoElement | null): void {
     this.video = video;
@@ -154,6 +163,7 @@ export class BarcodeScannerController {
     if (this.disposed || this.running) return;
     const run = ++this.run;
     this.running = true;
+    this.failed = false;
     this.changed();
     try {
       const [stream, decoder] = await Promise.all([this.platform.openCamera(), this.platform.loadDecoder()]);
@@ -166,8 +176,11 @@ export class BarcodeScannerController {
       if (run !== this.run) return;
       this.schedule(run, decoder);
     } catch {
-      // no camera (refused, absent or busy): the view stays dark and the user may try again
-      if (run === this.run) this.stop();
+      // no camera (refused, absent or busy), or no decoder: the screen says so and the user may try again
+      if (run !== this.run) return;
+      this.failed = true;
+      this.stop();
+      this.changed();
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scaleDownToFit } from './camera.ts';
+import { UnreadablePhotoFormatError, asJpegWithin, isJpeg } from './camera.ts';
 
 function image(width: number, height: number, type: string): Promise<Blob> {
   const canvas = document.createElement('canvas');
@@ -21,23 +21,38 @@ async function sizeOf(blob: Blob): Promise<[number, number]> {
   return size;
 }
 
-describe('scaleDownToFit', () => {
+describe('asJpegWithin', () => {
   it.each([
     [2000, 1000, 'image/jpeg', [1000, 500]],
     [1200, 3000, 'image/png', [400, 1000]],
-  ])('scales %i x %i (%s) down to fit 1000 x 1000, in the same format', async (width, height, type, fitted) => {
-    const scaled = await scaleDownToFit(await image(width, height, type));
-    expect(await sizeOf(scaled)).toEqual(fitted);
-    expect(scaled.type).toBe(type);
+    [640, 480, 'image/png', [640, 480]],
+    [800, 600, 'image/webp', [800, 600]],
+  ])('gives %i x %i (%s) as a JPEG within 1000 x 1000', async (width, height, type, fitted) => {
+    const source = await image(width, height, type);
+    expect(await isJpeg(source)).toBe(type === 'image/jpeg');
+    const photo = await asJpegWithin(source);
+    expect(await sizeOf(photo)).toEqual(fitted);
+    expect(await isJpeg(photo)).toBe(true);
+    expect(photo.type).toBe('image/jpeg');
   });
 
-  it('keeps a photo that fits as it is', async () => {
+  it('keeps a JPEG that fits as it is: encoded once, never again', async () => {
     const small = await image(640, 480, 'image/jpeg');
-    expect(await scaleDownToFit(small)).toBe(small);
+    expect(await asJpegWithin(small)).toBe(small);
   });
 
-  it('keeps what it cannot decode', async () => {
-    const notAnImage = new Blob(['not an image'], { type: 'image/jpeg' });
-    expect(await scaleDownToFit(notAnImage)).toBe(notAnImage);
+  it('judges the bytes, not the type the file claims', async () => {
+    const png = await image(300, 200, 'image/png');
+    const claimingJpeg = new Blob([await png.arrayBuffer()], { type: 'image/jpeg' });
+    const photo = await asJpegWithin(claimingJpeg);
+    expect(photo).not.toBe(claimingJpeg);
+    expect(await isJpeg(photo)).toBe(true);
+  });
+
+  it('keeps a JPEG it cannot decode, and refuses any other file it cannot decode', async () => {
+    const brokenJpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' });
+    expect(await asJpegWithin(brokenJpeg)).toBe(brokenJpeg);
+    const notAnImage = new Blob(['not an image'], { type: 'image/png' });
+    await expect(asJpegWithin(notAnImage)).rejects.toBeInstanceOf(UnreadablePhotoFormatError);
   });
 });

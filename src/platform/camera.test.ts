@@ -1,7 +1,7 @@
 import { Camera, CameraDirection } from '@capacitor/camera';
 import { defineCustomElements } from '@ionic/pwa-elements/loader';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fitWithin, takeCameraPhoto } from './camera.ts';
+import { UnreadablePhotoFormatError, fitWithin, takeCameraPhoto } from './camera.ts';
 
 const takePhoto = vi.hoisted(() => vi.fn<typeof Camera.takePhoto>());
 vi.mock('@capacitor/camera', () => ({ Camera: { takePhoto }, CameraDirection: { Rear: 'REAR', Front: 'FRONT' } }));
@@ -43,6 +43,17 @@ describe('takeCameraPhoto', () => {
       includeMetadata: true,
     });
     expect(photo).toEqual({ base64: JPEG_BASE64, mimeType: 'image/jpeg' });
+  });
+
+  it('holds every photo as a JPEG: a capture in another format that cannot be read to make one is refused', async () => {
+    takePhoto.mockResolvedValue({
+      type: 0,
+      saved: false,
+      thumbnail: '',
+      webPath: `data:image/png;base64,${btoa('\x89PNG\r\n a picture')}`,
+      metadata: { format: 'png' },
+    });
+    await expect(takeCameraPhoto()).rejects.toBeInstanceOf(UnreadablePhotoFormatError);
   });
 
   it('loads the web camera element once, on the first photo', async () => {

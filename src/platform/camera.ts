@@ -1,6 +1,7 @@
 import { Camera, CameraDirection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { AppPhoto } from '../model/photo.ts';
+import { AppColors } from '../utils/app_colors.ts';
 import { loadOnce } from './load_once.ts';
 
 /** The longest side a photo may have, in pixels. */
@@ -24,40 +25,57 @@ export function fitWithin(width: number, height: number, max = MAX_PHOTO_SIDE): 
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/** A JPEG file starts with the bytes FF D8 FF, whatever type the blob claims. */
+export async function isJpeg(image: Blob): Promise<boolean> {
+  const head = new Uint8Array(await image.slice(0, 3).arrayBuffer());
+  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+}
+
+/** A capture in a format other than JPEG that the device cannot read: it cannot be sent as a JPEG. */
+export class UnreadablePhotoFormatError extends Error {
+  constructor() {
+    super('the photo is not a JPEG and could not be read to make one');
+    this.name = 'UnreadablePhotoFormatError';
+  }
+}
+
 /**
- * Scales an image down to fit within `max` x `max`. An image that fits, or that the browser cannot
- * decode, is returned as it is: the photo is kept rather than lost.
+ * The photo as a JPEG of at most `max` x `max`, keeping its aspect ratio: a JPEG that fits is returned as it is;
+ * a larger one, or a capture in another format (PNG, WebP), is drawn once and encoded as JPEG, on white where it
+ * was transparent. A JPEG that cannot be decoded is kept rather than lost; any other file that cannot be decoded
+ * fails with `UnreadablePhotoFormatError`, since it would go out as a JPEG that is none.
  */
-export async function scaleDownToFit(image: Blob, max = MAX_PHOTO_SIDE): Promise<Blob> {
+export async function asJpegWithin(image: Blob, max = MAX_PHOTO_SIDE): Promise<Blob> {
+  const jpeg = await isJpeg(image);
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(image);
   } catch {
-    return image;
+    if (jpeg) return image;
+    throw new UnreadablePhotoFormatError();
   }
   try {
     const size = fitWithin(bitmap.width, bitmap.height, max);
-    if (size.width === bitmap.width && size.height === bitmap.height) return image;
+    if (jpeg && size.width === bitmap.width && size.height === bitmap.height) return image;
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
     const context = canvas.getContext('2d');
-    if (!context) return image;
+    if (!context) return fallback(image, jpeg);
+    context.fillStyle = AppColors.white;
+    context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const type = image.type === 'image/png' ? 'image/png' : 'image/jpeg';
-    const scaled = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type));
-    return scaled ?? image;
+    const encoded = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg'));
+    return encoded && (await isJpeg(encoded)) ? encoded : fallback(image, jpeg);
   } finally {
     bitmap.close();
   }
 }
 
-function mimeTypeOf(blob: Blob, result: MediaResult): string {
-  if (blob.type.startsWith('image/')) return blob.type;
-  const format = result.metadata?.format?.toLowerCase();
-  if (format === 'png') return 'image/png';
-  if (format === 'gif') return 'image/gif';
-  return 'image/jpeg';
+/** Without a canvas to draw on, a JPEG stays as it came; anything else cannot be sent. */
+function fallback(image: Blob, jpeg: boolean): Blob {
+  if (jpeg) return image;
+  throw new UnreadablePhotoFormatError();
 }
 
 async function base64Of(blob: Blob): Promise<string> {
@@ -95,8 +113,8 @@ export function isCameraCancel(error: unknown): boolean {
 
 /**
  * One photo with the camera (never the gallery), rear camera, at most 1000 x 1000 keeping the aspect
- * ratio, full metadata asked for. Null when the user leaves without a photo; a failure of the
- * camera itself rejects.
+ * ratio, full metadata asked for, held as a JPEG (encoded once here when the capture is another format).
+ * Null when the user leaves without a photo; a failure of the camera itself rejects.
  */
 export async function takeCameraPhoto(): Promise<AppPhoto | null> {
   await loadWebCameraUi();
@@ -114,9 +132,9 @@ export async function takeCameraPhoto(): Promise<AppPhoto | null> {
   }
   try {
     const file = await photoFile(result);
-    // the web camera ignores the size settings
-    const fitted = await scaleDownToFit(file);
-    return { base64: await base64Of(fitted), mimeType: mimeTypeOf(fitted, result) };
+    // the web camera ignores the size settings, and a capture input may give another format
+    const photo = await asJpegWithin(file);
+    return { base64: await base64Of(photo), mimeType: 'image/jpeg' };
   } finally {
     if (result.webPath?.startsWith('blob:')) URL.revokeObjectURL(result.webPath);
   }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { errorText } from '../utils/error_text.ts';
 import {
   LocationError,
+  isRefusal,
   locationFailure,
   locationService,
   permissionFromBrowser,
@@ -28,18 +29,34 @@ describe('permission states', () => {
   });
 });
 
-describe('the text a location failure shows', () => {
+describe('a location failure', () => {
   it.each<[unknown, string]>([
     [new Error('Location services are not enabled.'), 'Location services are not enabled.'],
-    [{ code: 1, message: 'User denied Geolocation' }, 'User denied Geolocation'],
+    [{ code: 3, message: 'Timeout expired' }, 'Timeout expired'],
     ['timeout', 'timeout'],
-    [{ code: 2, secret: 'kept out' }, 'حدث خطأ، يرجى المحاولة لاحقا'],
-    [{}, 'حدث خطأ، يرجى المحاولة لاحقا'],
-    [null, 'حدث خطأ، يرجى المحاولة لاحقا'],
-  ])('%j → %s', (error, expected) => {
+    [{ code: 2, secret: 'kept out' }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('%j keeps the text %j for the log, and shows Arabic', (error, kept) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const failure = locationFailure(error);
     expect(failure).toBeInstanceOf(LocationError);
-    expect(errorText(failure)).toBe(expected);
+    expect(failure.message).toBe(kept);
+    expect(errorText(failure)).toBe('حدث خطأ، يرجى المحاولة لاحقا');
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ code: 1, message: 'User denied Geolocation' }, true],
+    [{ code: 'OS-PLUG-GLOC-0003', message: 'Location permission request was denied.' }, true],
+    [{ code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' }, true],
+    [{ code: 'OS-PLUG-GLOC-0009', message: 'Request to enable location was denied.' }, true],
+    [{ code: 2, message: 'Position unavailable' }, false],
+    [{ code: 3, message: 'Timeout expired' }, false],
+    [{ code: 'OS-PLUG-GLOC-0002', message: 'There was an error trying to obtain the location.' }, false],
+    [new Error('no code'), false],
+    [null, false],
+  ])('%j is a refusal: %s', (error, refused) => {
+    expect(isRefusal(error)).toBe(refused);
   });
 });
 
@@ -49,6 +66,7 @@ describe('the browser location service', () => {
   };
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('counts the service as on', async () => {
@@ -59,6 +77,11 @@ describe('the browser location service', () => {
   it('gives one position', async () => {
     geolocation((ok) => ok({ coords: { latitude: 31.95, longitude: 35.91 } } as GeolocationPosition));
     await expect(locationService.currentPosition()).resolves.toEqual({ latitude: 31.95, longitude: 35.91 });
+  });
+
+  it('gives no position, as a refused permission, when the user denied it', async () => {
+    geolocation((_ok, fail) => fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError));
+    await expect(locationService.currentPosition()).resolves.toBeNull();
   });
 
   it("fails with the service's own text", async () => {

@@ -13,8 +13,8 @@ export interface GeoPosition {
 }
 
 /**
- * A failure of the location service; its message is the service's own text ("" when it gave none). Screens show
- * it with `errorText`, which stands in the general failure message for an empty one.
+ * A failure of the location service; its message is the service's own text ("" when it gave none), kept for the
+ * log. Screens tell the user in Arabic (`errorText`).
  */
 export class LocationError extends Error {
   constructor(message: string) {
@@ -29,13 +29,24 @@ export interface LocationService {
   requestService(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** One fix of the current position; fails with a `LocationError`. */
-  currentPosition(): Promise<GeoPosition>;
+  /**
+   * One fix of the current position; null when the permission (or the service) is refused at that moment, as a
+   * browser tells it only then; fails with a `LocationError` otherwise.
+   */
+  currentPosition(): Promise<GeoPosition | null>;
 }
 
 const POSITION_TIMEOUT_MS = 30_000;
 // the plugin's answer when the device's location service is off
 const SERVICE_DISABLED_CODE = 'OS-PLUG-GLOC-0007';
+// the plugin's answers to a fix refused by the user: the permission, or switching the service on
+const NATIVE_REFUSAL_CODES: ReadonlySet<unknown> = new Set([
+  'OS-PLUG-GLOC-0003',
+  SERVICE_DISABLED_CODE,
+  'OS-PLUG-GLOC-0009',
+]);
+// a browser's position error for a refused permission (GeolocationPositionError.PERMISSION_DENIED)
+const BROWSER_PERMISSION_DENIED = 1;
 
 /** Android's permission states: a refusal that may be asked again shows as "prompt-with-rationale". */
 export function permissionFromNative(
@@ -92,6 +103,12 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
+/** The fix failed because the user refused the permission or the service, not because the service failed. */
+export function isRefusal(error: unknown): boolean {
+  const code = errorCode(error);
+  return NATIVE_REFUSAL_CODES.has(code) || code === BROWSER_PERMISSION_DENIED;
+}
+
 const nativeLocation: LocationService = {
   async isServiceEnabled() {
     try {
@@ -133,6 +150,7 @@ const nativeLocation: LocationService = {
     try {
       found = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
     } catch (error) {
+      if (isRefusal(error)) return null;
       throw locationFailure(error);
     }
     return positionFrom(found?.coords?.latitude, found?.coords?.longitude);
@@ -182,6 +200,7 @@ const browserLocation: LocationService = {
     try {
       found = await browserFix();
     } catch (error) {
+      if (isRefusal(error)) return null;
       throw locationFailure(error);
     }
     return positionFrom(found.coords.latitude, found.coords.longitude);

@@ -8,12 +8,13 @@ import Radio from '@mui/material/Radio';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { AppController } from '../app_controller.ts';
-import { AppText, pickCameraPhoto } from '../app_widgets.tsx';
+import { AppText, digitsOnlyFormatter, pickCameraPhoto } from '../app_widgets.tsx';
 import type { ActionForChangeSubscriptionModel, ExaminationReasonForChangeSubscriptionModel } from '../model/lookup.ts';
 import { type AppPhoto, photoDataUrl } from '../model/photo.ts';
 import { MyMenuButton, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../my_menu/menu.tsx';
 import { navigator } from '../platform/navigator.ts';
 import { AppColors } from '../utils/app_colors.ts';
+import { wholeNumberOf } from '../utils/number_text.ts';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Readings
@@ -23,9 +24,11 @@ import { AppColors } from '../utils/app_colors.ts';
  * and no larger than a number holds exactly (a longer one would go out rounded).
  */
 export function isWholeReading(text: string): boolean {
-  const trimmed = text.trim();
-  return /^[+-]?[0-9]+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed));
+  return wholeNumberOf(text.trim().replace(/^[+-]/, '')) !== null;
 }
+
+/** A register's reading field takes digits only. */
+export const READING_FORMATTERS = [digitsOnlyFormatter];
 
 /** The number of the first register whose reading is not a whole number, counted from 1; -1 when all are. */
 export function firstInvalidReading(readings: readonly string[]): number {

@@ -2,6 +2,7 @@
 // duplicate rule, and the floor that an accepted form becomes.
 import { FloorModel } from '../../model/inspection.ts';
 import type { FloorTypeModel } from '../../model/lookup.ts';
+import { wholeNumberOf } from '../../utils/number_text.ts';
 import { RegexValidator } from '../../utils/regex_validator.ts';
 
 /** A floor of this type lies below ground: its number is stored negated, and only it can serve the building. */
@@ -69,11 +70,7 @@ export interface FloorFormValues {
  * A whole number as typed (digits only, leading zeros allowed) that the model holds exactly; null for an empty text,
  * anything but digits, or more than JavaScript counts exactly.
  */
-export function wholeNumber(text: string): number | null {
-  if (!/^[0-9]+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
+export const wholeNumber = wholeNumberOf;
 
 /** The number a floor of that type is stored with: negated below ground, 0 staying 0. */
 export function storedFloorNumber(typed: number, floorTypeId: number | null): number {

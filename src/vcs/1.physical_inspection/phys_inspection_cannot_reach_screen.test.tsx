@@ -80,7 +80,7 @@ describe('a report that does not go through', () => {
     [
       'a failed position fix',
       () => vi.spyOn(app, 'getUserLocation').mockRejectedValue(new LocationError('Timeout expired')),
-      'Timeout expired',
+      GENERAL_FAILURE_MESSAGE,
     ],
     [
       'a failed fix without a text',

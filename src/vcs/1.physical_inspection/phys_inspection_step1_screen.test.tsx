@@ -4,7 +4,12 @@ import type { AppController } from '../../app_controller.ts';
 import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { systemBack } from '../../platform/system_back.ts';
-import { MalformedAnswerError, MyErrors } from '../../utils/network/errors.ts';
+import {
+  CONNECTION_FAILURE_MESSAGE,
+  SERVER_FAILURE_MESSAGE,
+  UNEXPECTED_ANSWER_MESSAGE,
+} from '../../utils/error_text.ts';
+import { MalformedAnswerError, MyErrors, TransportError } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import type { LazyScreen } from '../../platform/lazy_screen.tsx';
 import {
@@ -93,7 +98,17 @@ describe('arrival', () => {
     [
       'an answer the fill cannot read',
       () => fill().mockRejectedValue(new MalformedAnswerError('physicalInspectionRequestDetails is missing')),
-      'physicalInspectionRequestDetails is missing',
+      UNEXPECTED_ANSWER_MESSAGE,
+    ],
+    [
+      'a fill that timed out',
+      () => fill().mockRejectedValue(new TransportError('timeout', 'no answer within 60000 ms')),
+      CONNECTION_FAILURE_MESSAGE,
+    ],
+    [
+      'a fill answered 500',
+      () => fill().mockRejectedValue(new TransportError('status', 'the server answered 500', 500)),
+      SERVER_FAILURE_MESSAGE,
     ],
   ])('%s: shows the failure, stores nothing and opens nothing', async (_name, arrange, message) => {
     vi.spyOn(app, 'getUserLocation').mockResolvedValue({ latitude: 31.9, longitude: 35.8 });

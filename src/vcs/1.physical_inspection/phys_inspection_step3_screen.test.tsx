@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../app_controller.ts';
 import { ElevatorModel, MeterModel, type PhysicalInspectionRequestModel } from '../../model/inspection.ts';
@@ -223,11 +223,11 @@ describe('the elevators', () => {
     add(1, '12');
     act(() => void state._deleteElevatorFromListAction(0));
     await press('موافق');
-    add(0, '.');
+    add(0, '2.5');
     expect(request.elevators.map((e) => [e.number, e.powerType, e.capacity])).toEqual([
       [2, POWER_TYPES[1], '10'],
       [3, POWER_TYPES[1], '12'],
-      [3, POWER_TYPES[0], '.'],
+      [3, POWER_TYPES[0], '2.5'],
     ]);
     expect(state.elevatorPowerTypeMenu?.selectedIndex).toBe(-1);
     expect(state.capacityController.text).toBe('');
@@ -237,7 +237,12 @@ describe('the elevators', () => {
     ['nothing', null, '', _AddElevatorValidationResult.elevatorPowerTypeError],
     ['a capacity without a type', null, '8', _AddElevatorValidationResult.elevatorPowerTypeError],
     ['a type without a capacity', 1, '', _AddElevatorValidationResult.elevatorPowerValueError],
+    ['a point alone', 1, '.', _AddElevatorValidationResult.elevatorPowerValueError],
+    ['points alone', 1, '....', _AddElevatorValidationResult.elevatorPowerValueError],
+    ['two points', 1, '1.2.', _AddElevatorValidationResult.elevatorPowerValueError],
+    ['a point at the end', 1, '12.', _AddElevatorValidationResult.elevatorPowerValueError],
     ['both', 1, '8', _AddElevatorValidationResult.OK],
+    ['a decimal capacity', 1, '12.5', _AddElevatorValidationResult.OK],
   ])('the form with %s', async (_name, typeId, capacity, result) => {
     const { state } = await step3();
     act(() => {
@@ -247,8 +252,21 @@ describe('the elevators', () => {
     expect(state._validateAddElevator()).toBe(result);
   });
 
+  it.each<[string, string[], string]>([
+    ['Arabic-Indic digits and the Arabic decimal separator', ['١٢٫٥'], '12.5'],
+    ['letters', ['12', '12a'], '12'],
+    ['a second point', ['1.2', '1.2.'], '1.2'],
+    ['a fifth character', ['12.5', '12.55'], '12.5'],
+  ])('the capacity field takes digits and one point: %s', async (_name, typed, expected) => {
+    const { state } = await step3();
+    const field = screen.getByLabelText('القدرة');
+    for (const text of typed) fireEvent.change(field, { target: { value: text } });
+    expect(state.capacityController.text).toBe(expected);
+  });
+
   it.each<[string, ElevatorPowerTypeModel | null, string, string | null]>([
     ['an emptied capacity', POWER_TYPES[0] ?? null, '', 'قدرة المصعد مطلوبة'],
+    ['a point alone', POWER_TYPES[0] ?? null, '.', 'قدرة المصعد مطلوبة'],
     ['a type no longer in the lookup', new ElevatorPowerTypeModel(9, 'قديم'), '8', 'نوع قدرة المصعد مطلوب'],
     ['a new capacity', POWER_TYPES[0] ?? null, '9.5', null],
   ])('an edit with %s', async (_name, type, capacity, message) => {

@@ -9,7 +9,7 @@ import {
   AppText,
   AppTextField,
   InnerAppBarWidget,
-  allowFormatter,
+  decimalFormatter,
   lengthLimitingFormatter,
 } from '../../app_widgets.tsx';
 import pictureUrl from '../../assets/images/inspect_phys_step3.png';
@@ -27,6 +27,7 @@ import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { MyScroller } from '../../utils/app_extensions.ts';
+import { isNumberText } from '../../utils/number_text.ts';
 import { continueToTechnicalInspection } from './continue_to_technical.ts';
 import {
   OPERATION_FAILED_MESSAGE,
@@ -63,7 +64,8 @@ const ELEVATOR_MESSAGES: Readonly<
 /** The elevator's check, for the addition form and the edit dialog alike. */
 export function validateElevator(powerType: unknown, capacity: string): _AddElevatorValidationResult {
   if (powerType === null || powerType === undefined) return _AddElevatorValidationResult.elevatorPowerTypeError;
-  if (capacity === '') return _AddElevatorValidationResult.elevatorPowerValueError;
+  // a capacity goes out as typed: it must be a number ("12.5"), not a point alone or two of them
+  if (!isNumberText(capacity)) return _AddElevatorValidationResult.elevatorPowerValueError;
   return _AddElevatorValidationResult.OK;
 }
 
@@ -71,8 +73,8 @@ function elevatorMessage(result: _AddElevatorValidationResult): string | null {
   return result === _AddElevatorValidationResult.OK ? null : ELEVATOR_MESSAGES[result];
 }
 
-/** Digits and points, at most four characters. */
-const CAPACITY_FORMATTERS = [allowFormatter(/[0-9.]/g), lengthLimitingFormatter(4)];
+/** Digits and one point, at most four characters. */
+const CAPACITY_FORMATTERS = [decimalFormatter, lengthLimitingFormatter(4)];
 
 export const SUPPLIED_QUESTION = 'هل المبنى مُزوّد؟';
 export const BENEFITS_QUESTION = 'هل المبنى يستفيد من الشبكة الكهربائية؟';

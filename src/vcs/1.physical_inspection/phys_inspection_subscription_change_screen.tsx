@@ -27,6 +27,7 @@ import {
   NextActionChoice,
   NextActionView,
   PhotoSlot,
+  READING_FORMATTERS,
   SearchIcon,
   closeMenuPopup,
   firstInvalidReading,
@@ -491,6 +492,7 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
                   label={`قراءة المُسجل ${index + 1}`}
                   keyboardType="number"
                   maxLines={1}
+                  inputFormatters={READING_FORMATTERS}
                 />
               </Box>
               <AppText text="قراءة المُسجل الحالية : " color={AppColors.black} />

@@ -16,7 +16,7 @@ export class NoPositionError extends Error {
 /** The location service failed; `reason` is its own failure. */
 export class PositionFixError extends Error {
   constructor(readonly reason: unknown) {
-    super(errorText(reason));
+    super('the location service failed');
     this.name = 'PositionFixError';
   }
 }

@@ -38,6 +38,7 @@ import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.t
 import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
+import { wholeNumberOf } from '../../utils/number_text.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import { AddIcon, DeleteIcon, EditNoteIcon, shown } from './phys_widgets.tsx';
 
@@ -167,7 +168,7 @@ export function clearCabinetDetails(fields: CabinetFields): void {
 
 /** The count as a whole number; null for a text that is not one (empty included). */
 export function cabinetCount(text: string): number | null {
-  return /^[0-9]+$/.test(text) ? Number(text) : null;
+  return wholeNumberOf(text);
 }
 
 /** The count passes: a whole number above 0. */

@@ -4,6 +4,7 @@ import type { AppController } from '../../app_controller.ts';
 import { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { LocationError } from '../../platform/location.ts';
+import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
 import { launchUrl } from '../../platform/url_launcher.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import {
@@ -126,7 +127,7 @@ describe('finishing', () => {
 
   it.each<[string, Parameters<typeof fakeLocation>[0], string]>([
     ['refused position', 'refused', NO_POSITION_MESSAGE],
-    ['failed fix', new LocationError('انتهت مهلة تحديد الموقع'), 'انتهت مهلة تحديد الموقع'],
+    ['failed fix', new LocationError('Timeout expired'), GENERAL_FAILURE_MESSAGE],
   ])('a %s: its message, nothing sent', async (_name, answer, message) => {
     start(answer);
     const report = vi.spyOn(TCPController.instance, 'unCompleteTechnicalInspectionRequest');

@@ -140,7 +140,7 @@ describe('arriving', () => {
 
   it.each<[string, 'refused' | Error, string]>([
     ['a refused permission', 'refused', NO_POSITION_MESSAGE],
-    ['a failed fix', new LocationError('Timeout expired'), 'Timeout expired'],
+    ['a failed fix', new LocationError('Timeout expired'), GENERAL_FAILURE_MESSAGE],
     ['a failed fix without a text', new LocationError(''), GENERAL_FAILURE_MESSAGE],
   ])('%s shows its message and keeps the earlier position', async (_name, answer, message) => {
     start(fakeLocation(answer));

@@ -200,7 +200,12 @@ describe('the check of "التالي"', () => {
     ['method 1 with main cable 5 and no insulated length', { ...full, cable: 5 }, 'طول المفرد المعزول مطلوب.'],
     ['method 1 with main cable 5 and its length', { ...full, cable: 5, wire: '8' }, null],
     ['method 1 complete', full, null],
-    ['a length of one blank passes', { ...full, length: ' ' }, null],
+    ['a decimal length passes', { ...full, length: '12.5' }, null],
+    ['a length of one blank is no length', { ...full, length: ' ' }, 'طول الكيبل الرئيسي مطلوب.'],
+    ['a length of letters is no length', { ...full, length: 'abc' }, 'طول الكيبل الرئيسي مطلوب.'],
+    ['a point alone is no length', { ...full, length: '.' }, 'طول الكيبل الرئيسي مطلوب.'],
+    ['a length too long to be sent exactly', { ...full, length: '1234567890123456' }, 'طول الكيبل الرئيسي مطلوب.'],
+    ['an insulated length of points', { ...full, cable: 5, wire: '....' }, 'طول المفرد المعزول مطلوب.'],
     ['method 2 without clips', { method: 2 }, 'كليبس الربط مطلوب.'],
     ['method 2 with clips', { method: 2, clips: 2 }, null],
     [
@@ -231,6 +236,21 @@ describe('the check of "التالي"', () => {
       expect(dialogTexts()).toEqual([expect.stringContaining(message)]);
       expect(pushes.count()).toBe(0);
     }
+  });
+});
+
+describe('the length fields', () => {
+  it.each<[string, string[], string]>([
+    ['Arabic-Indic digits with the Arabic decimal separator', ['٣٥٫٥'], '35.5'],
+    ['Eastern Arabic-Indic digits', ['۳۵'], '35'],
+    ['letters', ['abc'], ''],
+    ['a second point', ['3.5', '3.5.'], '3.5'],
+  ])('take digits and one point: %s', async (_name, typed, expected) => {
+    request.neededHardware = hardware({ feedingMethod: FEEDING.cable });
+    const state = await open();
+    const field = document.querySelector('[data-row="cableLength"] input') as HTMLInputElement;
+    for (const text of typed) fireEvent.change(field, { target: { value: text } });
+    expect(state.cableLengthController.text).toBe(expected);
   });
 });
 

@@ -4,7 +4,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
-import { AppCard, AppElevatedIconButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
+import {
+  AppCard,
+  AppElevatedIconButton,
+  AppText,
+  AppTextField,
+  InnerAppBarWidget,
+  decimalFormatter,
+} from '../../app_widgets.tsx';
 import bannerUrl from '../../assets/images/inspect_tech_step2.png';
 import type {
   ClipsLinkModel,
@@ -21,6 +28,7 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
+import { isNumberText } from '../../utils/number_text.ts';
 import { TechnicalInspectionStep3Screen } from './tech_inspection_step3_screen.tsx';
 import { openTechnicalInspectionWithSubrequestsStep3 } from './tech_openers.tsx';
 import { CloseIcon, ForwardIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
@@ -136,14 +144,14 @@ export class _TechnicalInspectionStep2ScreenState extends ScreenState<TechnicalI
     if (method === FEEDING_METHOD_WITH_CABLE) {
       if (!this.phaseMenu?.selectedItem) return _ValidationResult.feedingPhaseError;
       if (!this.mainCableMenu?.selectedItem) return _ValidationResult.cableTypeError;
-      if (this.cableLengthController.text === '') return _ValidationResult.cableLengthError;
+      if (!isNumberText(this.cableLengthController.text)) return _ValidationResult.cableLengthError;
       if (!this.crossSectionMenu?.selectedItem) return _ValidationResult.sectionAreaError;
       if (!this.clipsMenu?.selectedItem) return _ValidationResult.clipseError;
     }
     if (method === FEEDING_METHOD_WITH_CLIPS_ONLY && !this.clipsMenu?.selectedItem) {
       return _ValidationResult.clipseError;
     }
-    if (this.mainCableId === MAIN_CABLE_WITH_INSULATED_SINGLE && this.wireLengthController.text === '') {
+    if (this.mainCableId === MAIN_CABLE_WITH_INSULATED_SINGLE && !isNumberText(this.wireLengthController.text)) {
       return _ValidationResult.airCableError;
     }
     return _ValidationResult.OK;
@@ -289,10 +297,19 @@ export class _TechnicalInspectionStep2ScreenState extends ScreenState<TechnicalI
   }
 }
 
+/** A length in metres goes out as typed: digits and one decimal point. */
+const LENGTH_FORMATTERS = [decimalFormatter];
+
 function LengthField({ controller }: { controller: TextController }): ReactNode {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <AppTextField controller={controller} label="الطول" keyboardType="number" maxLines={1} />
+      <AppTextField
+        controller={controller}
+        label="الطول"
+        keyboardType="decimal"
+        maxLines={1}
+        inputFormatters={LENGTH_FORMATTERS}
+      />
     </Box>
   );
 }

@@ -165,6 +165,12 @@ describe('the add section', () => {
 describe('the check of "إضافة"', () => {
   it.each<[string, MaintenanceMaterialModel, (state: State) => void, string | null]>([
     ['a cable without length', MATERIAL.armed, (s) => type(s.cableLengthController, ''), 'طول الكيبل مطلوب'],
+    [
+      'a cable length too long to be sent exactly',
+      MATERIAL.armed,
+      (s) => type(s.cableLengthController, '1234567890123456'),
+      'طول الكيبل مطلوب',
+    ],
     ['a cable without cross-section', MATERIAL.sorti, () => undefined, 'مساحة مقطع الكيبل مطلوب'],
     [
       'a breaker without capacity',
@@ -423,6 +429,12 @@ describe('editing', () => {
       'a cable with an emptied length',
       () => withDetails(MATERIAL.axle, new MaintenanceArmedCableModel(), { length: '5', crossSectionID: 1 }),
       (d) => typeIn(d, 'طول الكيبل', ''),
+      'طول الكيبل مطلوب',
+    ],
+    [
+      'a cable whose length the server sent as no number',
+      () => withDetails(MATERIAL.axle, new MaintenanceArmedCableModel(), { length: 'abc', crossSectionID: 1 }),
+      () => undefined,
       'طول الكيبل مطلوب',
     ],
     [

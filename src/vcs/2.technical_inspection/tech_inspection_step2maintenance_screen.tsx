@@ -53,6 +53,7 @@ import {
   DeleteIcon,
   DialogView,
   DigitsField,
+  isLength,
   DoneIcon,
   EditNoteIcon,
   FormRow,
@@ -271,7 +272,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
     }
     switch (material.behavior) {
       case B.behavior1_CableLengthWithCrossSectionMenu:
-        if (this.cableLengthController.text === '') return _AddMaterialValidationResult.cableLengthError;
+        if (!isLength(this.cableLengthController.text)) return _AddMaterialValidationResult.cableLengthError;
         if (!this.crossSectionMenu?.selectedItem) return _AddMaterialValidationResult.cableAreaError;
         break;
       case B.behavior2_CapacityWithPhase:
@@ -699,7 +700,7 @@ export class _EditMaterialView extends DialogView {
   _validateEditingMaterial(): _AddMaterialValidationResult {
     const d = this.material;
     if (isLengthKind(d)) {
-      if (this.cableLengthController.text === '') return _AddMaterialValidationResult.cableLengthError;
+      if (!isLength(this.cableLengthController.text)) return _AddMaterialValidationResult.cableLengthError;
       if (!this.selectedCrossSection) return _AddMaterialValidationResult.cableAreaError;
     } else if (d instanceof MaintenanceCupsModel || d instanceof MaintenanceCrownsModel) {
       return countRefusal(this.countController.text) ?? _AddMaterialValidationResult.OK;

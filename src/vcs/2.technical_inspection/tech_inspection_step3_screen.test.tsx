@@ -351,18 +351,41 @@ describe('adding', () => {
 });
 
 describe('the length fields', () => {
-  it('take Latin digits only: letters and Arabic-Indic digits never reach the meter', async () => {
+  it('take digits only: letters never reach the meter, Arabic-Indic digits arrive as Western ones', async () => {
     const state = await open();
     fill(state, { ...VALID, length: undefined });
     const armoured = document.querySelector('[data-row="armouredLength"] input');
     if (!armoured) throw new Error('no armoured field');
-    fireEvent.change(armoured, { target: { value: '١٢m' } });
+    fireEvent.change(armoured, { target: { value: 'm' } });
     expect(state.armoredCableLengthController.text).toBe('');
     act(() => state._addMeterAction());
     expect(dialogTexts()).toEqual([expect.stringContaining('طول الكيبل المسلح مطلوب')]);
     closeDialogs();
-    fireEvent.change(armoured, { target: { value: '1x5' } });
+    fireEvent.change(armoured, { target: { value: '١x٥' } });
     expect(state.armoredCableLengthController.text).toBe('15');
+  });
+
+  it.each<[string, Entry, string]>([
+    [
+      'an armoured length too long to be sent exactly',
+      { ...VALID, length: '1234567890123456' },
+      'طول الكيبل المسلح مطلوب',
+    ],
+    ['a sorti length of points', { ...VALID, sorti: '..' }, 'طول سورتي مطلوب'],
+    ['a sorti length of letters', { ...VALID, sorti: 'abc' }, 'طول سورتي مطلوب'],
+  ])('refuse %s with its message', async (_name, entry, message) => {
+    const state = await open();
+    fill(state, entry);
+    act(() => state._addMeterAction());
+    expect(dialogTexts()).toEqual([expect.stringContaining(message)]);
+    expect(state.meters).toHaveLength(0);
+  });
+
+  it('take a length the server proposed with a decimal point as it came', async () => {
+    const state = await open();
+    fill(state, { ...VALID, length: '12.5' });
+    act(() => state._addMeterAction());
+    expect(state.meters.map((m) => m.armedCableLength)).toEqual(['12.5']);
   });
 });
 

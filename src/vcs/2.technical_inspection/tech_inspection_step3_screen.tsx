@@ -37,6 +37,7 @@ import {
   Choice,
   DialogView,
   DigitsField,
+  isLength,
   DoneIcon,
   FormRow,
   chosen,
@@ -206,12 +207,14 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
     const armoured = this.selectedCableType === _SELECTED_CABLE_TYPE.armoredCable;
     if (!this.meterTypeMenu?.selectedItem) return _AddMeterValidationResult.meterTypeError;
     if (!this.capacityMenu?.selectedItem) return _AddMeterValidationResult.meterCapacityError;
-    if (armoured && this.armoredCableLengthController.text === '') return _AddMeterValidationResult.cableLengthError;
-    if (!armoured && this.coaxialCableLengthController.text === '') {
+    if (armoured && !isLength(this.armoredCableLengthController.text)) {
+      return _AddMeterValidationResult.cableLengthError;
+    }
+    if (!armoured && !isLength(this.coaxialCableLengthController.text)) {
       return _AddMeterValidationResult.coaxleCableLengthError;
     }
     if (!this.crossSectionMenu?.selectedItem) return _AddMeterValidationResult.cableAreaError;
-    if (this.sortiLengthController.text === '') return _AddMeterValidationResult.sortiError;
+    if (!isLength(this.sortiLengthController.text)) return _AddMeterValidationResult.sortiError;
     if (!this.tableauMenu?.selectedItem) return _AddMeterValidationResult.tableauError;
     // a request continued from a physical inspection takes any number of meters, one of the list takes one
     if (this.request?.serialId === null) return _AddMeterValidationResult.OK;
@@ -492,14 +495,14 @@ export class _EditMeterView extends DialogView {
     const meter = this.editedMeter;
     if (!this.selectedMeterType) return _AddMeterValidationResult.meterTypeError;
     if (!this.selectedCapacity) return _AddMeterValidationResult.meterCapacityError;
-    if ((meter.armedCableLength ?? '') !== '' && this.armoredCableLengthController.text === '') {
+    if ((meter.armedCableLength ?? '') !== '' && !isLength(this.armoredCableLengthController.text)) {
       return _AddMeterValidationResult.cableLengthError;
     }
-    if ((meter.coaxialCable ?? '') !== '' && this.coaxialCableLengthController.text === '') {
+    if ((meter.coaxialCable ?? '') !== '' && !isLength(this.coaxialCableLengthController.text)) {
       return _AddMeterValidationResult.coaxleCableLengthError;
     }
     if (!this.selectedCrossSection) return _AddMeterValidationResult.cableAreaError;
-    if (this.sortiLengthController.text === '') return _AddMeterValidationResult.sortiError;
+    if (!isLength(this.sortiLengthController.text)) return _AddMeterValidationResult.sortiError;
     if (!this.selectedTableau) return _AddMeterValidationResult.tableauError;
     return _AddMeterValidationResult.OK;
   }

@@ -26,7 +26,17 @@ import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { CableOption, MeterRow, ServicesBox, meterRowTexts, type MeterRowUnits } from './tech_meter_parts.tsx';
-import { AddIcon, DigitsField, DoneIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
+import {
+  AddIcon,
+  DigitsField,
+  DoneIcon,
+  FormRow,
+  chosen,
+  clearChoice,
+  closeMenu,
+  isLength,
+  lookupMenu,
+} from './tech_parts.tsx';
 
 export const METER_ADDED_MESSAGE = 'تمت إضافة العداد.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
@@ -253,12 +263,14 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
     if (!sub) return _AddMeterValidationResult.subRequestError;
     if (!this.meterTypeMenu?.selectedItem) return _AddMeterValidationResult.meterTypeError;
     if (!this.capacityMenu?.selectedItem) return _AddMeterValidationResult.meterCapacityError;
-    if (armoured && this.armoredCableLengthController.text === '') return _AddMeterValidationResult.cableLengthError;
-    if (!armoured && this.coaxialCableLengthController.text === '') {
+    if (armoured && !isLength(this.armoredCableLengthController.text)) {
+      return _AddMeterValidationResult.cableLengthError;
+    }
+    if (!armoured && !isLength(this.coaxialCableLengthController.text)) {
       return _AddMeterValidationResult.coaxleCableLengthError;
     }
     if (!this.crossSectionMenu?.selectedItem) return _AddMeterValidationResult.cableAreaError;
-    if (this.sortiLengthController.text === '') return _AddMeterValidationResult.sortiError;
+    if (!isLength(this.sortiLengthController.text)) return _AddMeterValidationResult.sortiError;
     if (!this.tableauMenu?.selectedItem) return _AddMeterValidationResult.tableauError;
     if (this.addedMeters.some((m) => m.subTechnicalSerialNumber === sub.serialId)) {
       return _AddMeterValidationResult.alreadyAddedSubrequestError;

@@ -13,6 +13,7 @@ import { widthPercent } from '../../platform/sizing.ts';
 import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { errorText } from '../../utils/error_text.ts';
+import { isNumberText } from '../../utils/number_text.ts';
 
 /** The message of a position that could not be had: the service or the permission was refused. */
 export const NO_POSITION_MESSAGE = 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى';
@@ -201,6 +202,14 @@ export function Choice<T>({
 }
 
 const DIGITS_ONLY = [digitsOnlyFormatter];
+
+/**
+ * A length that the technical forms may send: a number. The fields take digits only; a length that the server
+ * proposed and the form shows may also carry a decimal point.
+ */
+export function isLength(text: string): boolean {
+  return isNumberText(text);
+}
 
 /** A field that takes Latin digits only, on the numeric keyboard. */
 export function DigitsField({ controller, label = '' }: { controller: TextController; label?: string }): ReactNode {

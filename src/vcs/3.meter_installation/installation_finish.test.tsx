@@ -222,7 +222,7 @@ describe('the unused materials', () => {
     await answerUnused('نعم');
     await settle();
     typeInto(lengthField(11), '1٢x5');
-    expect(lengthField(11)?.value).toBe('15');
+    expect(lengthField(11)?.value).toBe('125');
     await answerUnused('لا');
     expect(topScreenElement().querySelector('[data-unused-materials]')).toBeNull();
     await answerUnused('نعم');

@@ -8,6 +8,7 @@ import {
   digitsOnlyFormatter,
 } from '../../app_widgets.tsx';
 import { AppColors } from '../../utils/app_colors.ts';
+import { wholeNumberOf } from '../../utils/number_text.ts';
 import { BarcodeScannerScreen } from '../../barcode_scanner/barcode_scanner_screen.tsx';
 import { SCREEN_BEHAVIOUR } from '../../model/meter_installation.ts';
 import type { AppPhoto } from '../../model/photo.ts';
@@ -116,7 +117,7 @@ export class _MaintenanceSuborderScreenState extends InstallationFinishState<Mai
 
   validate(): _LocalValidation {
     if (this.capacityMenu.selectedItem === null) return _LocalValidation.cutterCapacityError;
-    if (this.currentReadingController.text === '') return _LocalValidation.currentReadRequired;
+    if (wholeNumberOf(this.currentReadingController.text) === null) return _LocalValidation.currentReadRequired;
     const number = this.meterNumberController.text;
     if (number === '') return _LocalValidation.meterNumberRequired;
     if (number !== this.oldMeterNumber) return _LocalValidation.meterNumberNotMatch;

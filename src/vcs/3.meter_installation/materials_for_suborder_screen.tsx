@@ -7,6 +7,7 @@ import type { MaterialsForMeterInstallation, SlipIssueModel, SubOrderModel } fro
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent } from '../../platform/sizing.ts';
 import { serverAction, type ServerActionOutcome } from '../../server_action.ts';
+import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
 import { Divider, SlipAndSubOrderCard } from './installation_parts.tsx';
 import { EmptyListText, openSlipLocation, px } from './slip_parts.tsx';
@@ -53,11 +54,15 @@ export class MaterialsForSuborderScreen extends StatefulScreen<_MaterialsForSubo
   }
 }
 
+/** Where the load stands: "لا توجد مواد" is said only of an answer without materials, never of a failure. */
+export type MaterialsLoad = 'loading' | 'loaded' | 'failed';
+
 export class _MaterialsForSuborderScreenState extends ScreenState<MaterialsForSuborderScreen> {
   /** The load that `initState` started. */
   loading: Promise<ServerActionOutcome> | null = null;
+  load: MaterialsLoad = 'loading';
 
-  /** No connectivity test here (the sub-orders screen made it); a failed load leaves the list empty, quietly. */
+  /** No connectivity test here (the sub-orders screen made it); a failed load says so in the list's place. */
   override initState(): void {
     const serial = this.widget.subOrder.serialId;
     this.loading = serverAction(this, {
@@ -69,8 +74,12 @@ export class _MaterialsForSuborderScreenState extends ScreenState<MaterialsForSu
       onSuccess: (materials) =>
         this.setState(() => {
           this.widget.materials.push(...materials);
+          this.load = 'loaded';
         }),
-      onFailure: () => undefined,
+      onFailure: () =>
+        this.setState(() => {
+          this.load = 'failed';
+        }),
     });
   }
 
@@ -100,6 +109,8 @@ export class _MaterialsForSuborderScreenState extends ScreenState<MaterialsForSu
 
   _getMaterialsList(): ReactNode {
     const materials = this.widget.materials;
+    if (this.load === 'loading') return null;
+    if (this.load === 'failed') return <EmptyListText text={GENERAL_FAILURE_MESSAGE} fontSize={15} />;
     if (materials.length === 0) return <EmptyListText text="لا توجد مواد" fontSize={15} />;
     return (
       <Box data-materials="" sx={{ display: 'flex', flexDirection: 'column' }}>

@@ -150,6 +150,11 @@ describe('the checks, in order', () => {
     ['the second reading missing', 'قراءة المُسجل رقم 2 مطلوبة', { scanned: '012345', readings: ['5'] }],
     ['both readings, no photo', 'صورة المسجل 1 مطلوبة', { scanned: '012345', readings: ['5', '6'] }],
     ['the second photo missing', 'صورة المسجل 2 مطلوبة', { scanned: '012345', readings: ['5', '6'], photos: [0] }],
+    [
+      'a first reading of 23 digits pasted (the field refuses it)',
+      'قراءة المُسجل رقم 1 مطلوبة',
+      { scanned: '012345', readings: ['12345678901234567890123', '6'], photos: [0, 1] },
+    ],
   ];
 
   it.each(cases)('%s: "%s"', async (_, message, entries) => {
@@ -164,6 +169,20 @@ describe('the checks, in order', () => {
     expect(registers.oldMeter?.registers.map((r) => r.meterImageBase64)).toEqual([null, null]);
   });
 
+  it('a reading too long to be sent exactly is refused with its message, whatever put it there', async () => {
+    const registers = replacing(2, 2, '012345');
+    const state = await openForm('old', registers);
+    await fill(state, { scanned: '012345', readings: ['5', '6'], photos: [0, 1] });
+    typeInto(numberField(), '012345');
+    act(() => {
+      const second = state.readingControllers[1];
+      if (second) second.text = '9007199254740993';
+    });
+    await pressScreenButton('التالي');
+    expect(dialogMessages()).toEqual(['قراءة المُسجل رقم 2 مطلوبة']);
+    expect(registers.oldMeter?.registers.map((r) => r.meterReading)).not.toContain('9007199254740993');
+  });
+
   it('a meter the server gave no number never matches', async () => {
     const state = await openForm(
       'new',
@@ -174,10 +193,10 @@ describe('the checks, in order', () => {
     expect(dialogMessages()).toEqual(['رقم العداد غير مطابق ']);
   });
 
-  it('a reading takes the digits 0 to 9 only', async () => {
+  it('a reading takes the digits 0 to 9 only, Arabic-Indic ones written as Western digits', async () => {
     await openForm('new', replacing());
     typeInto(readingField(1), '12a-3.4٥');
-    expect(readingField(1)?.value).toBe('1234');
+    expect(readingField(1)?.value).toBe('12345');
   });
 
   it.each([

@@ -4,6 +4,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../utils/app_colors.ts';
+import { wholeNumberOf } from '../../utils/number_text.ts';
 import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
 import {
   AppCard,
@@ -156,7 +157,8 @@ export abstract class MeterDetailsFormState<W extends SubOrderWork> extends Scre
     if (meter?.meterNumber == null || number !== meter.meterNumber) {
       return { result: _LocalValidation.meterNumberNotMatch };
     }
-    const unread = this.readingControllers.findIndex((controller) => controller.text === '');
+    // a reading goes out as typed: a whole number that is sent exactly, not an empty or overlong text
+    const unread = this.readingControllers.findIndex((controller) => wholeNumberOf(controller.text) === null);
     if (unread >= 0) return { result: _LocalValidation.currentRegisterReadRequired, register: unread + 1 };
     const registers = meter.registers.length;
     for (let i = 0; i < registers; i++) {

@@ -5,7 +5,7 @@ import { CrossSectionAreaModel, ElectricityPowerModel } from '../../model/lookup
 import { Log, type MaterialsForMeterInstallation } from '../../model/meter_installation.ts';
 import { navigator, type Screen } from '../../platform/navigator.ts';
 import { GlobalKey } from '../../platform/screen.tsx';
-import { MyErrors } from '../../utils/network/errors.ts';
+import { MyErrors, TransportError } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from '../screen_test_support.tsx';
@@ -91,7 +91,8 @@ describe('the materials of a sub-order', () => {
     const screen = await open();
     expect(load.mock.calls).toEqual([[subOrder.serialId]]);
     expect(document.querySelectorAll('[data-simple-progress]')).toHaveLength(1);
-    expect(topScreenText()).toContain('لا توجد مواد');
+    // nothing is said of the materials before the answer
+    expect(topScreenText()).not.toContain('لا توجد مواد');
     answer.resolve([
       makeMaterial(1, 1, { label: 'كيبل مسلح', length: '25', crossSection: 1, materialNumber: 'M-1' }),
       makeMaterial(2, 9, { label: 'مواد أُخرى', description: 'لا يظهر', materialNumber: 'M-2' }),
@@ -106,14 +107,26 @@ describe('the materials of a sub-order', () => {
   });
 
   it.each([
-    ['an empty list', () => load.mockResolvedValue([])],
-    ['a failed load', () => load.mockRejectedValue(MyErrors.noResultError())],
-  ])('%s: "لا توجد مواد" and nothing else, no message', async (_, answer) => {
+    ['an empty list', () => load.mockResolvedValue([]), 'لا توجد مواد', 'حدث خطأ'],
+    [
+      'a failed load',
+      () => load.mockRejectedValue(MyErrors.noResultError()),
+      'حدث خطأ، يرجى المحاولة لاحقا',
+      'لا توجد مواد',
+    ],
+    [
+      'a load answered 500',
+      () => load.mockRejectedValue(new TransportError('status', 'the server answered 500', 500)),
+      'حدث خطأ، يرجى المحاولة لاحقا',
+      'لا توجد مواد',
+    ],
+  ])('%s: "%s" in the list\'s place and nothing else, no dialog', async (_, answer, shown, notShown) => {
     answer();
     await open();
     await settle();
     expect(document.querySelectorAll('[role="dialog"], [data-overlay]')).toHaveLength(0);
-    expect(topScreenText()).toContain('لا توجد مواد');
+    expect(topScreenText()).toContain(shown);
+    expect(topScreenText()).not.toContain(notShown);
     expect(topScreenText()).not.toContain('المواد : ');
   });
 });

@@ -4,6 +4,7 @@ import type { AppController } from '../../app_controller.ts';
 import { LOCATION_ERROR_MESSAGE } from '../../app_location_sheet.tsx';
 import { ClearanceBuildingInfoModel, ClearanceRequestModel } from '../../model/clearance.ts';
 import { LocationError } from '../../platform/location.ts';
+import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
 import type { Screen } from '../../platform/navigator.ts';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher.ts';
 import { settings } from '../../settings.ts';
@@ -179,8 +180,8 @@ describe('arrival', () => {
     ['no position', () => vi.spyOn(app, 'getUserLocation').mockResolvedValue(null), LOCATION_REQUIRED_MESSAGE],
     [
       'a failing location service',
-      () => vi.spyOn(app, 'getUserLocation').mockRejectedValue(new LocationError('خدمة الموقع متوقفة')),
-      'خدمة الموقع متوقفة',
+      () => vi.spyOn(app, 'getUserLocation').mockRejectedValue(new LocationError('Timeout expired')),
+      GENERAL_FAILURE_MESSAGE,
     ],
   ])('%s: its message, the request unchanged, no question', async (_name, arrange, message) => {
     arrange();

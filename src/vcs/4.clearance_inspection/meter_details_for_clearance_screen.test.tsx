@@ -167,7 +167,7 @@ describe('the screen', () => {
     const meter = listedMeter('33100007', 2);
     const { state, closed } = await opened(meter);
     expect(readingFields()).toHaveLength(2);
-    await fill(state, [' 0045 ', '7']);
+    await fill(state, [' 0045 ', '٧']);
     act(() => state.acceptAction());
     await settle();
     expect(closed.result).toBe(METER_DONE);
@@ -176,7 +176,8 @@ describe('the screen', () => {
       electricalCapacity: POWERS[0],
       meterImageFile: photo('AAEC'),
       meterImage: 'AAEC',
-      registerReadings: [' 0045 ', '7'],
+      // the fields take digits only, Arabic-Indic ones written as Western digits
+      registerReadings: ['0045', '7'],
       coverStampStatus: STAMP_STATUSES[1],
       meterStampStatus: STAMP_STATUSES[0],
       cabinetStampStatus: STAMP_STATUSES[2],

@@ -21,6 +21,7 @@ import {
   NextActionChoice,
   NextActionView,
   PhotoSlot,
+  READING_FORMATTERS,
   closeMenuPopup,
   firstInvalidReading,
   lookupMenuOf,
@@ -315,6 +316,7 @@ export class _MeterDetailsForClearanceScreenState extends ScreenState<MeterDetai
                   label={`قراءة المُسجل ${index + 1}`}
                   keyboardType="number"
                   maxLines={1}
+                  inputFormatters={READING_FORMATTERS}
                 />
               </Box>
               <AppText text="قراءة المُسجل الحالية : " color={AppColors.black} />

@@ -30,6 +30,7 @@ import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
+import { wholeNumberOf } from '../../utils/number_text.ts';
 import {
   AddIcon,
   CallButton,
@@ -105,9 +106,7 @@ export function typedNumberMatches(expected: string | null, typed: string): bool
 
 /** A count as the request carries it: none for an empty field, or for a number too large to be sent exactly. */
 export function countOf(text: string): number | null {
-  if (!/^[0-9]+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
+  return wholeNumberOf(text);
 }
 
 export const isAddedOnSite = (meter: MeterForClearanceInspectionModel): boolean =>
