@@ -19,6 +19,7 @@ import { LocationError, type LocationPermission, type LocationService } from './
 import { AppRoute, navigator } from './platform/navigator.ts';
 import { BehaviorForMaintenanceModel, MaintenanceMaterialModel, MaintenanceMaterialType } from './model/maintenance.ts';
 import { CallAbortedError } from './utils/abort.ts';
+import { replaceAppController } from './test/app_state.ts';
 
 function clearLayer(): void {
   while (dialogService.close()) {
@@ -55,7 +56,7 @@ class FakeConnectivity implements Connectivity {
 describe('connectivity', () => {
   it('starts unconnected and takes the kinds read at start', async () => {
     const net = new FakeConnectivity();
-    const app = AppController.resetForTests({ connectivity: net });
+    const app = replaceAppController({ connectivity: net });
     expect(app.isConnectedToInternet()).toBe(false);
     await app.initConnectivity();
     expect(app.isConnectedToInternet()).toBe(true);
@@ -63,7 +64,7 @@ describe('connectivity', () => {
 
   it('follows later changes: a lost connection is noticed, and a regained one', async () => {
     const net = new FakeConnectivity();
-    const app = AppController.resetForTests({ connectivity: net });
+    const app = replaceAppController({ connectivity: net });
     await app.initConnectivity();
     net.listener?.(['none']);
     expect(app.isConnectedToInternet()).toBe(false);
@@ -78,14 +79,14 @@ describe('connectivity', () => {
     [['other'], false],
     [['other', 'mobile'], true],
   ])('kinds %j count as connected: %s', (kinds, connected) => {
-    const app = AppController.resetForTests({ connectivity: new FakeConnectivity() });
+    const app = replaceAppController({ connectivity: new FakeConnectivity() });
     app._updateConnectionStatus(kinds);
     expect(app.isConnectedToInternet()).toBe(connected);
   });
 
   it('keeps the previous kinds when the platform cannot tell, and a change that came during the query wins', async () => {
     const net = new FakeConnectivity();
-    const app = AppController.resetForTests({ connectivity: net });
+    const app = replaceAppController({ connectivity: net });
     net.answer = () => Promise.resolve(null);
     await app.initConnectivity();
     expect(app.connectionStatus).toEqual(['none']);
@@ -103,7 +104,7 @@ describe('connectivity', () => {
 describe('the stored employee number and the device', () => {
   it('reads "" when nothing is stored and the stored text otherwise', async () => {
     const stored = new Map<string, string>();
-    const app = AppController.resetForTests({
+    const app = replaceAppController({
       store: {
         getText: (key) => Promise.resolve(stored.get(key) ?? null),
         setText: (key, value) => Promise.resolve(!!stored.set(key, value)),
@@ -116,11 +117,11 @@ describe('the stored employee number and the device', () => {
   });
 
   it('keeps no device information when it cannot be read', async () => {
-    const app = AppController.resetForTests({ deviceInfo: { osRelease: () => Promise.resolve(null) } });
+    const app = replaceAppController({ deviceInfo: { osRelease: () => Promise.resolve(null) } });
     await app.initPlatform();
     expect(app.deviceInfo).toBeNull();
     expect(app.deviceSystemVersion).toBeNull();
-    const other = AppController.resetForTests({ deviceInfo: { osRelease: () => Promise.resolve('13') } });
+    const other = replaceAppController({ deviceInfo: { osRelease: () => Promise.resolve('13') } });
     await other.initPlatform();
     expect(other.deviceSystemVersion).toBe('13');
   });
@@ -203,21 +204,21 @@ describe('getUserLocation', () => {
     ],
   ])('%s', async (_name, script, result, calls) => {
     const location = scriptedLocation(script);
-    const app = AppController.resetForTests({ location });
+    const app = replaceAppController({ location });
     expect(await app.getUserLocation()).toEqual(result);
     expect(location.calls).toEqual(calls);
   });
 
   it('denied for good asks nothing, and a fix refused at that moment gives no position', async () => {
     const location = scriptedLocation({ enabled: true, permission: 'deniedForever', position: 'refused' });
-    const app = AppController.resetForTests({ location });
+    const app = replaceAppController({ location });
     await expect(app.getUserLocation()).resolves.toBeNull();
     expect(location.calls).toEqual(['isServiceEnabled', 'checkPermission', 'currentPosition']);
   });
 
   it("fails with the service's own error when the fix fails", async () => {
     const location = scriptedLocation({ enabled: true, permission: 'deniedForever', position: 'fails' });
-    const app = AppController.resetForTests({ location });
+    const app = replaceAppController({ location });
     await expect(app.getUserLocation()).rejects.toThrow('Timeout expired');
     expect(location.calls).toEqual(['isServiceEnabled', 'checkPermission', 'currentPosition']);
     expect(app.locationServiceEnabled).toBe(true);
@@ -225,7 +226,7 @@ describe('getUserLocation', () => {
   });
 
   it('records the answers it was given', async () => {
-    const app = AppController.resetForTests({
+    const app = replaceAppController({
       location: scriptedLocation({ enabled: false, afterAsk: true, permission: 'denied', afterRequest: 'granted' }),
     });
     await app.getUserLocation();
@@ -236,7 +237,7 @@ describe('getUserLocation', () => {
 
 describe('small services', () => {
   it('gives the areas of one engineering department in list order, as a new list', () => {
-    const app = AppController.resetForTests();
+    const app = replaceAppController();
     const a = new AreaModel(1, 'أ', 'E1');
     const b = new AreaModel(2, 'ب', 'E2');
     const c = new AreaModel(3, 'ج', 'E1');
@@ -251,7 +252,7 @@ describe('small services', () => {
   });
 
   it('gives a photo as its Base64 and no photo as ""', () => {
-    const app = AppController.resetForTests();
+    const app = replaceAppController();
     expect(app.getImageAsBase64({ base64: 'iVBORw0KGgo=', mimeType: 'image/png' })).toBe('iVBORw0KGgo=');
     expect(app.getImageAsBase64(null)).toBe('');
   });
@@ -301,7 +302,7 @@ function fillAllLookups(lists: LookupLists): void {
 
 describe('logOut', () => {
   it('forgets the session, empties exactly 18 lookup lists and keeps the other eight and the counts', () => {
-    const app = AppController.resetForTests();
+    const app = replaceAppController();
     const lists = emptyLookupLists();
     fillAllLookups(lists);
     app.replaceLookupLists(lists);
@@ -353,7 +354,7 @@ describe('logOut', () => {
 
 describe('popToMainScreen', () => {
   it('stops the poll, closes the dialog on top, pops to the home screen and posts one refresh', async () => {
-    const app = AppController.resetForTests();
+    const app = replaceAppController();
     void navigator.push(new AppRoute(() => null));
     void navigator.push(new AppRoute(() => null, { name: '/MainScreen' }));
     void navigator.push(new AppRoute(() => null));
@@ -376,7 +377,7 @@ describe('popToMainScreen', () => {
   });
 
   it('without a home screen on the navigator pops nothing and posts no refresh, but closes the dialog', async () => {
-    const app = AppController.resetForTests();
+    const app = replaceAppController();
     void navigator.push(new AppRoute(() => null));
     void navigator.push(new AppRoute(() => null, { name: '/RuleSelectionScreen' }));
     const job = new AppRoute(() => null);
@@ -414,7 +415,7 @@ describe('the new-request poll', () => {
     vi.useFakeTimers();
     poll = new FakePoll();
     sound = vi.fn();
-    app = AppController.resetForTests({ pollClient: () => poll, playSound: sound as AppServices['playSound'] });
+    app = replaceAppController({ pollClient: () => poll, playSound: sound as AppServices['playSound'] });
   });
 
   const snacks = () => dialogService.getSnapshot().snacks;
@@ -498,7 +499,7 @@ describe('the new-request poll', () => {
 
 describe('the session signal', () => {
   it('is aborted at sign-out and replaced at once by a live one', () => {
-    const app = AppController.resetForTests();
+    const app = replaceAppController();
     const first = app.sessionSignal;
     expect(first.aborted).toBe(false);
     app.logOut();
@@ -511,7 +512,7 @@ describe('the session signal', () => {
   it('ends the poll of the session: its client is bound to it', async () => {
     vi.useFakeTimers();
     const signals: AbortSignal[] = [];
-    const app = AppController.resetForTests({
+    const app = replaceAppController({
       pollClient: (signal) => {
         signals.push(signal);
         return {
@@ -539,7 +540,7 @@ describe('the maintenance materials of the current technical request', () => {
     );
 
   it("adds the server's materials once; arriving again adds nothing and keeps what the user changed", () => {
-    const app = AppController.resetForTests();
+    const app = replaceAppController();
     const list = app.addedMaintenanceMaterials;
     expect(app.prefillMaintenanceMaterials([material('a'), material('b')])).toBe(true);
     expect(app.materialsPrefilled).toBe(true);
@@ -549,7 +550,7 @@ describe('the maintenance materials of the current technical request', () => {
   });
 
   it('raises the flag also when the server has none', () => {
-    const app = AppController.resetForTests();
+    const app = replaceAppController();
     expect(app.prefillMaintenanceMaterials([])).toBe(true);
     expect(app.materialsPrefilled).toBe(true);
     expect(app.prefillMaintenanceMaterials([material('late')])).toBe(false);
@@ -560,7 +561,7 @@ describe('the maintenance materials of the current technical request', () => {
     ['a new request begins', (app) => app.resetMaintenanceMaterials()],
     ['the user signs out', (app) => app.logOut()],
   ])('empties the list in place and lowers the flag together when %s', (_case, reset) => {
-    const app = AppController.resetForTests();
+    const app = replaceAppController();
     const list = app.addedMaintenanceMaterials;
     app.prefillMaintenanceMaterials([material('a')]);
     reset(app);

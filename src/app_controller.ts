@@ -69,7 +69,8 @@ const lazyLocationService: LocationService = {
   currentPosition: () => location().then((service) => service.currentPosition()),
 };
 
-const defaultServices: AppServices = {
+/** The platform's own services, which `start` takes where it is given none. */
+export const defaultServices: AppServices = {
   connectivity,
   deviceInfo,
   store: keyValueStore,
@@ -164,16 +165,6 @@ export class AppController implements ClientContext {
   /** Creates the process-wide state, once, at start. */
   static start(services: Partial<AppServices> = {}): AppController {
     if (AppController._instance !== null) throw new Error('AppController has already been started');
-    AppController._instance = new AppController({ ...defaultServices, ...services });
-    return AppController._instance;
-  }
-
-  /**
-   * Replaces the process-wide state with a fresh one on the given services (the rest default).
-   * For tests only: the application itself never calls it.
-   */
-  static resetForTests(services: Partial<AppServices> = {}): AppController {
-    AppController._instance?.dispose();
     AppController._instance = new AppController({ ...defaultServices, ...services });
     return AppController._instance;
   }
@@ -518,7 +509,8 @@ export class AppController implements ClientContext {
     }
   }
 
-  private dispose(): void {
+  /** Ends this state's work: its calls in flight, the poll and the watch on the connection. */
+  dispose(): void {
     this.session.abort(new CallAbortedError('the application state was replaced'));
     this.stopNotificationsTimer();
     this.stopWatchingConnectivity?.();

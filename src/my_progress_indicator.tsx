@@ -9,7 +9,6 @@ export function MyProgressIndicator(): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
       <Box
-        data-testid="my-progress-indicator"
         sx={{
           bgcolor: AppColors.white,
           borderRadius: '20px',
