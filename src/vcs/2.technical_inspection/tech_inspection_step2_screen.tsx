@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
-import bannerUrl from '../../assets/images/inspect_tech_step2.png';
 import type {
   ClipsLinkModel,
   CrossSectionAreaModel,
@@ -23,7 +22,8 @@ import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { TechnicalInspectionStep3Screen } from './tech_inspection_step3_screen.tsx';
 import { openTechnicalInspectionWithSubrequestsStep3 } from './tech_openers.tsx';
-import { CloseIcon, ForwardIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
+import { ArrowBackIcon, CloseIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 // The lookup ids, as the server sends them, that steer the form.
 const FEEDING_METHOD_WITH_CABLE = 1;
@@ -194,7 +194,7 @@ export class _TechnicalInspectionStep2ScreenState extends ScreenState<TechnicalI
       <Box data-technical-step2="" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <InnerAppBarWidget title="الكشف الفني" />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
-          <img src={bannerUrl} alt="" style={{ maxWidth: '100%', height: heightPercent(18), objectFit: 'contain' }} />
+          <StepPicture road="technical" step={2} />
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
               {this.feedingMethodRow()}
@@ -209,7 +209,7 @@ export class _TechnicalInspectionStep2ScreenState extends ScreenState<TechnicalI
           <Box sx={{ height: heightPercent(2) }} />
           <AppElevatedIconButton
             text="التالي"
-            icon={<ForwardIcon />}
+            icon={<ArrowBackIcon />}
             onPressed={() => void this._nextAction()}
             sx={{ width: widthPercent(40), height: heightPercent(5) }}
           />
