@@ -144,12 +144,12 @@ export function seedLookups(): JsonObject {
       [2, 'ثلاثي الطور', 'P3'],
     ]),
     electricalCapacityLookup: named('electricalCapacityId', [
-      [1, '20 أمبير', 'CAP20'],
-      [2, '30 أمبير', 'CAP30'],
-      [3, '40 أمبير', 'CAP40'],
-      [4, '63 أمبير', 'CAP63'],
-      [5, '100 أمبير', 'CAP100'],
-      [6, '160 أمبير', 'CAP160'],
+      [1, '20', 'CAP20'],
+      [2, '30', 'CAP30'],
+      [3, '40', 'CAP40'],
+      [4, '63', 'CAP63'],
+      [5, '100', 'CAP100'],
+      [6, '160', 'CAP160'],
     ]),
     cabinetTypeLookup: named('cabinetId', [
       [1, 'خزانة حائط معدنية', 'CB1'],
@@ -189,12 +189,12 @@ export function seedLookups(): JsonObject {
       [5, 'مفرد معزول هوائي', 'MC-SW'],
     ]),
     crossSectionalAreaLookup: named('crossSectionalAreaId', [
-      [1, '4×16 ملم²', 'CS16'],
-      [2, '4×25 ملم²', 'CS25'],
-      [3, '4×35 ملم²', 'CS35'],
-      [4, '4×50 ملم²', 'CS50'],
-      [5, '4×70 ملم²', 'CS70'],
-      [6, '4×95 ملم²', 'CS95'],
+      [1, '4×16', 'CS16'],
+      [2, '4×25', 'CS25'],
+      [3, '4×35', 'CS35'],
+      [4, '4×50', 'CS50'],
+      [5, '4×70', 'CS70'],
+      [6, '4×95', 'CS95'],
     ]),
     tableauLookup: [
       { tableauId: 1, meterId: 1, nameInArabic: 'تابلو عداد أحادي', sapCode: 'TB1' },
@@ -718,7 +718,7 @@ class Seeder {
             cabinetType,
             feederType: 2,
             cableType: 1,
-            measurement: '4×35 ملم²',
+            measurement: '4×35',
             mainCutterCapacityid: 4,
             cabinetCount: 1,
             removedMetersExists: false,
@@ -748,21 +748,21 @@ class Seeder {
             floor(4, 3, [1, 0, 0, 0, 0, 0], 'روف مع مخزن'),
           ],
           elevators: [{ elevatorId: this.next(), powerType: 2, capacity: 8 }],
-          counters: [counter('22071345', '30 أمبير'), counter('22071346', '30 أمبير', true, 1)],
+          counters: [counter('22071345', '30'), counter('22071346', '30', true, 1)],
         };
       case 'villa':
         return {
           cabinet: cabinet(3),
           floors: [floor(2, 0, [1, 0, 0, 0, 0, 0]), floor(3, 1, [1, 0, 0, 0, 0, 0])],
           elevators: [],
-          counters: [counter('31100422', '40 أمبير')],
+          counters: [counter('31100422', '40')],
         };
       case 'shop':
         return {
           cabinet: cabinet(2),
           floors: [floor(2, 0, [0, 0, 0, 0, 2, 1], 'محلات تجارية'), floor(3, 1, [0, 0, 3, 1, 0, 0], 'مكاتب')],
           elevators: [{ elevatorId: this.next(), powerType: 2, capacity: 6 }],
-          counters: [counter('41009877', '63 أمبير')],
+          counters: [counter('41009877', '63')],
         };
       case 'none':
         return {};
@@ -1392,7 +1392,7 @@ function finishedForDetails(s: Seeder, team: string): void {
         cabinetType: 2,
         feederType: 3,
         cableType: 2,
-        measurement: '4×95 ملم²',
+        measurement: '4×95',
         mainCutterCapacityid: 6,
         cabinetCount: 2,
         removedMetersExists: true,
@@ -1421,7 +1421,7 @@ function finishedForDetails(s: Seeder, team: string): void {
         cabinetType: 1,
         feederType: 1,
         cableType: 1,
-        measurement: '4×25 ملم²',
+        measurement: '4×25',
         mainCutterCapacityid: 3,
         cabinetCount: 1,
         removedMetersExists: false,

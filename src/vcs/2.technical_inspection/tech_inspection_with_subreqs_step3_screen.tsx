@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
-import bannerUrl from '../../assets/images/inspect_tech_step3.png';
 import { removeAfterConfirmation, showConfirmation } from '../../confirmation_dialog.tsx';
 import type {
   CrossSectionAreaModel,
@@ -27,6 +26,7 @@ import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { CableOption, MeterRow, ServicesBox, meterRowTexts, type MeterRowUnits } from './tech_meter_parts.tsx';
 import { AddIcon, DigitsField, DoneIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 export const METER_ADDED_MESSAGE = 'تمت إضافة العداد.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
@@ -372,7 +372,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
       <Box data-technical-subrequests="" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <InnerAppBarWidget />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
-          <img src={bannerUrl} alt="" style={{ maxWidth: '100%', height: heightPercent(18), objectFit: 'contain' }} />
+          <StepPicture road="technical" step={3} />
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box data-row="comments" dir="rtl" sx={{ display: 'flex', flexDirection: 'row', gap: '6px' }}>
               <Box sx={{ flexShrink: 0 }}>
