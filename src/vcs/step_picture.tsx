@@ -78,8 +78,7 @@ export function StepPicture({ road, step }: { road: StepRoad; step: number }): R
       data-step-picture={road}
       data-step={step}
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
-      role="img"
-      aria-label={`الخطوة ${step} من ${steps}`}
+      aria-hidden
       style={{ display: 'block', width: '100%', maxWidth: 560, height: 'auto', margin: '0 auto' }}
     >
       {numbers.slice(1).map((n) => (
