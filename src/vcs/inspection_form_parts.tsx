@@ -107,6 +107,8 @@ export function ChoiceRow({
     <Box
       component="label"
       sx={{
+        // above the text that follows: a heading's tall Arabic glyphs reach into the last option's bottom edge
+        position: 'relative',
         width,
         display: 'flex',
         flexDirection: 'row',
