@@ -75,7 +75,7 @@ function completeBody(team: string, item: Item): Record<string, unknown> {
       MeterImage: '',
       FeederType: '2',
       CableType: '1',
-      Measurement: '4×35 ملم²',
+      Measurement: '4×35',
       MainCutterCapacityid: 4,
       RemovedMetersExists: false,
       PhysicalSerialId: String(item.serialId),
@@ -84,7 +84,7 @@ function completeBody(team: string, item: Item): Record<string, unknown> {
     CounterDetails: [
       {
         CounterNumber: '22071345',
-        CounterCapacity: '30 أمبير',
+        CounterCapacity: '30',
         NeedToCheck: 'true',
         ReasonToExamine: '1',
         CollectMeters: false,

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { isolateRuns } from './platform/bidi.tsx';
 import { scaledText } from './platform/sizing.ts';
 import { AppColors } from './utils/app_colors.ts';
 
@@ -35,11 +36,11 @@ export function appTextStyle({
   };
 }
 
-/** A text of the application: right-aligned, right to left. */
+/** A text of the application: right-aligned, right to left, its numbers and codes left to right. */
 export function AppText(props: AppTextProps): ReactNode {
   return (
     <div dir="rtl" style={appTextStyle(props)}>
-      {props.text}
+      {isolateRuns(props.text)}
     </div>
   );
 }

@@ -165,6 +165,9 @@ export interface AppElevatedIconButtonProps extends AppElevatedButtonProps {
   icon: ReactNode;
 }
 
+// The icon and the label share the button's width: a narrower side room leaves the label its one line.
+const ICON_BUTTON_SIDE_ROOM: SxProps<Theme> = { px: '8px' };
+
 /** A filled button without elevation holding an icon and a white label, spaced evenly. */
 export function AppElevatedIconButton({
   text,
@@ -175,7 +178,7 @@ export function AppElevatedIconButton({
   sx,
 }: AppElevatedIconButtonProps): ReactNode {
   return (
-    <FilledButton color={color} onPressed={onPressed} sx={sx}>
+    <FilledButton color={color} onPressed={onPressed} sx={withSx(ICON_BUTTON_SIDE_ROOM, sx)}>
       <Box
         sx={{
           display: 'flex',
@@ -380,11 +383,19 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
               inputMode: inputModes[keyboardType],
               // the text keeps clear of the suffix icon; set here, so that a field with an icon
               // shares the style engine's rules with every other field
-              style: { textAlign: 'right', fontSize: size, ...(suffixIcon ? { paddingLeft: SUFFIX_ROOM } : {}) },
+              // a number typed alone ("-1") reads as typed: each line takes its direction from its first letter
+              style: {
+                textAlign: 'right',
+                unicodeBidi: 'plaintext',
+                fontSize: size,
+                ...(suffixIcon ? { paddingLeft: SUFFIX_ROOM } : {}),
+              },
             }}
             sx={{
               bgcolor: AppColors.fieldFill,
               p: 0,
+              // the notch in the border is cut to the floated label's width at the field's own size
+              fontSize: size,
               // written as seen from the left: the right-to-left styles swap left and right, so the text keeps 10 at the right
               '& input, & textarea': { p: '16px 0 2px 10px' },
               '& .MuiOutlinedInput-notchedOutline': {

@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { OK_TEXT } from './my_context.tsx';
+import { isolateRuns } from './platform/bidi.tsx';
 import { dialogService } from './platform/dialog_service.ts';
 import { removeKeyboardFocus } from './platform/keyboard_focus.ts';
 
@@ -37,7 +38,7 @@ export function showConfirmationDialog({
     () => (
       <>
         <DialogTitle dir="rtl" sx={{ textAlign: 'right' }}>
-          {title}
+          {isolateRuns(title)}
         </DialogTitle>
         <DialogActions dir="rtl">
           <Button onClick={() => onConfirm()}>{confirmText}</Button>

@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { blueGrey } from '@mui/material/colors';
 import { MyProgressIndicator } from './my_progress_indicator.tsx';
+import { isolateRuns } from './platform/bidi.tsx';
 import { dialogService, type OverlayHandle } from './platform/dialog_service.ts';
 import { exitProcess } from './platform/process_exit.ts';
 import { heightPercent, scaledText } from './platform/sizing.ts';
@@ -46,7 +47,7 @@ function StandardAlert({ message, icon, onOk }: { message: string; icon: ReactNo
         {''}
       </DialogTitle>
       <DialogContent dir="rtl">
-        <Typography sx={{ textAlign: 'right', whiteSpace: 'pre-line' }}>{message}</Typography>
+        <Typography sx={{ textAlign: 'right', whiteSpace: 'pre-line' }}>{isolateRuns(message)}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={onOk}>{OK_TEXT}</Button>

@@ -166,7 +166,7 @@ export function building(s: Seeder, kind: 'apartments' | 'villa' | 'shop' | 'non
           cabinetType,
           feederType: 2,
           cableType: 1,
-          measurement: '4×35 ملم²',
+          measurement: '4×35',
           mainCutterCapacityid: 4,
           cabinetCount: 1,
           removedMetersExists: false,
@@ -196,21 +196,21 @@ export function building(s: Seeder, kind: 'apartments' | 'villa' | 'shop' | 'non
           floor(4, 3, [1, 0, 0, 0, 0, 0], 'روف مع مخزن'),
         ],
         elevators: [{ elevatorId: s.next(), powerType: 2, capacity: 8 }],
-        counters: [counter('22071345', '30 أمبير'), counter('22071346', '30 أمبير', true, 1)],
+        counters: [counter('22071345', '30'), counter('22071346', '30', true, 1)],
       };
     case 'villa':
       return {
         cabinet: cabinet(3),
         floors: [floor(2, 0, [1, 0, 0, 0, 0, 0]), floor(3, 1, [1, 0, 0, 0, 0, 0])],
         elevators: [],
-        counters: [counter('31100422', '40 أمبير')],
+        counters: [counter('31100422', '40')],
       };
     case 'shop':
       return {
         cabinet: cabinet(2),
         floors: [floor(2, 0, [0, 0, 0, 0, 2, 1], 'محلات تجارية'), floor(3, 1, [0, 0, 3, 1, 0, 0], 'مكاتب')],
         elevators: [{ elevatorId: s.next(), powerType: 2, capacity: 6 }],
-        counters: [counter('41009877', '63 أمبير')],
+        counters: [counter('41009877', '63')],
       };
     case 'none':
       return {};

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppText, DropDownArrowIcon, type FontSize } from '../app_widgets.tsx';
+import { isolateRuns } from '../platform/bidi.tsx';
 import { removeKeyboardFocus } from '../platform/keyboard_focus.ts';
+import { TOUCH_TARGET } from '../platform/touch_target.ts';
 import { AppRoute, navigator } from '../platform/navigator.ts';
 import { AppColors } from '../utils/app_colors.ts';
 import { MyMenuItem } from './menu_item.ts';
@@ -130,7 +132,9 @@ export class MyMenuWidget<V = unknown> {
                   borderBottom: `1px solid ${AppColors.divider}`,
                 }}
               >
-                <Box sx={{ width: '100%', textAlign: 'right', fontSize: 16, color: AppColors.black }}>{item.title}</Box>
+                <Box sx={{ width: '100%', textAlign: 'right', fontSize: 16, color: AppColors.black }}>
+                  {isolateRuns(item.title)}
+                </Box>
                 {subtitleView(item)}
               </ButtonBase>
             ))}
@@ -145,7 +149,9 @@ export class MyMenuWidget<V = unknown> {
 function subtitleView(item: MyMenuItem<unknown>): ReactNode {
   if (item.subtitle === '') return null;
   return (
-    <Box sx={{ width: '100%', textAlign: 'right', fontSize: 12, color: AppColors.lightBlue }}>{item.subtitle}</Box>
+    <Box sx={{ width: '100%', textAlign: 'right', fontSize: 12, color: AppColors.lightBlue }}>
+      {isolateRuns(item.subtitle)}
+    </Box>
   );
 }
 
@@ -265,7 +271,15 @@ export function MyMenuButton({
     <ButtonBase
       dir="rtl"
       onClick={open}
-      sx={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', gap: '2px', minHeight: 36, px: '4px' }}
+      // as high as a thumb: menu rows stand one under the other, and each button keeps its own taps
+      sx={{
+        display: 'inline-flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: '2px',
+        minHeight: TOUCH_TARGET,
+        px: '4px',
+      }}
     >
       <AppText text={menu.buttonTitle} color={color} fontSize={fontSize} />
       <DropDownArrowIcon sx={{ color: color ?? AppColors.iconGrey }} />

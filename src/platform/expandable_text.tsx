@@ -1,4 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { isolateRuns } from './bidi.tsx';
+import { TOUCH_TARGET_ATTRIBUTE } from './touch_target.ts';
 
 /** Lines shown while a long text is collapsed. */
 const COLLAPSED_LINES = 2;
@@ -116,29 +126,38 @@ export function ExpandableText({ text, style, markerStyle }: ExpandableTextProps
 
   const textStyle: CSSProperties = { ...style, textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' };
   const markerProps = { role: 'button', style: { ...markerStyle, cursor: 'pointer' } } as const;
-  const expand = (): void => setExpanded(true);
-  const collapse = (): void => setExpanded(false);
+  // a marker acts on the text alone: a card or a row around it that opens something on a tap does not open
+  const expand = (event: MouseEvent): void => {
+    event.stopPropagation();
+    setExpanded(true);
+  };
+  const collapse = (event: MouseEvent): void => {
+    event.stopPropagation();
+    setExpanded(false);
+  };
+  const touch = { [TOUCH_TARGET_ATTRIBUTE]: '' };
   const long = typeof cut === 'number';
 
   let content: ReactNode;
-  if (!long) content = text;
+  if (!long) content = isolateRuns(text);
   else if (expanded) {
     content = (
       <>
-        {text}
+        {isolateRuns(text)}
         <span data-marker="collapse" {...markerProps} onClick={collapse}>
-          {COLLAPSE_MARKER}
+          {COLLAPSE_MARKER.slice(0, -1)}
+          <span {...touch}>{COLLAPSE_MARKER.slice(-1)}</span>
         </span>
       </>
     );
   } else {
     content = (
       <>
-        {Array.from(text).slice(0, cut).join('')}
+        {isolateRuns(Array.from(text).slice(0, cut).join(''))}
         <span role="button" style={{ cursor: 'pointer' }} onClick={expand}>
           {DELIMITER}
         </span>
-        <span data-marker="expand" {...markerProps} onClick={expand}>
+        <span data-marker="expand" {...markerProps} {...touch} onClick={expand}>
           {EXPAND_MARKER}
         </span>
       </>

@@ -85,19 +85,21 @@ export interface TabSpec {
   labelColor: string;
 }
 
-/** A bar of tabs sharing its width, with an indicator line 4 thick. */
+/** A bar of tabs sharing its width, with an indicator line 4 thick; the first tab at the left, or at the right. */
 export function InspectionTabs({
   tabs,
   selected,
   onSelect,
   indicatorColor,
+  rightToLeft = false,
 }: {
   tabs: readonly TabSpec[];
   selected: number;
   onSelect: (index: number) => void;
   indicatorColor: string;
+  rightToLeft?: boolean;
 }): ReactNode {
-  return (
+  const bar = (
     <Tabs
       value={selected}
       onChange={(_event, value: number) => onSelect(value)}
@@ -127,4 +129,5 @@ export function InspectionTabs({
       ))}
     </Tabs>
   );
+  return rightToLeft ? <RtlScope>{bar}</RtlScope> : bar;
 }

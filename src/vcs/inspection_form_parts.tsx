@@ -15,6 +15,7 @@ import { MyMenuButton, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../my_me
 import { navigator } from '../platform/navigator.ts';
 import { AppColors } from '../utils/app_colors.ts';
 import { wholeNumberOf } from '../utils/number_text.ts';
+import { PhotoThumbnail } from './photo_thumbnail.tsx';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Readings
@@ -87,6 +88,44 @@ export interface ChoiceOption<V> {
   readonly value: V;
 }
 
+/**
+ * One option of a single choice: its title with the radio mark at its right; a tap on the title chooses it too,
+ * as a tick box's text ticks it.
+ */
+export function ChoiceRow({
+  title,
+  checked,
+  onChoose,
+  color = AppColors.black,
+  width,
+}: {
+  title: string;
+  checked: boolean;
+  onChoose: () => void;
+  color?: string;
+  /** The row's width; as wide as its content when not given. */
+  width?: string;
+}): ReactNode {
+  return (
+    <Box
+      component="label"
+      sx={{
+        // above the text that follows: a heading's tall Arabic glyphs reach into the last option's bottom edge
+        position: 'relative',
+        width,
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        cursor: 'pointer',
+      }}
+    >
+      <AppText text={title} color={color} />
+      <Radio checked={checked} onChange={() => onChoose()} slotProps={{ input: { 'aria-label': title } }} />
+    </Box>
+  );
+}
+
 /** Rows of a title and a radio mark at the right edge, the mark on for the option whose value is `selected`. */
 export function ChoiceList<V>({
   name,
@@ -108,24 +147,12 @@ export function ChoiceList<V>({
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
     >
       {options.map((option, index) => (
-        <Box
+        <ChoiceRow
           key={index}
-          component="label"
-          sx={{
-            display: 'flex',
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            cursor: 'pointer',
-          }}
-        >
-          <AppText text={option.title} color={AppColors.black} />
-          <Radio
-            checked={selected !== null && option.value === selected}
-            onChange={() => onChoose(option.value)}
-            slotProps={{ input: { 'aria-label': option.title } }}
-          />
-        </Box>
+          title={option.title}
+          checked={selected !== null && option.value === selected}
+          onChoose={() => onChoose(option.value)}
+        />
       ))}
     </Box>
   );
@@ -275,14 +302,7 @@ export function PhotoSlot({
         <ClearIcon sx={{ color: AppColors.errorRed }} />
         <AppText text="حذف الصورة" color={AppColors.errorRed} />
       </ButtonBase>
-      <ButtonBase aria-label={`عرض ${name}`} onClick={onShow}>
-        <img
-          data-thumbnail=""
-          src={photoDataUrl(photo)}
-          alt=""
-          style={{ width: 50, height: 100, objectFit: 'cover' }}
-        />
-      </ButtonBase>
+      <PhotoThumbnail source={photoDataUrl(photo)} onPressed={onShow} label={`عرض ${name}`} />
     </Box>
   );
 }

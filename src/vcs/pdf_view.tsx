@@ -7,6 +7,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppText } from '../app_widgets.tsx';
+import { isolateRuns } from '../platform/bidi.tsx';
+import { RtlScope } from '../platform/direction.tsx';
 import { navigator, type Screen } from '../platform/navigator.ts';
 import { openPdf, type PdfDocumentHandle } from '../platform/pdf.ts';
 import { useCurrentRoute } from '../platform/screen.tsx';
@@ -28,10 +30,11 @@ export class PdfViewr implements Screen {
   }
 }
 
+/** The standard back arrow of a right-to-left bar: it points right. */
 function BackArrowIcon(): ReactNode {
   return (
     <SvgIcon>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+      <path d="M4 11h12.17l-5.59-5.59L12 4l8 8-8 8-1.41-1.41L16.17 13H4v-2z" />
     </SvgIcon>
   );
 }
@@ -43,16 +46,19 @@ function PdfPage({ title, base64Data }: { title: string; base64Data: string }): 
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={back}>
-            <BackArrowIcon />
-          </IconButton>
-          <Typography dir="rtl" variant="h6" component="h1" noWrap sx={{ ml: 2 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      {/* the standard bar laid out right to left: the back arrow at the right, the title beside it */}
+      <RtlScope style={{ position: 'sticky', top: 0, zIndex: 1100 }}>
+        <AppBar position="static">
+          <Toolbar>
+            <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={back}>
+              <BackArrowIcon />
+            </IconButton>
+            <Typography variant="h6" component="h1" noWrap sx={{ ml: 2 }}>
+              {isolateRuns(title)}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      </RtlScope>
       <PdfDocumentView base64Data={base64Data} />
     </Box>
   );

@@ -244,6 +244,7 @@ export class _FinishedInspectionsListScreenState extends ScreenState<FinishedIns
             selected={this.selectedTab}
             onSelect={(index) => this.selectTab(index)}
             indicatorColor={AppColors.darkBlue}
+            rightToLeft
           />
         </Suspense>
       </Box>

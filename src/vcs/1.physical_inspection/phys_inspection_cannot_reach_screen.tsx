@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Radio from '@mui/material/Radio';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
@@ -23,6 +22,7 @@ import {
   SuccessIcon,
   shown,
 } from './phys_widgets.tsx';
+import { ChoiceRow } from '../inspection_form_parts.tsx';
 
 export const REASON_REQUIRED_MESSAGE = 'مطلوب سبب عدم الوصول.';
 
@@ -117,25 +117,14 @@ export class _PhysicalInspectionCannotBeReachedScreenState extends ScreenState<P
     return (
       <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         {AppController.instance.noAccessToLocationReasons.map((reason, index) => (
-          <Box
+          <ChoiceRow
             key={index}
-            component="label"
-            sx={{
-              width: widthPercent(90),
-              display: 'flex',
-              flexDirection: 'row',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              cursor: 'pointer',
-            }}
-          >
-            <AppText text={shown(reason.nameInArabic)} />
-            <Radio
-              checked={reason === chosen}
-              onChange={() => this.chooseReason(reason)}
-              slotProps={{ input: { 'aria-label': shown(reason.nameInArabic) } }}
-            />
-          </Box>
+            title={shown(reason.nameInArabic)}
+            checked={reason === chosen}
+            onChoose={() => this.chooseReason(reason)}
+            color={AppColors.darkBlue}
+            width={widthPercent(90)}
+          />
         ))}
       </Box>
     );

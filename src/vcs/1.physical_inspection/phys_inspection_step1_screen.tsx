@@ -2,8 +2,6 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, InnerAppBarWidget } from '../../app_widgets.tsx';
-import changeSubscriptionPictureUrl from '../../assets/images/inspect_phys_change_sub_step1.png';
-import pictureUrl from '../../assets/images/inspect_phys_step1.png';
 import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import { MyContext } from '../../my_context.tsx';
 import { navigator } from '../../platform/navigator.ts';
@@ -19,6 +17,7 @@ import { PhysicalInspectionStep2Screen } from './phys_inspection_step2_screen.ts
 import { openChangeSubscription, openTemporaryBuildingInspection } from './phys_openers.ts';
 import { AttachmentIcon, Gap, NoTransportIcon, PlaceIcon, RequestSummaryRows, physicalTitle } from './phys_widgets.tsx';
 import { positionFailureText, takePosition } from './position_fix.ts';
+import { StepPicture } from '../step_picture.tsx';
 
 /** The screen that arrival opens, by the request's kind. */
 export type ArrivalRoute = 'temporary' | 'subscriptionChange' | 'floors';
@@ -110,11 +109,7 @@ export class _PhysicalInspectionStep1ScreenState extends ScreenState<PhysicalIns
         <Box sx={{ flex: 1, overflowY: 'auto', px: '4px' }}>
           <Gap height={2} />
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <img
-              src={request.isSubscriptionChange ? changeSubscriptionPictureUrl : pictureUrl}
-              alt=""
-              style={{ height: heightPercent(18), maxWidth: '100%' }}
-            />
+            <StepPicture road={request.isSubscriptionChange ? 'subscriptionChange' : 'physical'} step={1} />
           </Box>
           <Gap height={1} />
           <AppCard>

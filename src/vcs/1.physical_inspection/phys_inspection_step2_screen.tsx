@@ -12,7 +12,6 @@ import {
   InnerAppBarWidget,
   digitsOnlyFormatter,
 } from '../../app_widgets.tsx';
-import pictureUrl from '../../assets/images/inspect_phys_step2.png';
 import { removeAfterConfirmation } from '../../confirmation_dialog.tsx';
 import type { FloorModel, PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { AreaModel, FloorTypeModel } from '../../model/lookup.ts';
@@ -48,6 +47,7 @@ import {
   physicalTitle,
   shown,
 } from './phys_widgets.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 export const AREA_REQUIRED_MESSAGE = 'يجب اختيار المنطقة';
 export const FLOOR_REQUIRED_MESSAGE = 'يجب إضافة طابق واحد على الأقل';
@@ -373,7 +373,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
         <InnerAppBarWidget title={physicalTitle(request)} />
         <Box ref={this.scrollController} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: heightPercent(1) }}>
-            <img src={pictureUrl} alt="" style={{ height: heightPercent(18), maxWidth: '100%' }} />
+            <StepPicture road="physical" step={2} />
           </Box>
           <AppCard>
             <RequestSummaryRows request={request} />

@@ -12,7 +12,6 @@ import {
   decimalFormatter,
   lengthLimitingFormatter,
 } from '../../app_widgets.tsx';
-import pictureUrl from '../../assets/images/inspect_phys_step3.png';
 import { askQuestion, removeAfterConfirmation } from '../../confirmation_dialog.tsx';
 import { ElevatorModel, type PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { ElevatorPowerTypeModel } from '../../model/lookup.ts';
@@ -47,6 +46,7 @@ import {
   physicalTitle,
   shown,
 } from './phys_widgets.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 export enum _AddElevatorValidationResult {
   elevatorPowerTypeError,
@@ -312,7 +312,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
         <Box ref={this.scrollController} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
           <Gap height={2} />
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <img src={pictureUrl} alt="" style={{ height: heightPercent(18), maxWidth: '100%' }} />
+            <StepPicture road="physical" step={3} />
           </Box>
           <Gap height={1} />
           <AppCard>

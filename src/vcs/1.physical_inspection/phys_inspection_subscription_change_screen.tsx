@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
 import barcodeIconUrl from '../../assets/images/barcode.svg';
-import pictureUrl from '../../assets/images/inspect_phys_change_sub_step2.png';
 import { BarcodeScannerScreen } from '../../barcode_scanner/barcode_scanner_screen.tsx';
 import type { ElectricityPowerModel, TypeOfBuildingModel } from '../../model/lookup.ts';
 import type { AppPhoto } from '../../model/photo.ts';
@@ -38,6 +37,7 @@ import {
 } from '../inspection_form_parts.tsx';
 import { SEND_FAILED_MESSAGE } from './phys_messages.ts';
 import { BasinAndPlotRow, CallButton, DoneIcon, Gap, LabelValueRow, shown } from './phys_widgets.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 export enum _LocalValidation {
   phaseRequired,
@@ -396,7 +396,7 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
           <Gap height={2} />
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <img src={pictureUrl} alt="" style={{ height: heightPercent(18), maxWidth: '100%' }} />
+            <StepPicture road="subscriptionChange" step={2} />
           </Box>
           <AppCard>
             <Box data-request-summary="" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>

@@ -41,6 +41,7 @@ import { AppUtils } from '../../utils/my_utils.ts';
 import { wholeNumberOf } from '../../utils/number_text.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import { AddIcon, DeleteIcon, EditNoteIcon, shown } from './phys_widgets.tsx';
+import { PhotoThumbnail } from '../photo_thumbnail.tsx';
 
 /** The cabinet type that stands for a building without a cabinet. */
 export const NO_CABINET_TYPE_ID = 3;
@@ -238,9 +239,7 @@ export function PhotoBlock({
         </IconButton>
       ) : (
         <>
-          <ButtonBase aria-label="عرض الصورة" onClick={onShow}>
-            <img src={photoDataUrl(photo)} alt="" style={{ width: 50, height: 100, objectFit: 'cover' }} />
-          </ButtonBase>
+          <PhotoThumbnail source={photoDataUrl(photo)} onPressed={onShow} />
           <ButtonBase
             onClick={onRemove}
             sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', color: AppColors.errorRed }}

@@ -12,7 +12,6 @@ import {
   AppTextField,
   InnerAppBarWidget,
 } from '../../app_widgets.tsx';
-import pictureUrl from '../../assets/images/inspect_phys_step4.png';
 import { MeterModel, type CabinetInfoModel, type PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import {
   CabinetCableTypeModel,
@@ -58,6 +57,7 @@ import {
   type CabinetFields,
   type MeterFormProps,
 } from './supply_parts.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 /** The two buttons: "حفظ و إنهاء" and "متابعة للكشف الفني". */
 export type Ending = 'finish' | 'continue';
@@ -280,7 +280,7 @@ export abstract class SupplyStepState<W> extends ScreenState<W> implements Cabin
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
           <Gap height={2} />
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <img src={pictureUrl} alt="" style={{ height: heightPercent(18), maxWidth: '100%' }} />
+            <StepPicture road="physical" step={4} />
           </Box>
           <Gap height={1} />
           <AppCard>

@@ -113,6 +113,13 @@ describe('the page', () => {
     expect(state.widget.selectedReason).toBe(NO_ACCESS[2]);
     expect(screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).checked)).toEqual([false, false, true]);
   });
+
+  it("a tap on a reason's text chooses it, as a tap on its mark does", async () => {
+    const state = await open();
+    fireEvent.click(screen.getByText(NO_ACCESS[1]?.nameInArabic ?? '', { selector: '[data-reasons] div' }));
+    expect(state.widget.selectedReason).toBe(NO_ACCESS[1]);
+    expect(screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).checked)).toEqual([false, true, false]);
+  });
 });
 
 describe('finishing', () => {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Radio from '@mui/material/Radio';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, AppText, InnerAppBarWidget, SHOW_MORE_TextStyle } from '../../app_widgets.tsx';
@@ -15,6 +14,7 @@ import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 import { DoneIcon, LabelValueRow, PhoneIcon, takePosition, tellPositionFix, type PositionFix } from './tech_parts.tsx';
+import { ChoiceRow } from '../inspection_form_parts.tsx';
 
 export const REASON_REQUIRED_MESSAGE = 'يتوجب اختيار سبب تعذر الوصول.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
@@ -157,19 +157,12 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
     return (
       <Box data-reasons="" sx={{ width: widthPercent(90), display: 'flex', flexDirection: 'column' }}>
         {AppController.instance.noAccessToLocationReasons.map((reason, index) => (
-          <Box
+          <ChoiceRow
             key={index}
-            dir="rtl"
-            sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' }}
-          >
-            <Radio
-              checked={chosen === reason}
-              onChange={() => this.selectReason(reason)}
-              slotProps={{ input: { 'aria-label': reason.nameInArabic ?? '' } }}
-              size="small"
-            />
-            <AppText text={reason.nameInArabic ?? ''} color={AppColors.black} />
-          </Box>
+            title={reason.nameInArabic ?? ''}
+            checked={chosen === reason}
+            onChoose={() => this.selectReason(reason)}
+          />
         ))}
       </Box>
     );

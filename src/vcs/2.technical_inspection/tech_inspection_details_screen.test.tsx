@@ -243,10 +243,10 @@ describe('what the page shows', () => {
       material(
         MaintenanceMaterialType.CUTTER,
         'قاطع',
-        Object.assign(new MaintenanceCutterModel(), { capacityName: '40 أمبير', meterTypeName: 'عداد أحادي الطور' }),
+        Object.assign(new MaintenanceCutterModel(), { capacityName: '40', meterTypeName: 'عداد أحادي الطور' }),
       ),
       [
-        ['القدرة : ', '40 أمبير', ' أمبير'],
+        ['القدرة : ', '40', ' أمبير'],
         ['النوع : ', 'عداد أحادي الطور'],
       ],
     ],

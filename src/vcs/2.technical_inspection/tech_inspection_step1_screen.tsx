@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, InnerAppBarWidget } from '../../app_widgets.tsx';
-import maintenanceBannerUrl from '../../assets/images/inspect_tech_maintenance_step1.png';
-import bannerUrl from '../../assets/images/inspect_tech_step1.png';
 import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { MaintenanceMaterialModel } from '../../model/maintenance.ts';
 import type { TechnicalInspectionRequestModel } from '../../model/technical.ts';
@@ -33,6 +31,7 @@ import {
   tellPositionFix,
   type PositionFix,
 } from './tech_parts.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 /** The outcome of a position fix that did not fail: no position (refused), or one written into the request. */
 type Fix = Exclude<PositionFix, { kind: 'taken' }> | { readonly kind: 'taken' };
@@ -172,12 +171,9 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
     const button = { minHeight: heightPercent(5), width: widthPercent(44) };
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
-        <img
-          src={request.isMaintenance ? maintenanceBannerUrl : bannerUrl}
-          alt=""
-          data-banner={request.isMaintenance ? 'maintenance' : 'hardware'}
-          style={{ maxWidth: '100%', height: heightPercent(18), objectFit: 'contain' }}
-        />
+        <Box data-banner={request.isMaintenance ? 'maintenance' : 'hardware'} sx={{ alignSelf: 'stretch' }}>
+          <StepPicture road={request.isMaintenance ? 'technicalMaintenance' : 'technical'} step={1} />
+        </Box>
         <AppCard sx={{ alignSelf: 'stretch' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
             <LabelValueRow label="اسم المشترك : " value={request.subscriberName ?? ''} />

@@ -12,7 +12,6 @@ import {
   InnerAppBarWidget,
   decimalFormatter,
 } from '../../app_widgets.tsx';
-import bannerUrl from '../../assets/images/inspect_tech_step2.png';
 import type {
   ClipsLinkModel,
   CrossSectionAreaModel,
@@ -31,7 +30,8 @@ import { serverAction } from '../../server_action.ts';
 import { isNumberText } from '../../utils/number_text.ts';
 import { TechnicalInspectionStep3Screen } from './tech_inspection_step3_screen.tsx';
 import { openTechnicalInspectionWithSubrequestsStep3 } from './tech_openers.tsx';
-import { CloseIcon, ForwardIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
+import { ArrowBackIcon, CloseIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 // The lookup ids, as the server sends them, that steer the form.
 const FEEDING_METHOD_WITH_CABLE = 1;
@@ -202,7 +202,7 @@ export class _TechnicalInspectionStep2ScreenState extends ScreenState<TechnicalI
       <Box data-technical-step2="" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <InnerAppBarWidget title="الكشف الفني" />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
-          <img src={bannerUrl} alt="" style={{ maxWidth: '100%', height: heightPercent(18), objectFit: 'contain' }} />
+          <StepPicture road="technical" step={2} />
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
               {this.feedingMethodRow()}
@@ -217,7 +217,7 @@ export class _TechnicalInspectionStep2ScreenState extends ScreenState<TechnicalI
           <Box sx={{ height: heightPercent(2) }} />
           <AppElevatedIconButton
             text="التالي"
-            icon={<ForwardIcon />}
+            icon={<ArrowBackIcon />}
             onPressed={() => void this._nextAction()}
             sx={{ width: widthPercent(40), height: heightPercent(5) }}
           />

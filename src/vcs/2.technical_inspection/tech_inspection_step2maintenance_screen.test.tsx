@@ -327,7 +327,7 @@ describe('the list', () => {
       withDetails(MATERIAL.cutter, new MaintenanceCutterModel(), {
         id: 901,
         isEditable: false,
-        electricalCapacityName: '40 أمبير',
+        electricalCapacityName: '40',
         meterTypeName: 'عداد أحادي الطور',
       }),
       withDetails(MATERIAL.meter, new MaintenanceMeterModel(), {
@@ -337,7 +337,7 @@ describe('the list', () => {
       }),
       withDetails(MATERIAL.extraArmed, new MaintenanceArmedCableModel(), {
         length: '9',
-        crossSectionName: '4×16 ملم²',
+        crossSectionName: '4×16',
       }),
       withDetails(MATERIAL.tableau, new MaintenanceTableauModel(), { tableauName: 'تابلو عداد ثلاثي' }),
       withDetails(MATERIAL.clips, new MaintenanceClipsModel(), { crossSectionName: 'كليبس 16-35' }),
@@ -348,9 +348,9 @@ describe('the list', () => {
     const buttons = (index: number): number =>
       document.querySelectorAll(`[data-material-card="${index}"] button`).length;
     expect([0, 1, 2, 3, 4, 5, 6].map((i) => [cardText(i), buttons(i)])).toEqual([
-      ['اسم المادة : قاطعالقدرة : 40 أمبيرأمبير النوع : عداد أحادي الطور', 0],
+      ['اسم المادة : قاطعالقدرة : 40أمبير النوع : عداد أحادي الطور', 0],
       ['اسم المادة : عدادالنوع : عداد ذكي', 0],
-      ['اسم المادة : كيبل مسلح إضافيطول الكيبل : 9ممساحة المقطع : 4×16 ملم² ملم² (3 فاز)', 2],
+      ['اسم المادة : كيبل مسلح إضافيطول الكيبل : 9ممساحة المقطع : 4×16 ملم² (3 فاز)', 2],
       ['اسم المادة : تابلوقياس : تابلو عداد ثلاثي ملم²', 2],
       ['اسم المادة : كليبسقياس : كليبس 16-35 ملم²', 2],
       ['اسم المادة : فناجينالعدد : 3', 2],

@@ -10,7 +10,6 @@ import {
   AppTextField,
   InnerAppBarWidget,
 } from '../../app_widgets.tsx';
-import bannerUrl from '../../assets/images/inspect_tech_maintenance_step2.png';
 import { removeAfterConfirmation, showConfirmation } from '../../confirmation_dialog.tsx';
 import type {
   ClipsLinkModel,
@@ -65,6 +64,7 @@ import {
   menuItems,
   useDialogView,
 } from './tech_parts.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 export const MATERIAL_ADDED_MESSAGE = 'تمت الإضافة.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
@@ -418,7 +418,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
       <Box data-technical-maintenance="" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <InnerAppBarWidget title="كشف فني (صيانة)" />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
-          <img src={bannerUrl} alt="" style={{ maxWidth: '100%', height: heightPercent(18), objectFit: 'contain' }} />
+          <StepPicture road="technicalMaintenance" step={2} />
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box data-row="comments" dir="rtl" sx={{ display: 'flex', flexDirection: 'row', gap: '6px' }}>
               <Box sx={{ flexShrink: 0 }}>

@@ -9,7 +9,6 @@ import {
   AppTextField,
   InnerAppBarWidget,
 } from '../../app_widgets.tsx';
-import bannerUrl from '../../assets/images/inspect_tech_step3.png';
 import { removeAfterConfirmation, showConfirmation } from '../../confirmation_dialog.tsx';
 import type {
   CrossSectionAreaModel,
@@ -48,6 +47,7 @@ import {
   menuItems,
   useDialogView,
 } from './tech_parts.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 export const METER_ADDED_MESSAGE = 'تمت إضافة العداد.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
@@ -313,7 +313,7 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
       <Box data-technical-step3="" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <InnerAppBarWidget />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
-          <img src={bannerUrl} alt="" style={{ maxWidth: '100%', height: heightPercent(18), objectFit: 'contain' }} />
+          <StepPicture road="technical" step={3} />
           {this._getView()}
           <AppElevatedIconButton
             text="إضافة"

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
-import bannerUrl from '../../assets/images/inspect_tech_step3.png';
 import { removeAfterConfirmation, showConfirmation } from '../../confirmation_dialog.tsx';
 import type {
   CrossSectionAreaModel,
@@ -37,6 +36,7 @@ import {
   isLength,
   lookupMenu,
 } from './tech_parts.tsx';
+import { StepPicture } from '../step_picture.tsx';
 
 export const METER_ADDED_MESSAGE = 'تمت إضافة العداد.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
@@ -385,7 +385,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
       <Box data-technical-subrequests="" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <InnerAppBarWidget />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
-          <img src={bannerUrl} alt="" style={{ maxWidth: '100%', height: heightPercent(18), objectFit: 'contain' }} />
+          <StepPicture road="technical" step={3} />
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box data-row="comments" dir="rtl" sx={{ display: 'flex', flexDirection: 'row', gap: '6px' }}>
               <Box sx={{ flexShrink: 0 }}>

@@ -82,6 +82,16 @@ describe('choosing a reason', () => {
     expect(state.selectedReason).toBe(reasons[2]);
   });
 
+  it("a tap on a reason's text chooses it, as a tap on its mark does", async () => {
+    const state = await openReport();
+    const text = [...topScreenElement().querySelectorAll('[data-reason] label div')].find(
+      (element) => element.textContent === reasons[1]?.nameInArabic,
+    );
+    act(() => void fireEvent.click(text as Element));
+    expect(reasonRadios().map((radio) => radio.checked)).toEqual([false, true, false]);
+    expect(state.selectedReason).toBe(reasons[1]);
+  });
+
   it('without a reason "إنهاء" says one is required, and writes and sends nothing', async () => {
     const send = vi.spyOn(TCPController.instance, 'canNotInstallMeter');
     await openReport();

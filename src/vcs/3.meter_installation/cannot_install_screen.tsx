@@ -1,7 +1,6 @@
 import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Radio from '@mui/material/Radio';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCardWhite, AppElevatedIconButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
@@ -23,6 +22,7 @@ import {
   openSlipLocation,
 } from './slip_parts.tsx';
 import { refreshTechnicianSlipsList } from './slips_list_state.tsx';
+import { ChoiceRow } from '../inspection_form_parts.tsx';
 
 enum _ValidationResult {
   reasonRequired,
@@ -97,22 +97,12 @@ export class _CannotInstallScreenState extends ScreenState<CannotInstallScreen> 
 
   _getReasonsView(): ReactNode {
     return AppController.instance.reasonsToNotInstall.map((reason, index) => (
-      <Box
-        key={`${reason.reasonId ?? 'x'}-${index}`}
-        data-reason={reason.reasonId ?? ''}
-        sx={{
-          width: widthPercent(90),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          minHeight: 48,
-        }}
-      >
-        <AppText text={reason.nameInArabic ?? ''} color={AppColors.black} />
-        <Radio
+      <Box key={`${reason.reasonId ?? 'x'}-${index}`} data-reason={reason.reasonId ?? ''}>
+        <ChoiceRow
+          title={reason.nameInArabic ?? ''}
           checked={this.selectedReason === reason}
-          onChange={() => this.selectReason(reason)}
-          slotProps={{ input: { 'aria-label': reason.nameInArabic ?? '' } }}
+          onChoose={() => this.selectReason(reason)}
+          width={widthPercent(90)}
         />
       </Box>
     ));

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppCardWhite, AppText, appTextStyle, pickCameraPhoto, type FontSize } from '../../app_widgets.tsx';
 import barcodeIconUrl from '../../assets/images/barcode.svg';
@@ -11,10 +11,12 @@ import { showConfirmation } from '../../confirmation_dialog.tsx';
 import type { SlipIssueModel, SubOrderModel } from '../../model/meter_installation.ts';
 import { photoDataUrl, type AppPhoto } from '../../model/photo.ts';
 import { MyContext } from '../../my_context.tsx';
+import { isolateRuns } from '../../platform/bidi.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
 import { navigator, type AppRoute } from '../../platform/navigator.ts';
 import { heightPercent } from '../../platform/sizing.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
+import { PhotoThumbnail } from '../photo_thumbnail.tsx';
 import { ClearIcon, DetailRow, LocationButton, SlipHeaderRows, glyph } from './slip_parts.tsx';
 
 export const CameraIcon = glyph(
@@ -158,40 +160,10 @@ export function TextLine({ pieces }: { pieces: readonly TextPiece[] }): ReactNod
             isBold: piece.isBold ?? false,
           })}
         >
-          {piece.text}
+          {isolateRuns(piece.text)}
         </span>
       ))}
     </div>
-  );
-}
-
-/** A photo as a button 50 wide and 100 high; an empty box when there is nothing that can be drawn. */
-export function PhotoThumbnail({
-  source,
-  onPressed,
-}: {
-  source: string | null;
-  onPressed: (() => void) | null;
-}): ReactNode {
-  const [failed, setFailed] = useState<string | null>(null);
-  const shown = source !== null && failed !== source;
-  return (
-    <ButtonBase
-      data-thumbnail={shown ? 'photo' : 'empty'}
-      aria-label="عرض الصورة"
-      disabled={onPressed === null}
-      onClick={() => onPressed?.()}
-      sx={{ width: 50, height: 100, flexShrink: 0, bgcolor: AppColors.fieldFill }}
-    >
-      {shown ? (
-        <img
-          src={source}
-          alt=""
-          onError={() => setFailed(source)}
-          style={{ width: 50, height: 100, objectFit: 'contain', display: 'block' }}
-        />
-      ) : null}
-    </ButtonBase>
   );
 }
 

@@ -67,7 +67,10 @@ export interface DetailRowProps {
   labelWidth?: number;
 }
 
-/** A label at the right edge of its line in a column of its own, its value to the left of it, wrapping there. */
+/**
+ * A label at the right edge of its line in a column of its own, its value to the left of it, wrapping there. A label
+ * wider than its column on a narrow phone widens the column rather than break or run into its value.
+ */
 export function DetailRow({
   label,
   value,
@@ -83,7 +86,7 @@ export function DetailRow({
       <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         <AppText text={value ?? ''} color={valueColor} isBold={valueBold} fontSize={fontSize} />
       </Box>
-      <Box sx={{ width: widthPercent(labelWidth), flexShrink: 0 }}>
+      <Box sx={{ minWidth: widthPercent(labelWidth), maxWidth: '60%', flexShrink: 0, pl: '4px' }}>
         <AppText text={label} color={labelColor} isBold={labelBold} fontSize={fontSize} />
       </Box>
     </Box>
