@@ -8,7 +8,7 @@ import { MyUtil } from '../my_utils.ts';
 import { abortReason, throwIfAborted } from '../abort.ts';
 import type { ClientContext } from './client_context.ts';
 import { MalformedAnswerError, MyErrors, type MyErrorsName, RequestBuildError, TransportError } from './errors.ts';
-import type { Answer, CallSpec, HttpMethod, JsonMap } from './call_spec.ts';
+import type { Answer, CallSpec, HttpMethod, JsonMap } from './call.ts';
 import { isPlainObject } from './read.ts';
 
 export const API_ROOT = '/PhysicalAndTechnicalAppApis/';
@@ -18,7 +18,7 @@ export const LONG_TIMEOUT_MS = 120_000;
 /** About 2 KB a second: a weak mobile link out in the field. */
 export const SLOWEST_UPLOAD_BYTES_PER_MS = 2;
 
-export type { Answer, CallSpec, HttpMethod, JsonMap, JsonValue } from './call_spec.ts';
+export type { Answer, CallSpec, HttpMethod, JsonMap, JsonValue } from './call.ts';
 
 /** How an operation judges an answer below 500. */
 export interface AnswerRule {

@@ -1,7 +1,7 @@
 // The texts of an error report, loaded with the first report: the request's body and the answer in the forms the
 // error log expects, with no secret of the call in any of them.
 
-import type { Answer, CallSpec } from './call_spec.ts';
+import type { Answer, CallSpec } from './call.ts';
 import { isPlainObject } from './read.ts';
 
 const SECRET_KEYS = new Set(['password', 'newpassword', 'smscode']);

@@ -18,7 +18,7 @@ import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
-import type { JsonMap } from '../../utils/network/call_spec.ts';
+import type { JsonMap } from '../../utils/network/call.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import {
   ChoiceList,
