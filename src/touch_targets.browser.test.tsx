@@ -24,7 +24,7 @@ import { SearchScreen } from './vcs/3.meter_installation/search_screen.tsx';
 import { SlipsListHeading } from './vcs/3.meter_installation/slip_parts.tsx';
 import { CallButton as DetailsCallButton } from './vcs/details_lines.tsx';
 import { ChoiceRow, PhotoSlot } from './vcs/inspection_form_parts.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from './vcs/screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from './test/screen.testing.tsx';
 
 async function until<T>(read: () => T | null | undefined, timeoutMs = 5_000): Promise<T> {
   const end = Date.now() + timeoutMs;

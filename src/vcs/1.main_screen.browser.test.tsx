@@ -5,7 +5,7 @@ import { UserPrivilegeModel, UserProfileModel } from '../model/user.ts';
 import { MyApp, startApplication } from '../my_app.tsx';
 import { dialogService } from '../platform/dialog_service.ts';
 import { AppRoute, navigator } from '../platform/navigator.ts';
-import { startAppState } from '../test/app_state.ts';
+import { startAppState } from '../test/app_state.testing.ts';
 import { MainScreen } from './1.main_screen.tsx';
 
 async function until<T>(read: () => T | null | undefined, timeoutMs = 5_000): Promise<T> {

@@ -8,7 +8,7 @@ import { SCREEN_SIDE_MARGIN } from '../app_widgets.tsx';
 import { MyApp, startApplication } from '../my_app.tsx';
 import type { Connectivity } from '../platform/connectivity.ts';
 import { navigator } from '../platform/navigator.ts';
-import { startAppState } from '../test/app_state.ts';
+import { startAppState } from '../test/app_state.testing.ts';
 import { LoginScreen } from './0.login_screen.tsx';
 import { OTPScreen } from './forgot_password/otp_screen.tsx';
 

@@ -15,12 +15,12 @@ import {
   showScreen,
   withLookups,
   workOn,
-} from './1.physical_inspection/physical_test_support.tsx';
+} from './1.physical_inspection/physical.testing.tsx';
 import { PhysicalInspectionStep2Screen } from './1.physical_inspection/phys_inspection_step2_screen.tsx';
 import { MeterRow } from './2.technical_inspection/tech_meter_parts.tsx';
 import { PdfViewr } from './pdf_view.tsx';
 import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from './screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from '../test/screen.testing.tsx';
 
 async function until<T>(read: () => T | null | undefined, timeoutMs = 5_000): Promise<T> {
   const end = Date.now() + timeoutMs;
