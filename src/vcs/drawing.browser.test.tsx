@@ -11,21 +11,12 @@ import { SubordersListScreen } from './3.meter_installation/suborders_list_scree
 import { PhotoThumbnail, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from './photo_thumbnail.tsx';
 import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from '../test/screen.testing.tsx';
 import { STEP_ROADS, StepPicture, type StepRoad } from './step_picture.tsx';
+import { until } from '../test/browser_waits.testing.ts';
 
 const SIZES = [
   [412, 915],
   [800, 1280],
 ] as const;
-
-async function until<T>(read: () => T | null | undefined, timeoutMs = 5_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const EPSILON = 0.5;
 
