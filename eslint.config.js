@@ -3,6 +3,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const TEST_ONLY_IMPORT = '\\.test(ing)?(\\.tsx?)?$';
+const TEST_ONLY_MESSAGE =
+  'Product code imports no test and nothing that only tests use (*.test.ts(x), *.testing.ts(x)).';
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,8 +36,21 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
-      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // Product code (the application and the stand-in) never imports a test or what only tests use, so that none of it
+  // ships: tests end in .test.ts(x), what only they use in .testing.ts(x).
+  {
+    files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: TEST_ONLY_IMPORT, message: TEST_ONLY_MESSAGE }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/${TEST_ONLY_IMPORT}/]`, message: TEST_ONLY_MESSAGE },
+      ],
     },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },

@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { settingsPlugin } from './scripts/settings_plugin.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
-import { loopbackGuardCommands } from './src/test/browser_commands.ts';
+import { loopbackGuardCommands } from './src/test/browser_commands.testing.ts';
 
 /** Every package the sources import, deep imports included, so that Vite bundles them all before the first test. */
 function importedPackages(dir: string, found = new Set<string>()): Set<string> {
@@ -33,7 +33,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],
     // every browser test blocks requests that leave loopback and fails if one was made
-    setupFiles: ['src/test/browser_setup.ts'],
+    setupFiles: ['src/test/browser_setup.testing.ts'],
     browser: {
       enabled: true,
       headless: true,

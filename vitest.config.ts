@@ -8,7 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['**/*.browser.test.{ts,tsx}', '**/*.android.test.ts', 'node_modules/**'],
     environment: 'jsdom',
-    setupFiles: ['src/test/jsdom_setup.ts'],
+    setupFiles: ['src/test/jsdom_setup.testing.ts'],
     restoreMocks: true,
     // a time-out guards against a hang, not speed: the long-list and build tests take seconds on a busy machine
     testTimeout: 30_000,

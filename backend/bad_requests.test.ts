@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_BODY_BYTES, STAND_IN_ROUTES } from './server.ts';
-import { API, exchange, harness, statusOf, type Harness } from './testing.ts';
+import { API, exchange, harness, statusOf, type Harness } from './harness.testing.ts';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { harness, send, type Harness, type PlainReply } from './testing.ts';
+import { harness, send, type Harness, type PlainReply } from './harness.testing.ts';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FaultSpec } from './control_client.ts';
+import type { FaultSpec } from './control_client.testing.ts';
 import { PORTAL_PATH } from './server.ts';
-import { API, call, harness, recordOf, send, type Harness, type Reply } from './testing.ts';
+import { API, call, harness, recordOf, send, type Harness, type Reply } from './harness.testing.ts';
 
 let h: Harness;
 beforeAll(async () => {

@@ -12,7 +12,7 @@ import {
   recordOf,
   technicalList,
   type Harness,
-} from './testing.ts';
+} from './harness.testing.ts';
 import { addDays } from './util.ts';
 
 let h: Harness;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_PASSWORD, seedUsers } from './seed.ts';
 import { STAND_IN_ROUTES, startStandIn } from './server.ts';
-import { bodyOf, call, harness, recordOf, type Harness } from './testing.ts';
+import { bodyOf, call, harness, recordOf, type Harness } from './harness.testing.ts';
 
 let h: Harness;
 beforeAll(async () => {

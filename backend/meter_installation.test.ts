@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pngBase64 } from './files.ts';
 import { TEAMS } from './seed.ts';
-import { bodyOf, harness, listOf, recordOf, type Harness, type Reply } from './testing.ts';
+import { bodyOf, harness, listOf, recordOf, type Harness, type Reply } from './harness.testing.ts';
 import { addDays } from './util.ts';
 
 let h: Harness;

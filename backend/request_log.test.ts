@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MASKED_SECRET } from './control_client.ts';
+import { MASKED_SECRET } from './control_client.testing.ts';
 import { SEED_PASSWORD } from './seed.ts';
 import { MAX_LOG_BYTES } from './store.ts';
-import { API, call, harness, send, type Harness } from './testing.ts';
+import { API, call, harness, send, type Harness } from './harness.testing.ts';
 
 let h: Harness;
 beforeAll(async () => {

@@ -2,7 +2,7 @@
 // card to arrival, the meters to verify by barcode or by hand, each meter's details, and the three closings.
 // Requests are seeded per test through the control API, so the expected values are the test's own seed.
 import type { Locator, Page } from '@playwright/test';
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { control, dialog, topScreen } from './app_support.ts';
 import type { FakeCamera } from './media.ts';
 import { expect, takePhoto } from './media.ts';

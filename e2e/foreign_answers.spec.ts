@@ -3,7 +3,7 @@
 // reported to the error log, every entry stays, and the same submission goes through once the network is the
 // server's again.
 import type { Locator, Page } from '@playwright/test';
-import type { FaultKind, JsonObject } from '../backend/control_client.ts';
+import type { FaultKind, JsonObject } from '../backend/control_client.testing.ts';
 import { control, dialog, field, homeScreen, openApp, topScreen } from './app_support.ts';
 import { CLEARANCE_COMPLETE, CLEARANCE_SAVED, seedClearance } from './clearance.ts';
 import { test, expect } from './loopback.ts';

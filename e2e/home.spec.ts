@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import type { JsonObject, SignInView } from '../backend/control_client.ts';
+import type { JsonObject, SignInView } from '../backend/control_client.testing.ts';
 import { test, expect } from './loopback.ts';
 import {
   badges,

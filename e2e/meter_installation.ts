@@ -2,7 +2,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { format, subDays } from 'date-fns';
 import { loadEnv } from 'vite';
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { readSettings, type SettingsValues } from '../src/settings_rules.ts';
 import { control, dialog, openApp, signIn, standInUrl, topScreen } from './app_support.ts';
 import { expect } from './loopback.ts';

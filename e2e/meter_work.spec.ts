@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { WORK_METERS, WORK_SLIPS, seedLookups } from '../backend/seed.ts';
 import { control, dialog, topScreen } from './app_support.ts';
 import { expect, takePhoto, test } from './media.ts';

@@ -1,7 +1,7 @@
 // The physical road as an inspector walks it, for the end-to-end tests: the day's list, arrival, the floors and
 // elevators steps and their dialogs. Expected values come from the stand-in's seed, never from the application.
 import type { Locator, Page } from '@playwright/test';
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { TEAMS, createSeed, seedLookups } from '../backend/seed.ts';
 import { expect } from './loopback.ts';
 import { control, dialog, homeScreen, openApp, signIn, standInUrl, topScreen } from './app_support.ts';

@@ -1,6 +1,6 @@
 // Arrival on site from the first physical step: the position, the last inspection filled in, the screen chosen by
 // the request's kind, failures, and the step's two ways back.
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { test, expect } from './loopback.ts';
 import { control, topScreen } from './app_support.ts';
 import {

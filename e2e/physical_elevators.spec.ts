@@ -1,6 +1,6 @@
 // The elevators step: adding with its two rules, numbers that are never given again, editing under the same rules,
 // deleting after a confirmation; the elevators then go out in the submission as edited.
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { test, expect } from './loopback.ts';
 import { control, dialog } from './app_support.ts';
 import {

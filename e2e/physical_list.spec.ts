@@ -1,7 +1,7 @@
 // The day's list of physical and clearance requests: its cards, the buttons on them, the count, the refresh, an empty
 // day and a failed load.
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { test, expect } from './loopback.ts';
 import { control, dialog, homeScreen, openApp, signIn, topScreen } from './app_support.ts';
 import {

@@ -1,7 +1,7 @@
 // The maintenance step, reached through the physical road: the cabinet and the meter under maintenance with their
 // photos and rules in order, the scan-first meter form, both endings and the failures, and the continuation whose
 // materials create the technical maintenance inspection; each body read back from the stand-in.
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { TEAMS } from '../backend/seed.ts';
 import { control, dialog, homeScreen, topScreen } from './app_support.ts';
 import { expect, takePhoto, test } from './media.ts';

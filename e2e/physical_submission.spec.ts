@@ -1,6 +1,6 @@
 // Step 3's endings: each submission's body read back from the stand-in and compared as exact JSON text, the
 // continuation into a technical inspection, and a failed submission that keeps every entry.
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { test, expect } from './loopback.ts';
 import { control, dialog, homeScreen } from './app_support.ts';
 import {

@@ -1,6 +1,6 @@
 // The subscription-change inspection from the physical list: the readings verified by the stand-in before the
 // finish, the rules in their order, the seal rule, and the submitted body read back as exact JSON text.
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { control, homeScreen } from './app_support.ts';
 import { expect, takePhoto, test } from './media.ts';
 import {

@@ -1,6 +1,6 @@
 // The supplied-building step, reached through the physical road: the cabinet card and its rules in order, its
 // photo, the meters typed and scanned, edit and delete, and the save, each body read back from the stand-in.
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { control, dialog, homeScreen, topScreen } from './app_support.ts';
 import { expect, takePhoto, test } from './media.ts';
 import {

@@ -1,6 +1,6 @@
 // The temporary-building inspection from the physical list: its four rules in order, empty land without a phase,
 // a failed submission kept for another try, and the body read back as exact JSON text.
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { test, expect } from './loopback.ts';
 import { control, homeScreen } from './app_support.ts';
 import {

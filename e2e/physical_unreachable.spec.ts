@@ -1,7 +1,7 @@
 // The unreachable-site report, opened from the list and from the first step: the reason first, then the position,
 // then the report, whose body is read back from the stand-in.
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { test, expect } from './loopback.ts';
 import { control, homeScreen, topScreen } from './app_support.ts';
 import {

@@ -1,6 +1,6 @@
 // Each test worker has a stand-in of its own, serving the build for the tests, so that workers run side by side
 // without sharing its state (the required version, the requests read back, the faults).
-import { StandInControl } from '../backend/control_client.ts';
+import { StandInControl } from '../backend/control_client.testing.ts';
 
 let url = '';
 

@@ -2,7 +2,7 @@
 // are pressed under the overlay, and the submission still ends as its screen says, over whatever screen is on top
 // then; the stand-in receives it exactly once. One submission of each workflow, and the password change.
 import type { Locator, Page } from '@playwright/test';
-import type { FaultSpec, JsonObject } from '../backend/control_client.ts';
+import type { FaultSpec, JsonObject } from '../backend/control_client.testing.ts';
 import { WORK_METERS, WORK_SLIPS } from '../backend/seed.ts';
 import { control, dialog, field, homeScreen, openApp, signIn, topScreen } from './app_support.ts';
 import { CLEARANCE_COMPLETE, CLEARANCE_SAVED, ClearanceRoad, seedClearance } from './clearance.ts';

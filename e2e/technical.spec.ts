@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { TEAMS } from '../backend/seed.ts';
 import { test, expect } from './loopback.ts';
 import {

@@ -2,7 +2,7 @@
 // values come from the stand-in: the requests as its list answers them, its lookups from the seed.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { seedLookups } from '../backend/seed.ts';
 import { expect } from './loopback.ts';
 import { control, dialog, homeScreen, openApp, signIn, standInUrl, topScreen } from './app_support.ts';

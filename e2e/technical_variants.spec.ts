@@ -2,7 +2,7 @@
 // maintenance materials, the site-not-reached report and the missing-materials report. Bodies are read back from
 // the stand-in and compared as exact JSON text; expected values come from its seed and its answers.
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../backend/control_client.ts';
+import type { JsonObject } from '../backend/control_client.testing.ts';
 import { test, expect } from './loopback.ts';
 import { control, dialog, homeScreen, topScreen } from './app_support.ts';
 import {

@@ -1,24 +1,16 @@
 // The modules of src/ import one another in one direction only: no module reaches itself again through its
-// imports (type imports, re-exports and imports on first use included).
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+// imports (type imports, re-exports and imports on first use included). Tests and what only tests use are left out.
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { expect, it } from 'vitest';
+import { productSources } from '../src/test/product_sources.testing.ts';
 
 const SRC = resolve(import.meta.dirname, '..', 'src');
 const IMPORT = /(?:\bfrom\s+|\bimport\s*\(\s*|\bimport\s+)'(\.[^']+)'/g;
 
-function sourceFiles(dir: string, found: string[] = []): string[] {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) sourceFiles(path, found);
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) found.push(path);
-  }
-  return found;
-}
-
 function importGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>();
-  for (const file of sourceFiles(SRC)) {
+  for (const file of productSources(SRC)) {
     const targets = [...readFileSync(file, 'utf8').matchAll(IMPORT)]
       .map((match) => resolve(dirname(file), (match[1] ?? '').split('?')[0] ?? ''))
       .filter((target) => /\.tsx?$/.test(target) && existsSync(target));

@@ -19,7 +19,7 @@ import { LocationError, type LocationPermission, type LocationService } from './
 import { AppRoute, navigator } from './platform/navigator.ts';
 import { BehaviorForMaintenanceModel, MaintenanceMaterialModel, MaintenanceMaterialType } from './model/maintenance.ts';
 import { CallAbortedError } from './utils/abort.ts';
-import { replaceAppController } from './test/app_state.ts';
+import { replaceAppController } from './test/app_state.testing.ts';
 
 function clearLayer(): void {
   while (dialogService.close()) {

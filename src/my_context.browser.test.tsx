@@ -15,6 +15,7 @@ import { MyApp, startApplication } from './my_app.tsx';
 import { dialogService } from './platform/dialog_service.ts';
 import { navigator } from './platform/navigator.ts';
 import { systemBack } from './platform/system_back.ts';
+import { frames, nextEvent } from './test/browser_waits.testing.ts';
 
 const LOADING_TEXT = 'جاري التحميل...';
 const homeTaps = vi.fn();
@@ -43,12 +44,15 @@ const pushScreen = (text: string): void => {
   void navigator.pushScreen({ build: () => <p>{text}</p> });
 };
 
-/** A tap on the barrier of the newest dialog, at the screen's top left corner. */
+/** A tap on the barrier of the newest dialog, at the screen's top left corner; done when what it changed is drawn. */
 async function tapOutside(): Promise<void> {
   const containers = document.querySelectorAll('.MuiDialog-container');
   const newest = containers[containers.length - 1];
   if (!newest) throw new Error('no dialog to tap beside');
+  const clicked = nextEvent(window, 'click');
   await page.elementLocator(newest).click({ position: { x: 4, y: 4 } });
+  await clicked;
+  await frames();
 }
 
 function ManualEntryField({ onRef }: { onRef: (input: HTMLInputElement | null) => void }): ReactNode {
@@ -177,7 +181,6 @@ describe('no standard dialog closes on a tap outside it', () => {
     show();
     await expect.poll(dialogCount).toBe(1);
     await tapOutside();
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(dialogCount()).toBe(1);
   });
 });

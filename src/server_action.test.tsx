@@ -17,7 +17,7 @@ import {
   overlayCount,
   pushScreen,
   settle,
-} from './vcs/screen_test_support.tsx';
+} from './test/screen.testing.tsx';
 
 const NO_CONNECTION = 'لا يوجد اتصال بالإنترنت.';
 

@@ -18,23 +18,14 @@ import { MyMenuButton, MyMenuWidget } from './my_menu/menu.tsx';
 import { ExpandableText } from './platform/expandable_text.tsx';
 import { heightPercent, widthPercent } from './platform/sizing.ts';
 import { TOUCH_TARGET } from './platform/touch_target.ts';
+import { until } from './test/browser_waits.testing.ts';
 import { CallButton } from './vcs/1.physical_inspection/phys_widgets.tsx';
 import { MeterRow, ServicesBox } from './vcs/2.technical_inspection/tech_meter_parts.tsx';
 import { SearchScreen } from './vcs/3.meter_installation/search_screen.tsx';
 import { SlipsListHeading } from './vcs/3.meter_installation/slip_parts.tsx';
 import { CallButton as DetailsCallButton } from './vcs/details_lines.tsx';
 import { ChoiceRow, PhotoSlot } from './vcs/inspection_form_parts.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from './vcs/screen_test_support.tsx';
-
-async function until<T>(read: () => T | null | undefined, timeoutMs = 5_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from './test/screen.testing.tsx';
 
 /** The width and height of the area around `control`'s centre where a tap lands on the control. */
 function touchArea(control: Element): { width: number; height: number } {

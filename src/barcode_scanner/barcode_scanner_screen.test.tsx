@@ -11,7 +11,7 @@ import {
   mountApp,
   overlayCount,
   pushScreen,
-} from '../vcs/screen_test_support.tsx';
+} from '../test/screen.testing.tsx';
 import { BORDER_EXTRA, overlayWindowSize } from './barcode_overlay.tsx';
 import {
   BarcodeScannerScreen,

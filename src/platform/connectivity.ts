@@ -19,6 +19,8 @@ export function kindsFromStatus(status: Partial<ConnectionStatus> | null | undef
       return ['mobile'];
     case 'none':
       return ['none'];
+    case 'unknown':
+    case undefined:
     default:
       return ['other'];
   }

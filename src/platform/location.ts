@@ -68,6 +68,7 @@ export function permissionFromBrowser(state: PermissionState): LocationPermissio
       return 'deniedForever';
     case 'prompt-with-rationale':
       return 'denied';
+    case 'prompt':
     default:
       return 'prompt';
   }

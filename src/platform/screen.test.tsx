@@ -6,13 +6,7 @@ import { UserPrivilegeModel, UserProfileModel } from '../model/user.ts';
 import { MyApp } from '../my_app.tsx';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import { MainScreen, type _MainScreenState } from '../vcs/1.main_screen.tsx';
-import {
-  clearLayersAndScreens,
-  freshAppController,
-  mountApp,
-  pushScreen,
-  settle,
-} from '../vcs/screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from '../test/screen.testing.tsx';
 import { navigator } from './navigator.ts';
 import { GlobalKey, ScreenState, StatefulScreen } from './screen.tsx';
 

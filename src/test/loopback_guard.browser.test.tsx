@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
-import { isLoopbackUrl } from './browser_commands.ts';
+import { isLoopbackUrl } from './browser_commands.testing.ts';
 
 describe('the loopback guard of browser tests', () => {
   it('aborts a request that leaves loopback and records it', async () => {

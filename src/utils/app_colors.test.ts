@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, it } from 'vitest';
+import { productSources } from '../test/product_sources.testing.ts';
 import { AppColors } from './app_colors.ts';
 
 it.each([
@@ -19,19 +20,11 @@ function canonical(color: string): string {
   return short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : c;
 }
 
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sources(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
-
 it('every colour of the table is written only in the table', () => {
   const src = join(import.meta.dirname, '..');
   const table = new Set(Object.values(AppColors).map(canonical));
   const copies: string[] = [];
-  for (const file of sources(src)) {
+  for (const file of productSources(src)) {
     if (file === join(import.meta.dirname, 'app_colors.ts')) continue;
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(/#[0-9a-fA-F]{6}\b|#[0-9a-fA-F]{3}\b|rgba?\([^)]*\)/g)) {

@@ -8,7 +8,7 @@ import type { KeyValueStore } from '../platform/key_value_store.ts';
 import { navigator } from '../platform/navigator.ts';
 import { GlobalKey } from '../platform/screen.tsx';
 import { systemBack } from '../platform/system_back.ts';
-import { startAppState } from '../test/app_state.ts';
+import { startAppState } from '../test/app_state.testing.ts';
 import { MyErrors } from '../utils/network/errors.ts';
 import { TCPController } from '../utils/network/tcp_controller.ts';
 import {
@@ -24,7 +24,7 @@ import {
   overlayCount,
   pushScreen,
   settle,
-} from './screen_test_support.tsx';
+} from '../test/screen.testing.tsx';
 
 const NO_CONNECTION = 'لا يوجد اتصال بالإنترنت.';
 

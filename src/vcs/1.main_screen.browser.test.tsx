@@ -5,18 +5,9 @@ import { UserPrivilegeModel, UserProfileModel } from '../model/user.ts';
 import { MyApp, startApplication } from '../my_app.tsx';
 import { dialogService } from '../platform/dialog_service.ts';
 import { AppRoute, navigator } from '../platform/navigator.ts';
-import { startAppState } from '../test/app_state.ts';
+import { startAppState } from '../test/app_state.testing.ts';
+import { frames, until } from '../test/browser_waits.testing.ts';
 import { MainScreen } from './1.main_screen.tsx';
-
-async function until<T>(read: () => T | null | undefined, timeoutMs = 5_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 afterEach(() => {
   navigator.popUntil(() => false);
@@ -50,8 +41,9 @@ it('a tap on a badge reaches the badge, not the button beneath, and opens nothin
 
   const hit = document.elementFromPoint(x, y);
   expect(hit?.closest('[data-badge]')).toBe(badge);
+  // the click is handled as it is dispatched; what it changed is drawn by the next frames
   (hit as HTMLElement).click();
-  await new Promise((r) => setTimeout(r, 100));
+  await frames();
   expect(navigator.top).toBe(route);
   expect(dialogService.getSnapshot().dialogs).toHaveLength(0);
 });

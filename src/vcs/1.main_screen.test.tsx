@@ -23,7 +23,7 @@ import {
   mountApp,
   overlayCount,
   settle,
-} from './screen_test_support.tsx';
+} from '../test/screen.testing.tsx';
 
 /** A screen that loads its module on first use can take a while on a busy machine. */
 const LAZY = { timeout: 10_000 };

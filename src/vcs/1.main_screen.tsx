@@ -33,6 +33,8 @@ export function buttonsForAccessType(accessType: UserPrivilegeModel | null | und
       return { physical: false, technical: true, finished: false };
     case UserPrivilegeModel.HAS_PHYSICAL_AND_TECHNICAL_INSPECTIONS:
       return { physical: true, technical: true, finished: true };
+    case null:
+    case undefined:
     default:
       return { physical: false, technical: false, finished: false };
   }

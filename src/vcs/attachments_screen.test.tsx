@@ -6,7 +6,7 @@ import { TCPController } from '../utils/network/tcp_controller.ts';
 import { ATTACHMENTS_FAILED_MESSAGE, AttachmentsScreen } from './attachments_screen.tsx';
 import { IMAGE_UNREADABLE_MESSAGE, ImageScreen } from './image_screen.tsx';
 import { PdfViewr } from './pdf_view.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from './screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from '../test/screen.testing.tsx';
 
 // jsdom draws neither PDF pages nor animations: both are tried in the browser tests.
 vi.mock('../platform/pdf.ts', () => ({ openPdf: vi.fn(() => new Promise(() => undefined)) }));

@@ -5,27 +5,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppText } from '../app_widgets.tsx';
 import { PhysicalInspectionStep1Screen } from './1.physical_inspection/phys_inspection_step1_screen.tsx';
-import { physicalRequest, showScreen, withLookups } from './1.physical_inspection/physical_test_support.tsx';
-import { makeSlip } from './3.meter_installation/meter_test_support.tsx';
+import { physicalRequest, showScreen, withLookups } from './1.physical_inspection/physical.testing.tsx';
+import { makeSlip } from './3.meter_installation/meter_installation.testing.tsx';
 import { SubordersListScreen } from './3.meter_installation/suborders_list_screen.tsx';
 import { PhotoThumbnail, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from './photo_thumbnail.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from './screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from '../test/screen.testing.tsx';
 import { STEP_ROADS, StepPicture, type StepRoad } from './step_picture.tsx';
+import { until } from '../test/browser_waits.testing.ts';
 
 const SIZES = [
   [412, 915],
   [800, 1280],
 ] as const;
-
-async function until<T>(read: () => T | null | undefined, timeoutMs = 5_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const EPSILON = 0.5;
 

@@ -8,7 +8,8 @@ import { SCREEN_SIDE_MARGIN } from '../app_widgets.tsx';
 import { MyApp, startApplication } from '../my_app.tsx';
 import type { Connectivity } from '../platform/connectivity.ts';
 import { navigator } from '../platform/navigator.ts';
-import { startAppState } from '../test/app_state.ts';
+import { startAppState } from '../test/app_state.testing.ts';
+import { animationsEnded, frames, until } from '../test/browser_waits.testing.ts';
 import { LoginScreen } from './0.login_screen.tsx';
 import { OTPScreen } from './forgot_password/otp_screen.tsx';
 
@@ -16,25 +17,6 @@ const staticConnectivity: Connectivity = {
   currentKinds: () => Promise.resolve(['wifi']),
   onChange: () => () => undefined,
 };
-
-async function until<T>(read: () => T | null | undefined, timeoutMs = 5_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-const frames = (n = 2): Promise<void> =>
-  new Promise((resolve) => {
-    const step = (left: number): void => {
-      if (left === 0) resolve();
-      else requestAnimationFrame(() => step(left - 1));
-    };
-    step(n);
-  });
 
 function shownScreen(): HTMLElement | null {
   const route = navigator.top;
@@ -108,6 +90,15 @@ function labelOf(input: HTMLInputElement): HTMLElement {
   return label;
 }
 
+/** Waits until a change of focus or text is drawn and the labels' float (it is animated) has ended. */
+async function labelsSettled(inputs: HTMLInputElement[]): Promise<void> {
+  await frames();
+  for (const input of inputs) {
+    const label = labelOf(input);
+    await animationsEnded(label.parentElement ?? label);
+  }
+}
+
 /**
  * Looks at the labels of the top screen's empty fields, then types into every field and focuses
  * each in turn; collects what hides a label.
@@ -119,14 +110,12 @@ async function checkTopScreen(text: string): Promise<string[]> {
   const problems: string[] = [];
   for (const input of inputs) await userEvent.clear(input);
   (document.activeElement as HTMLElement | null)?.blur();
-  await new Promise((r) => setTimeout(r, 300));
+  await labelsSettled(inputs);
   for (const input of inputs) problems.push(...labelProblems(labelOf(input)));
   for (const input of inputs) await userEvent.fill(input, text);
   for (const input of inputs) {
     input.focus();
-    // the label's float is animated
-    await new Promise((r) => setTimeout(r, 300));
-    await frames();
+    await labelsSettled(inputs);
     for (const other of inputs) problems.push(...labelProblems(labelOf(other)));
   }
   return [...new Set(problems)];

@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
+import { animationsEnded } from '../test/browser_waits.testing.ts';
 import { PeriodSlider } from './finished_list_controls.tsx';
 
 afterEach(cleanup);
@@ -28,7 +29,7 @@ it.each([1, 100.8, 500])('keeps the value bubble of %d inside the page, its arro
   const bubble = screen.container.querySelector('.MuiSlider-valueLabel') as HTMLElement;
   await expect.poll(() => bubble.classList.contains('MuiSlider-valueLabelOpen')).toBe(true);
   // past the opening transition
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await animationsEnded(thumb.closest('.MuiSlider-root') ?? thumb);
   const box = bubble.getBoundingClientRect();
   expect(box.left).toBeGreaterThanOrEqual(page.left);
   expect(box.right).toBeLessThanOrEqual(page.right);

@@ -22,7 +22,7 @@ import {
   overlayCount,
   pushScreen,
   settle,
-} from './screen_test_support.tsx';
+} from '../test/screen.testing.tsx';
 
 // "Today" for every test: 3 November 2024, local time.
 const TODAY = new Date(2024, 10, 3, 10, 30);

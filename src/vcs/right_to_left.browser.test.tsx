@@ -9,28 +9,19 @@ import { FinishedInspectionModel } from '../model/finished_inspection.ts';
 import { FloorModel } from '../model/inspection.ts';
 import { navigator } from '../platform/navigator.ts';
 import { TextController } from '../platform/text_controller.ts';
+import { animationsEnded, until } from '../test/browser_waits.testing.ts';
 import {
   FLOOR_TYPES,
   physicalRequest,
   showScreen,
   withLookups,
   workOn,
-} from './1.physical_inspection/physical_test_support.tsx';
+} from './1.physical_inspection/physical.testing.tsx';
 import { PhysicalInspectionStep2Screen } from './1.physical_inspection/phys_inspection_step2_screen.tsx';
 import { MeterRow } from './2.technical_inspection/tech_meter_parts.tsx';
 import { PdfViewr } from './pdf_view.tsx';
 import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from './screen_test_support.tsx';
-
-async function until<T>(read: () => T | null | undefined, timeoutMs = 5_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from '../test/screen.testing.tsx';
 
 /** The left edge on the screen of each character of `text`, where it first stands in the text of `root`. */
 function glyphLefts(root: Element, text: string): number[] {
@@ -195,8 +186,8 @@ describe("an outlined field's floated label", () => {
     const label = screen.container.querySelector('label') as HTMLElement;
     const notch = screen.container.querySelector('legend') as HTMLElement;
     await until(() => notch.getBoundingClientRect().width > 0 && getComputedStyle(label).transform !== 'none');
-    // the label's shrink animation ends before it is measured
-    await new Promise((r) => setTimeout(r, 300));
+    // the label's shrink animation and the opening of the gap end before they are measured
+    await animationsEnded(label.parentElement ?? label);
     const drawn = label.getBoundingClientRect();
     const gap = notch.getBoundingClientRect();
     expect(gap.left).toBeLessThanOrEqual(drawn.left + 0.5);

@@ -4,6 +4,7 @@ import { VectorAnimation, loadingAnimation } from '../platform/animation.tsx';
 import { RtlScope } from '../platform/direction.tsx';
 import { navigator } from '../platform/navigator.ts';
 import { MyApp, startApplication } from '../my_app.tsx';
+import { until } from '../test/browser_waits.testing.ts';
 import { ImageScreen } from './image_screen.tsx';
 import { PDF_UNREADABLE_MESSAGE, PdfDocumentView } from './pdf_view.tsx';
 import { canShowReceivedImage } from './received_data.ts';
@@ -40,15 +41,8 @@ function bluePixels(canvas: HTMLCanvasElement): number {
   return count;
 }
 
-async function until<T>(read: () => T | null | undefined, timeoutMs = 10_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+// the PDF, picture and animation code loads on first use
+const LOAD_MS = 10_000;
 
 describe('the PDF viewer', () => {
   it('draws every page of a document held in memory, on left-to-right canvases inside a right-to-left page', async () => {
@@ -62,7 +56,7 @@ describe('the PDF viewer', () => {
     const pages = await until(() => {
       const drawn = document.querySelectorAll<HTMLCanvasElement>('canvas[data-pdf-page][data-rendered]');
       return drawn.length === 2 ? [...drawn] : null;
-    });
+    }, LOAD_MS);
     for (const canvas of pages) {
       expect(canvas.getAttribute('dir')).toBe('ltr');
       expect(bluePixels(canvas)).toBeGreaterThan(canvas.width * canvas.height * 0.3);
@@ -107,7 +101,7 @@ describe('the image viewer', () => {
     const img = await until(() => {
       const found = document.querySelector<HTMLImageElement>('img[data-picture]');
       return found && found.style.display === 'block' ? found : null;
-    });
+    }, LOAD_MS);
     expect(img.naturalWidth).toBe(40);
     const { width, height } = img.getBoundingClientRect();
     expect(width).toBeCloseTo(window.innerWidth, 0);
@@ -138,7 +132,7 @@ describe('telling whether a received photo can be shown', () => {
 describe('the loading animation', () => {
   it('plays the packaged animation as SVG, with the light player', async () => {
     await render(<VectorAnimation source={loadingAnimation} width={100} height={100} />);
-    const svg = await until(() => document.querySelector('[data-vector-animation] svg path'));
+    const svg = await until(() => document.querySelector('[data-vector-animation] svg path'), LOAD_MS);
     expect(svg.getAttribute('d')).toBeTruthy();
   });
 });

@@ -2,7 +2,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UserProfileModel } from '../../model/user.ts';
 import { CallAbortedError, MyErrors } from './errors.ts';
-import { type RecordingServer, TestContext, clientFor, failureOf, startRecordingServer } from './test_support.ts';
+import {
+  type RecordingServer,
+  TestContext,
+  clientFor,
+  failureOf,
+  startRecordingServer,
+} from './tcp_controller.testing.ts';
 
 let server: RecordingServer;
 beforeAll(async () => {

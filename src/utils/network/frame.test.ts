@@ -21,7 +21,7 @@ import {
   TODAY,
   failureOf,
   startRecordingServer,
-} from './test_support.ts';
+} from './tcp_controller.testing.ts';
 
 let server: RecordingServer;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { MeterForTechnicalInspectionModel } from '../../model/technical.ts';
 import { MalformedAnswerError } from './errors.ts';
 import { JObj } from './read.ts';
 import { type Row, type Table, entryAt, nameAt, readMember, readMembers, valueAt } from './read_members.ts';
-import { sampleLookups } from './test_support.ts';
+import { sampleLookups } from './tcp_controller.testing.ts';
 
 const lists = sampleLookups();
 const twice = { ...lists, maintenanceMaterials: [...lists.maintenanceMaterials, ...lists.maintenanceMaterials] };

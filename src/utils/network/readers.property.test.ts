@@ -15,7 +15,7 @@ import {
 import { NeededHardwareModel, TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { MalformedAnswerError, MyErrors } from './errors.ts';
 import { TCPController } from './tcp_controller.ts';
-import { TestContext } from './test_support.ts';
+import { TestContext } from './tcp_controller.testing.ts';
 
 type Json = unknown;
 

@@ -17,7 +17,7 @@ import {
   runOperationCase,
   startRecordingServer,
   outcome,
-} from './test_support.ts';
+} from './tcp_controller.testing.ts';
 
 let server: RecordingServer;
 beforeAll(async () => {

@@ -16,7 +16,7 @@ import {
   sampleLookups,
   startRecordingServer,
   outcome,
-} from './test_support.ts';
+} from './tcp_controller.testing.ts';
 
 let server: RecordingServer;
 beforeAll(async () => {

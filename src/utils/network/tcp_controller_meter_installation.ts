@@ -352,6 +352,7 @@ export async function getMaterialsForSuborder(
         line.label = 'عداد';
         line.description = o.text('description');
         break;
+      case null:
       default:
         line.label = 'مواد أُخرى';
         line.description = o.text('description');

@@ -21,8 +21,8 @@ import {
   sampleLookups,
   startRecordingServer,
   outcome,
-} from './test_support.ts';
-import { withWork, workedPhysical } from './test_support_inspections.ts';
+} from './tcp_controller.testing.ts';
+import { withWork, workedPhysical } from './worked_requests.testing.ts';
 
 let server: RecordingServer;
 beforeAll(async () => {

@@ -30,8 +30,8 @@ import {
   sampleLookups,
   startRecordingServer,
   outcome,
-} from './test_support.ts';
-import { details, materialOf, withWork, workedTechnical } from './test_support_inspections.ts';
+} from './tcp_controller.testing.ts';
+import { details, materialOf, withWork, workedTechnical } from './worked_requests.testing.ts';
 
 let server: RecordingServer;
 beforeAll(async () => {

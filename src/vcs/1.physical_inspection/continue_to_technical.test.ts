@@ -8,10 +8,10 @@ import {
 } from '../../model/maintenance.ts';
 import { NeededHardwareModel, TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { navigator } from '../../platform/navigator.ts';
-import { startAppState } from '../../test/app_state.ts';
+import { startAppState } from '../../test/app_state.testing.ts';
 import { LazyScreen } from '../../platform/lazy_screen.tsx';
 import { continueToTechnicalInspection, technicalRequestContinuing } from './continue_to_technical.ts';
-import { physicalRequest } from './physical_test_support.tsx';
+import { physicalRequest } from './physical.testing.tsx';
 
 describe('the technical request that continues a physical inspection', () => {
   const physical = physicalRequest({ requestDescription: 'وصف', natureOfActivity: 'سكني' });

@@ -13,13 +13,13 @@ import {
   mountApp,
   overlayCount,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   PhysicalInspectionCannotBeReachedScreen,
   REASON_REQUIRED_MESSAGE,
 } from './phys_inspection_cannot_reach_screen.tsx';
 import { OPERATION_FAILED_MESSAGE, SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
-import { REASONS, physicalRequest, showScreen, withLookups } from './physical_test_support.tsx';
+import { REASONS, physicalRequest, showScreen, withLookups } from './physical.testing.tsx';
 import { LOCATION_REQUIRED_MESSAGE } from './position_fix.ts';
 
 let app: AppController;

@@ -28,7 +28,7 @@ import {
   overlayCount,
   pushScreen,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   NO_CABINET_TEXT,
   NO_ELEVATORS_TEXT,

@@ -15,7 +15,7 @@ import {
   mountApp,
   overlayCount,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspection_cannot_reach_screen.tsx';
 import {
   NO_PHYSICAL_REQUESTS_MESSAGE,
@@ -23,7 +23,7 @@ import {
   physicalKind,
 } from './phys_inspection_list_screen.tsx';
 import { PhysicalInspectionStep1Screen } from './phys_inspection_step1_screen.tsx';
-import { physicalRequest, showScreen } from './physical_test_support.tsx';
+import { physicalRequest, showScreen } from './physical.testing.tsx';
 
 let app: AppController;
 

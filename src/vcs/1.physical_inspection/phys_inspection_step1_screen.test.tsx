@@ -18,11 +18,11 @@ import {
   freshAppController,
   mountApp,
   overlayCount,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import { PhysicalInspectionStep1Screen, arrivalRoute } from './phys_inspection_step1_screen.tsx';
 import { ChangeSubscriptionScreen } from './phys_inspection_subscription_change_screen.tsx';
 import { PhysicalInspectionStep2Screen } from './phys_inspection_step2_screen.tsx';
-import { physicalRequest, showScreen, withLookups, workOn } from './physical_test_support.tsx';
+import { physicalRequest, showScreen, withLookups, workOn } from './physical.testing.tsx';
 import { LOCATION_REQUIRED_MESSAGE } from './position_fix.ts';
 
 let app: AppController;

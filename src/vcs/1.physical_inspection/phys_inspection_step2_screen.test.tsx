@@ -5,7 +5,13 @@ import { FloorModel, type PhysicalInspectionRequestModel } from '../../model/ins
 import { AreaModel } from '../../model/lookup.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { systemBack } from '../../platform/system_back.ts';
-import { clearLayersAndScreens, dialogTexts, freshAppController, mountApp, settle } from '../screen_test_support.tsx';
+import {
+  clearLayersAndScreens,
+  dialogTexts,
+  freshAppController,
+  mountApp,
+  settle,
+} from '../../test/screen.testing.tsx';
 import { _AddFloorValidationResult } from './floor_form.ts';
 import {
   AREA_REQUIRED_MESSAGE,
@@ -14,7 +20,7 @@ import {
   type _PhysicalInspectionStep2ScreenState,
 } from './phys_inspection_step2_screen.tsx';
 import { PhysicalInspectionStep3Screen } from './phys_inspection_step3_screen.tsx';
-import { AREAS, FLOOR_TYPES, physicalRequest, showScreen, withLookups, workOn } from './physical_test_support.tsx';
+import { AREAS, FLOOR_TYPES, physicalRequest, showScreen, withLookups, workOn } from './physical.testing.tsx';
 
 let app: AppController;
 

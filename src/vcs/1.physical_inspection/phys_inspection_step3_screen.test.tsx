@@ -7,7 +7,13 @@ import { navigator } from '../../platform/navigator.ts';
 import { systemBack } from '../../platform/system_back.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { clearLayersAndScreens, dialogTexts, freshAppController, mountApp, settle } from '../screen_test_support.tsx';
+import {
+  clearLayersAndScreens,
+  dialogTexts,
+  freshAppController,
+  mountApp,
+  settle,
+} from '../../test/screen.testing.tsx';
 import { PhysicalInspectionStep3Screen, _AddElevatorValidationResult } from './phys_inspection_step3_screen.tsx';
 import { PhysicalInspectionStep4Screen } from './phys_inspection_step4_screen.tsx';
 import { PhysicalInspectionStep4MaintenanceScreen } from './phys_inspection_step4maintenance_screen.tsx';
@@ -17,7 +23,7 @@ import {
   SAVED_MESSAGE,
   SEND_FAILED_MESSAGE,
 } from './phys_messages.ts';
-import { POWER_TYPES, physicalRequest, showScreen, withLookups, workOn } from './physical_test_support.tsx';
+import { POWER_TYPES, physicalRequest, showScreen, withLookups, workOn } from './physical.testing.tsx';
 
 let app: AppController;
 

@@ -11,7 +11,13 @@ import { systemBack } from '../../platform/system_back.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { ImageScreen } from '../image_screen.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, overlayCount, settle } from '../screen_test_support.tsx';
+import {
+  clearLayersAndScreens,
+  freshAppController,
+  mountApp,
+  overlayCount,
+  settle,
+} from '../../test/screen.testing.tsx';
 import * as continuation from './continue_to_technical.ts';
 import {
   PhysicalInspectionStep4MaintenanceScreen,
@@ -24,8 +30,8 @@ import {
   validateMaintenanceMeter,
   type MaintenanceEntries,
 } from './phys_inspection_step4maintenance_screen.tsx';
-import { EXAMINATION_REASONS, physicalRequest, showScreen, withLookups, workOn } from './physical_test_support.tsx';
-import { PHOTO, choose, messages, press } from './supply_test_support.tsx';
+import { EXAMINATION_REASONS, physicalRequest, showScreen, withLookups, workOn } from './physical.testing.tsx';
+import { PHOTO, choose, messages, press } from './supply.testing.tsx';
 
 vi.mock('../../platform/camera.ts', () => ({ takeCameraPhoto: vi.fn() }));
 

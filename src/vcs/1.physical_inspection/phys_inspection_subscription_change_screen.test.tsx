@@ -5,14 +5,14 @@ import type { AppPhoto } from '../../model/photo.ts';
 import { takeCameraPhoto } from '../../platform/camera.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { photo, withFormLookups } from '../inspection_form_test_support.ts';
+import { photo, withFormLookups } from '../inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,
   freshAppController,
   mountApp,
   overlayCount,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   CHANGE_SAVED_MESSAGE,
   type ChangeSubscriptionForm,
@@ -25,7 +25,7 @@ import {
   validationMessage,
 } from './phys_inspection_subscription_change_screen.tsx';
 import { SEND_FAILED_MESSAGE } from './phys_messages.ts';
-import { physicalRequest, showScreen, workOn } from './physical_test_support.tsx';
+import { physicalRequest, showScreen, workOn } from './physical.testing.tsx';
 
 vi.mock('../../platform/camera.ts', () => ({ takeCameraPhoto: vi.fn() }));
 

@@ -130,7 +130,15 @@ export function validationMessage(result: _LocalValidation, form: ChangeSubscrip
       return readingRequiredMessage(firstInvalidReading(form.readings));
     case _LocalValidation.meterImageRequired:
       return `صورة المسجل ${form.photos.findIndex((photo) => photo === null) + 1} مطلوبة`;
-    default:
+    case _LocalValidation.phaseRequired:
+    case _LocalValidation.buildingTypeRequired:
+    case _LocalValidation.meterNumberRequired:
+    case _LocalValidation.meterNumberDoesNotMatch:
+    case _LocalValidation.statusOfCoverStampRequired:
+    case _LocalValidation.statusOfMeterStampRequired:
+    case _LocalValidation.statusOfCabinetStampRequired:
+    case _LocalValidation.examinationReasonRequired:
+    case _LocalValidation.actionRequired:
       return MESSAGES[result];
   }
 }

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../app_controller.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { AREAS, PROJECT_PHASES, withFormLookups } from '../inspection_form_test_support.ts';
+import { AREAS, PROJECT_PHASES, withFormLookups } from '../inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,
   freshAppController,
   mountApp,
   overlayCount,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   PhysicalInspectionForTemporaryScreen,
   type TemporaryForm,
@@ -20,7 +20,7 @@ import {
   validateTemporary,
 } from './phys_inspection_temporary_screen.tsx';
 import { SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
-import { physicalRequest, showScreen, workOn } from './physical_test_support.tsx';
+import { physicalRequest, showScreen, workOn } from './physical.testing.tsx';
 
 describe('the form check', () => {
   const full: TemporaryForm = {

@@ -13,7 +13,7 @@ import {
   freshAppController,
   mountApp,
   overlayCount,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   OPERATION_FAILED_MESSAGE,
   REASON_REQUIRED_MESSAGE,
@@ -30,7 +30,7 @@ import {
   listRequest,
   showScreen,
   tapInDialog,
-} from './tech_test_fixture.ts';
+} from './technical.testing.ts';
 
 vi.mock('../../platform/url_launcher.ts', () => ({
   canLaunchUrl: vi.fn(() => Promise.resolve(true)),

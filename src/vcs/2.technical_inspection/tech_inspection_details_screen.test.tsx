@@ -35,7 +35,7 @@ import {
 import { navigator } from '../../platform/navigator.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 import type { DetailLine, DetailRow } from '../details_lines.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from '../screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from '../../test/screen.testing.tsx';
 import {
   TechnicalInspectionDetailsScreen,
   _getRowViewForMaintenanceMaterials,

@@ -20,7 +20,7 @@ import {
   mountApp,
   overlayCount,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   NO_INSPECTIONS_TEXT,
   REPEATED_MARKER,
@@ -29,7 +29,7 @@ import {
 } from './tech_inspection_list_screen.tsx';
 import { TechnicalInspectionStep1Screen } from './tech_inspection_step1_screen.tsx';
 import { TechnicalInspectionCannotBeReachedScreen } from './tech_inspection_cannot_reach_screen.tsx';
-import { fillLookups, listRequest, loadedScreen, showScreen, watchPushes } from './tech_test_fixture.ts';
+import { fillLookups, listRequest, loadedScreen, showScreen, watchPushes } from './technical.testing.ts';
 
 let app: AppController;
 

@@ -11,7 +11,7 @@ import {
   freshAppController,
   mountApp,
   overlayCount,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   NOTHING_TICKED_MESSAGE,
   SAVED_MESSAGE,
@@ -26,7 +26,7 @@ import {
   listRequest,
   showScreen,
   tapInDialog,
-} from './tech_test_fixture.ts';
+} from './technical.testing.ts';
 
 let app: AppController;
 let request: TechnicalInspectionRequestModel;

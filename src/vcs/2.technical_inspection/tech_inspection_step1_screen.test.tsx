@@ -26,7 +26,7 @@ import {
   mountApp,
   overlayCount,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   TechnicalInspectionStep1Screen,
   type _TechnicalInspectionStep1ScreenState,
@@ -43,7 +43,7 @@ import {
   listRequest,
   showScreen,
   watchPushes,
-} from './tech_test_fixture.ts';
+} from './technical.testing.ts';
 
 vi.mock('../../platform/url_launcher.ts', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn() }));
 // the attachments list asks the server as soon as it shows

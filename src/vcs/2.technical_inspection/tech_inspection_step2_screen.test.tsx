@@ -12,7 +12,7 @@ import {
   mountApp,
   overlayCount,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   TechnicalInspectionStep2Screen,
   type _TechnicalInspectionStep2ScreenState,
@@ -31,7 +31,7 @@ import {
   rowsShown,
   showScreen,
   watchPushes,
-} from './tech_test_fixture.ts';
+} from './technical.testing.ts';
 
 let app: AppController;
 let request: TechnicalInspectionRequestModel;

@@ -26,7 +26,7 @@ import {
   mountApp,
   overlayCount,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   MATERIAL_ADDED_MESSAGE,
   SAVED_MESSAGE,
@@ -48,7 +48,7 @@ import {
   rowsShown,
   showScreen,
   tapInDialog,
-} from './tech_test_fixture.ts';
+} from './technical.testing.ts';
 
 let app: AppController;
 let request: TechnicalInspectionRequestModel;

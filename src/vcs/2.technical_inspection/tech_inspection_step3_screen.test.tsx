@@ -14,7 +14,7 @@ import {
   mountApp,
   overlayCount,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   CHOOSE_METER_TYPE_FIRST_MESSAGE,
   INCOMPLETE_SERVER_METER_MESSAGE,
@@ -36,7 +36,7 @@ import {
   meter,
   rowsShown,
   showScreen,
-} from './tech_test_fixture.ts';
+} from './technical.testing.ts';
 
 let app: AppController;
 let request: TechnicalInspectionRequestModel;

@@ -14,7 +14,7 @@ import {
   mountApp,
   overlayCount,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   ADDED_MARK,
   CHOOSE_SUBREQUEST_FIRST_MESSAGE,
@@ -38,7 +38,7 @@ import {
   showScreen,
   subrequest,
   tapInDialog,
-} from './tech_test_fixture.ts';
+} from './technical.testing.ts';
 
 let app: AppController;
 let request: TechnicalInspectionRequestModel;

@@ -9,7 +9,7 @@ import { AppRoute, navigator } from '../../platform/navigator.ts';
 import { GlobalKey } from '../../platform/screen.tsx';
 import { MyErrors, TransportError } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../../test/screen.testing.tsx';
 import { CablemanSlipsListScreen, type CablemanSlipsListScreenState } from './cableman_slips_list_screen.tsx';
 import { CannotInstallScreen, type _CannotInstallScreenState } from './cannot_install_screen.tsx';
 import {
@@ -21,7 +21,7 @@ import {
   showScreen,
   signInInstaller,
   topScreenElement,
-} from './meter_test_support.tsx';
+} from './meter_installation.testing.tsx';
 import { CABLEMAN_SLIPS_ROUTE } from './rule_selection_screen.tsx';
 import { TechnicianSlipsListScreen, type TechnicianSlipsListScreenState } from './technician_slips_list_screen.tsx';
 

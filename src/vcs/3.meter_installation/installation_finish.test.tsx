@@ -14,7 +14,7 @@ import { AppRoute, navigator } from '../../platform/navigator.ts';
 import { GlobalKey } from '../../platform/screen.tsx';
 import { MyErrors, TransportError } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../../test/screen.testing.tsx';
 import { ExtraInfoScreen, type _ExtraInfoScreenState } from './extra_info_screen.tsx';
 import { MaintenanceSuborderScreen, type _MaintenanceSuborderScreenState } from './maintenance_suborder_screen.tsx';
 import {
@@ -31,7 +31,7 @@ import {
   topScreenElement,
   topScreenText,
   typeInto,
-} from './meter_test_support.tsx';
+} from './meter_installation.testing.tsx';
 import { OldMetersDetailsScreen, type _OldMetersDetailsScreenState } from './old_meters_details_screen.tsx';
 import { TechnicianSlipsListScreen, type TechnicianSlipsListScreenState } from './technician_slips_list_screen.tsx';
 

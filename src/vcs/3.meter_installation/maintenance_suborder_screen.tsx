@@ -78,6 +78,7 @@ export class _MaintenanceSuborderScreenState extends InstallationFinishState<Mai
       case SCREEN_BEHAVIOUR.METER_MAINTENANCE_WITH_NO_MATERIALS:
         this.screenTitle = 'تفاصيل الصيانة بدون مواد';
         break;
+      case null:
       default:
         this.screenTitle = '';
     }

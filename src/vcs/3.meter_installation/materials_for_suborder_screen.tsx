@@ -32,6 +32,7 @@ export function materialDetailLines(material: MaterialsForMeterInstallation): st
       return [`العدد : ${material.quantity ?? ''}`];
     case 6:
       return [`رقم العداد : ${material.description ?? ''}`];
+    case null:
     default:
       return null;
   }

@@ -7,7 +7,7 @@ import { SCREEN_BEHAVIOUR, type RegistersAndBehaviourForMeterInstallation } from
 import { AppRoute, navigator, type Screen } from '../../platform/navigator.ts';
 import { GlobalKey } from '../../platform/screen.tsx';
 import { ImageScreen } from '../image_screen.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../../test/screen.testing.tsx';
 import { ExtraInfoScreen } from './extra_info_screen.tsx';
 import { meterNumberFromScan } from './installation_parts.tsx';
 import type { MeterDetailsFormState, SubOrderWork } from './meter_details_form.tsx';
@@ -23,7 +23,7 @@ import {
   topScreenElement,
   topScreenText,
   typeInto,
-} from './meter_test_support.tsx';
+} from './meter_installation.testing.tsx';
 import { NewMetersDetailsScreen, type _NewMetersDetailsScreenState } from './new_meters_details_screen.tsx';
 import { OldMetersDetailsScreen, type _OldMetersDetailsScreenState } from './old_meters_details_screen.tsx';
 

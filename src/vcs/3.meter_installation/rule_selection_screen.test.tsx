@@ -15,7 +15,7 @@ import {
   mountApp,
   overlayCount,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import {
   deferred,
   dialogMessages,
@@ -23,7 +23,7 @@ import {
   showScreen,
   signInInstaller,
   topScreenText,
-} from './meter_test_support.tsx';
+} from './meter_installation.testing.tsx';
 import {
   CABLEMAN_SLIPS_ROUTE,
   NO_SLIPS_MESSAGE,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORDER_STATUS, TAB_NAME, type SlipIssueModel } from '../../model/meter_installation.ts';
 import { AppRoute, navigator } from '../../platform/navigator.ts';
 import { GlobalKey } from '../../platform/screen.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../../test/screen.testing.tsx';
 import { DoneInstallationsListScreen } from './done_installations_list_screen.tsx';
 import {
   dialogMessages,
@@ -14,7 +14,7 @@ import {
   signInInstaller,
   topScreenElement,
   topScreenText,
-} from './meter_test_support.tsx';
+} from './meter_installation.testing.tsx';
 import { SearchScreen, tabLabelOf, type _SearchScreenState } from './search_screen.tsx';
 import { SubordersListScreen } from './suborders_list_screen.tsx';
 

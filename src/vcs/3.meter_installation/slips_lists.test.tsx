@@ -11,7 +11,7 @@ import { GlobalKey } from '../../platform/screen.tsx';
 import { MyErrors, TransportError } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import type { CablemanSlips, TechnicianSlips } from '../../utils/network/tcp_controller_meter_installation.ts';
-import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../../test/screen.testing.tsx';
 import { CablemanSlipsListScreen, type CablemanSlipsListScreenState } from './cableman_slips_list_screen.tsx';
 import { CannotInstallScreen } from './cannot_install_screen.tsx';
 import {
@@ -25,7 +25,7 @@ import {
   signInInstaller,
   topScreenElement,
   topScreenText,
-} from './meter_test_support.tsx';
+} from './meter_installation.testing.tsx';
 import { CABLEMAN_SLIPS_ROUTE } from './rule_selection_screen.tsx';
 import { SearchScreen } from './search_screen.tsx';
 import { SubordersListScreen } from './suborders_list_screen.tsx';

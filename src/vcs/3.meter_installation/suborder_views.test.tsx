@@ -8,7 +8,7 @@ import { GlobalKey } from '../../platform/screen.tsx';
 import { MyErrors, TransportError } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { ImageScreen } from '../image_screen.tsx';
-import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from '../screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from '../../test/screen.testing.tsx';
 import { DoneSuborderScreen } from './done_suborder_screen.tsx';
 import {
   MaterialsForSuborderScreen,
@@ -24,7 +24,7 @@ import {
   signInInstaller,
   topScreenElement,
   topScreenText,
-} from './meter_test_support.tsx';
+} from './meter_installation.testing.tsx';
 import { SuborderLogScreen } from './suborder_log_screen.tsx';
 
 class KeyedMaterials extends MaterialsForSuborderScreen {

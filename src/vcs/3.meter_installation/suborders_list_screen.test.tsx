@@ -12,7 +12,7 @@ import { navigator } from '../../platform/navigator.ts';
 import { GlobalKey } from '../../platform/screen.tsx';
 import { MalformedAnswerError, MyErrors, TransportError } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../screen_test_support.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, settle } from '../../test/screen.testing.tsx';
 import { CannotInstallScreen } from './cannot_install_screen.tsx';
 import {
   deferred,
@@ -25,7 +25,7 @@ import {
   signInInstaller,
   topScreenElement,
   topScreenText,
-} from './meter_test_support.tsx';
+} from './meter_installation.testing.tsx';
 import { suborderScreens } from './suborder_screens.ts';
 import {
   SubordersListScreen,

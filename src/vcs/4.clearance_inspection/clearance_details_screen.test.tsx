@@ -10,20 +10,20 @@ import { canLaunchUrl, launchUrl } from '../../platform/url_launcher.ts';
 import { settings } from '../../settings.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { showScreen } from '../1.physical_inspection/physical_test_support.tsx';
+import { showScreen } from '../1.physical_inspection/physical.testing.tsx';
 import { LOCATION_REQUIRED_MESSAGE } from '../1.physical_inspection/position_fix.ts';
-import { pressDialogButton, recordPushedScreens, withFormLookups } from '../inspection_form_test_support.ts';
+import { pressDialogButton, recordPushedScreens, withFormLookups } from '../inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,
   freshAppController,
   mountApp,
   overlayCount,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import { ClearanceInspectionCannotBeReachedScreen } from './clearance_cannot_reach_screen.tsx';
 import { ClearanceInspectionDetailsScreen, METERS_QUESTION } from './clearance_details_screen.tsx';
 import { ClearanceInspectionNoMetersScreen } from './clearance_no_meters_screen.tsx';
-import { clearanceRequest, listedMeter } from './clearance_test_support.ts';
+import { clearanceRequest, listedMeter } from './clearance.testing.ts';
 import { MetersToScanListScreen } from './meters_to_scan_list_screen.tsx';
 
 vi.mock('../../platform/url_launcher.ts', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn() }));

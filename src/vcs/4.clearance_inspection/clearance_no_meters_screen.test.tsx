@@ -3,17 +3,17 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { AppController } from '../../app_controller.ts';
 import { TransportError } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { showScreen } from '../1.physical_inspection/physical_test_support.tsx';
-import { pressDialogButton, withFormLookups } from '../inspection_form_test_support.ts';
+import { showScreen } from '../1.physical_inspection/physical.testing.tsx';
+import { pressDialogButton, withFormLookups } from '../inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,
   freshAppController,
   mountApp,
   overlayCount,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import { ClearanceInspectionNoMetersScreen } from './clearance_no_meters_screen.tsx';
-import { clearanceRequest } from './clearance_test_support.ts';
+import { clearanceRequest } from './clearance.testing.ts';
 import { CLEARANCE_SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './clearance_widgets.tsx';
 
 let app: AppController;

@@ -11,7 +11,7 @@ import {
   photo,
   typeInto,
   withFormLookups,
-} from '../inspection_form_test_support.ts';
+} from '../inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,
@@ -19,8 +19,8 @@ import {
   mountApp,
   pushScreen,
   settle,
-} from '../screen_test_support.tsx';
-import { clearanceRequest, listedMeter } from './clearance_test_support.ts';
+} from '../../test/screen.testing.tsx';
+import { clearanceRequest, listedMeter } from './clearance.testing.ts';
 import {
   type ClearanceMeterForm,
   METER_DONE,

@@ -7,7 +7,7 @@ import type { Screen } from '../../platform/navigator.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { showScreen } from '../1.physical_inspection/physical_test_support.tsx';
+import { showScreen } from '../1.physical_inspection/physical.testing.tsx';
 import {
   ACTIONS,
   EXAMINATION_REASONS,
@@ -18,16 +18,16 @@ import {
   recordPushedScreens,
   typeInto,
   withFormLookups,
-} from '../inspection_form_test_support.ts';
+} from '../inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,
   freshAppController,
   mountApp,
   overlayCount,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import { CLEARANCE_SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './clearance_widgets.tsx';
-import { clearanceRequest, listedMeter } from './clearance_test_support.ts';
+import { clearanceRequest, listedMeter } from './clearance.testing.ts';
 import { METER_DONE, MeterDetailsForClearanceScreen } from './meter_details_for_clearance_screen.tsx';
 import {
   AFTER_READ_DELAY_MS,

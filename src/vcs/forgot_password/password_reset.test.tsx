@@ -15,7 +15,7 @@ import {
   overlayCount,
   pushScreen,
   settle,
-} from '../screen_test_support.tsx';
+} from '../../test/screen.testing.tsx';
 import { EmployeeNumberScreen } from './employee_number_screen.tsx';
 import { OTPScreen, _LocalValidationResult, validateResetForm } from './otp_screen.tsx';
 

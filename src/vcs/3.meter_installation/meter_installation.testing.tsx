@@ -18,7 +18,7 @@ import type { AppPhoto } from '../../model/photo.ts';
 import { MeterInstallationUserTypeModel, UserPrivilegeModel, UserProfileModel } from '../../model/user.ts';
 import { AppRoute, navigator } from '../../platform/navigator.ts';
 import type { GlobalKey, ScreenState, StatefulScreen } from '../../platform/screen.tsx';
-import { settle } from '../screen_test_support.tsx';
+import { settle } from '../../test/screen.testing.tsx';
 
 let nextSerial = 500;
 

@@ -2,7 +2,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import type { AppPhoto } from '../../model/photo.ts';
 import type { MyMenuWidget } from '../../my_menu/menu.tsx';
-import { settle } from '../screen_test_support.tsx';
+import { settle } from '../../test/screen.testing.tsx';
 
 export const PHOTO: AppPhoto = { base64: 'QUJDRA==', mimeType: 'image/jpeg' };
 

@@ -2,7 +2,7 @@
 
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
-import { StandInControl } from './control_client.ts';
+import { StandInControl } from './control_client.testing.ts';
 import { startStandIn, type StandIn, type StandInOptions } from './server.ts';
 
 export const API = '/PhysicalAndTechnicalAppApis/';

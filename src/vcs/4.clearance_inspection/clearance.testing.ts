@@ -4,7 +4,7 @@ import {
   ClearanceRequestModel,
   MeterForClearanceInspectionModel,
 } from '../../model/clearance.ts';
-import { PROPERTY_TYPES } from '../inspection_form_test_support.ts';
+import { PROPERTY_TYPES } from '../inspection_form.testing.ts';
 
 export function clearanceRequest(change: Partial<ClearanceRequestModel> = {}): ClearanceRequestModel {
   const building = new ClearanceBuildingInfoModel();

@@ -7,7 +7,7 @@ import { preloadDialogLayer } from '../platform/app_host.tsx';
 import type { ConnectionKind } from '../platform/connectivity.ts';
 import { dialogService } from '../platform/dialog_service.ts';
 import { navigator, type Screen } from '../platform/navigator.ts';
-import { startAppState } from '../test/app_state.ts';
+import { startAppState } from './app_state.testing.ts';
 
 export const FIRST_SCREEN_TEXT = 'الشاشة الأولى';
 

@@ -25,7 +25,7 @@ import {
   NeededHardwareModel,
   TechnicalInspectionRequestModel,
 } from '../../model/technical.ts';
-import type { TestContext } from './test_support.ts';
+import type { TestContext } from './tcp_controller.testing.ts';
 
 const PHOTO = { base64: 'QUJDRA==', mimeType: 'image/jpeg' };
 

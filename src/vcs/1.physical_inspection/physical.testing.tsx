@@ -15,7 +15,7 @@ import {
   emptyLookupLists,
 } from '../../model/lookup.ts';
 import { GlobalKey, type ScreenState, type StatefulScreen } from '../../platform/screen.tsx';
-import { pushScreen, settle } from '../screen_test_support.tsx';
+import { pushScreen, settle } from '../../test/screen.testing.tsx';
 
 /** Shows the screen and hands back its state. */
 export async function showScreen<S extends ScreenState>(screen: StatefulScreen<S>): Promise<S> {

@@ -7,7 +7,7 @@ import type { GeoPosition, LocationPermission, LocationService } from '../../pla
 import { LazyScreen } from '../../platform/lazy_screen.tsx';
 import { navigator, type Screen } from '../../platform/navigator.ts';
 import type { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
-import { pushScreen, settle } from '../screen_test_support.tsx';
+import { pushScreen, settle } from '../../test/screen.testing.tsx';
 import {
   ClipsLinkModel,
   CrossSectionAreaModel,
