@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useKeptState } from './kept_state.ts';
 
 /** Lines shown while a long text is collapsed. */
 const COLLAPSED_LINES = 2;
@@ -45,7 +46,8 @@ export interface ExpandableTextProps {
  * shown whole. The choice is kept while the screen stays; a new screen starts collapsed.
  */
 export function ExpandableText({ text, style, markerStyle }: ExpandableTextProps): ReactNode {
-  const [expanded, setExpanded] = useState(false);
+  // kept with its entry of a long list while the entry is out of sight
+  const [expanded, setExpanded] = useKeptState(`expanded:${text}`, false);
   // undefined until measured; null when the whole text fits; else the characters shown collapsed
   const [cut, setCut] = useState<number | null | undefined>(undefined);
   const container = useRef<HTMLDivElement>(null);
