@@ -6,8 +6,8 @@ import { KeptStateContext, type KeptState } from './kept_state.ts';
 const FIRST_ESTIMATE = 200;
 /** How many of the first entries drawn give the height taken for those not drawn yet. */
 const ESTIMATED_FROM = 8;
-/** Entries added in one task to those around the viewport, between two frames. */
-const SLICE = 2;
+/** Entries added in one task to those around the viewport, when the page has time between frames. */
+const SLICE = 1;
 /** Passes of measuring and drawing again within one frame before the rest waits for the next frame. */
 const PASSES_PER_FRAME = 8;
 
@@ -67,7 +67,17 @@ function spanBetween(offsets: Float64Array, count: number, top: number, bottom: 
   return { start, end: Math.max(start + 1, low) };
 }
 
-/** After the next paint: what the viewport needs is on the page by then; the rest waits for its turn. */
+/**
+ * When the page is idle: after the paint, and not in the middle of a fling, whose frames go first. Without the
+ * browser's idle callback, after the next paint.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return afterPaint(task);
+  const id = requestIdleCallback(task, { timeout: 500 });
+  return () => cancelIdleCallback(id);
+}
+
+/** After the next paint. */
 function afterPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
@@ -177,6 +187,37 @@ class ListWindow<T extends object> {
     return scroller;
   }
 
+  /** Where each entry begins, for the entries in `offsetsFor`; valid up to the entry `offsetsFrom`. */
+  private offsets = new Float64Array(1);
+  private offsetsFor: T[] = [];
+  private offsetsFrom = 0;
+
+  /** Where each entry begins when laid end to end at its measured height, or at the estimate if not drawn yet. */
+  private offsetsOf(items: readonly T[]): Float64Array {
+    const count = items.length;
+    if (this.offsets.length !== count + 1) {
+      this.offsets = new Float64Array(count + 1);
+      this.offsetsFrom = 0;
+    }
+    // a list may have been changed in place, anywhere
+    const known = this.offsetsFor;
+    for (let i = 0; i < count; i++) {
+      if (known[i] !== items[i]) {
+        this.offsetsFrom = Math.min(this.offsetsFrom, i);
+        this.offsetsFor = items.slice();
+        break;
+      }
+    }
+    if (known.length !== count) this.offsetsFor = items.slice();
+    const estimate = this.estimateCount > 0 ? this.estimateSum / this.estimateCount : FIRST_ESTIMATE;
+    const offsets = this.offsets;
+    for (let i = this.offsetsFrom; i < count; i++) {
+      offsets[i + 1] = (offsets[i] ?? 0) + (this.heights.get(items[i] as T) ?? estimate);
+    }
+    this.offsetsFrom = count;
+    return offsets;
+  }
+
   /** Ties the list to its drawing; returns what unties it. */
   attach(setDrawn: (drawn: Drawn) => void): () => void {
     this.setDrawn = setDrawn;
@@ -250,14 +291,12 @@ class ListWindow<T extends object> {
       if (this.estimateCount < ESTIMATED_FROM && !this.heights.has(item)) {
         this.estimateSum += height;
         this.estimateCount++;
+        this.offsetsFrom = 0;
       }
+      if (this.heights.get(item) !== height) this.offsetsFrom = Math.min(this.offsetsFrom, here.index);
       this.heights.set(item, height);
     }
-    const estimate = this.estimateCount > 0 ? this.estimateSum / this.estimateCount : FIRST_ESTIMATE;
-    const offsets = new Float64Array(count + 1);
-    for (let i = 0; i < count; i++) {
-      offsets[i + 1] = (offsets[i] ?? 0) + (this.heights.get(items[i] as T) ?? estimate);
-    }
+    const offsets = this.offsetsOf(items);
 
     let span: Span = { start: 0, end: 0 };
     let wanted: Span = span;
@@ -303,7 +342,7 @@ class ListWindow<T extends object> {
     this.cancelSlice =
       span.start === wanted.start && span.end === wanted.end
         ? null
-        : afterPaint(() => {
+        : whenIdle(() => {
             this.cancelSlice = null;
             flushSync(() => this.update(true));
           });
