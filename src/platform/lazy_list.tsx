@@ -244,7 +244,7 @@ class ListWindow<T extends object> {
 
   /**
    * Measures what is drawn and draws what the viewport shows, at once; the entries within a screenful above it and
-   * below it follow after the paint, a slice at a time (`growing`).
+   * below it follow while the page is idle, a slice at a time (`growing`).
    */
   update(growing = false): void {
     const setDrawn = this.setDrawn;
@@ -351,7 +351,7 @@ class ListWindow<T extends object> {
 
 /**
  * A long list drawn only near its viewport: what the viewport shows is on the page before it is painted, and the
- * entries within a screenful above and below follow a slice at a time between frames. Each entry is drawn as
+ * entries within a screenful above and below follow one at a time while the page is idle. Each entry is drawn as
  * `renderItem` draws it, in the list's order; room is kept for the others at the heights they had when last drawn
  * (or the average of the first ones drawn), so that the scroll bar, scrolling to the end and the keyboard work as on
  * the whole list. What an entry's parts keep with `useKeptState` (an opened description) survives its leaving the
