@@ -311,7 +311,7 @@ class ListWindow<T extends object> {
       const now = { start: Math.min(shown.start, count), end: Math.min(shown.end, count) };
       const overlaps = now.start < needed.end && needed.start < now.end;
       if (growing && overlaps) {
-        // toward what is wanted, a few entries at a time; those no longer wanted go at once
+        // toward what is wanted, a slice at a time; those no longer wanted go at once
         const end = Math.min(wanted.end, now.end + SLICE);
         const start = Math.max(wanted.start, now.start - (SLICE - Math.max(0, end - now.end)));
         span = { start: Math.min(start, needed.start), end: Math.max(end, needed.end) };
