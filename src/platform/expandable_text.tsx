@@ -139,24 +139,32 @@ export function ExpandableText({ text, style, markerStyle }: ExpandableTextProps
         markersWidths.set(styleKey, markersWidth);
         linesOf(null);
       }
+      const all = characters.length;
+      // from the guess, steps that double until one fits and the next does not (the whole text never does),
+      // then halving between them
       let shown = guessCut(box, characters, markersWidth);
-      box.replaceChildren();
+      let tooLong: number;
+      let step = 1;
       if (fits(shown)) {
-        while (shown < characters.length && fits(shown + 1)) shown++;
+        tooLong = Math.min(all, shown + step);
+        while (tooLong < all && fits(tooLong)) {
+          shown = tooLong;
+          step *= 2;
+          tooLong = Math.min(all, shown + step);
+        }
       } else {
-        let tooLong = shown;
-        let step = 1;
+        tooLong = shown;
         shown = Math.max(0, tooLong - step);
         while (shown > 0 && !fits(shown)) {
           tooLong = shown;
           step *= 2;
           shown = Math.max(0, tooLong - step);
         }
-        while (tooLong - shown > 1) {
-          const middle = Math.floor((shown + tooLong) / 2);
-          if (fits(middle)) shown = middle;
-          else tooLong = middle;
-        }
+      }
+      while (tooLong - shown > 1) {
+        const middle = Math.floor((shown + tooLong) / 2);
+        if (fits(middle)) shown = middle;
+        else tooLong = middle;
       }
       result = shown;
     }
