@@ -100,7 +100,7 @@ export class ClearanceRoad {
   /** Signs in, opens the day's list and the clearance card of `requestNumber`. */
   async openDetails(requestNumber: string): Promise<void> {
     await this.physical.openList();
-    await this.physical.card(requestNumber).locator('[data-kind-line]').click();
+    await (await this.physical.findCard(requestNumber)).locator('[data-kind-line]').click();
     await expect(this.page.locator('[data-clearance-details]')).toBeVisible();
   }
 

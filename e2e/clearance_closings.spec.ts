@@ -98,7 +98,11 @@ test('unreachable from the list: a reason is required, the last one chosen goes 
   const road = new ClearanceRoad(page, camera);
   const seeded = await seedClearance(today, [{ meterNum: '33100007', registerNum: 1 }]);
   await road.physical.openList();
-  await road.physical.card(seeded.requestNumber).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
+  await (
+    await road.physical.findCard(seeded.requestNumber)
+  )
+    .getByRole('button', { name: 'تعذر الوصول للموقع' })
+    .click();
   await expect(page.locator('[data-clearance-cannot-reach]')).toBeVisible();
   await expect(road.screen.locator('header')).toContainText('سبب عدم الوصول للموقع');
   await road.finish();

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { format, subDays } from 'date-fns';
 import { expect } from './loopback.ts';
 import { homeScreen, openApp, signIn, standInUrl, topScreen } from './app_support.ts';
+import { scrollTo } from './scrolling.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
@@ -129,13 +130,16 @@ export class FinishedPages {
     await expect(this.page.getByText('الفترة الزمنية: قبل ٥ أيام')).toBeVisible();
   }
 
-  private card(kind: 'physical' | 'technical', requestNumber: string): Locator {
-    return this.page.locator(`[data-inspections="${kind}"] [data-app-card]`).filter({ hasText: requestNumber });
+  /** The card of an inspection, found by scrolling its tab's list to it. */
+  private async card(kind: 'physical' | 'technical', requestNumber: string): Promise<Locator> {
+    const list = this.page.locator(`[data-inspections="${kind}"]`);
+    await expect(list.locator('[data-app-card]').first()).toBeVisible();
+    return scrollTo(list.locator('[data-app-card]').filter({ hasText: requestNumber }), list);
   }
 
   async openPhysical(requestNumber: string): Promise<Locator> {
     await this.page.getByRole('tab', { name: /الكشوفات الأولية/ }).click();
-    await this.card('physical', requestNumber).click();
+    await (await this.card('physical', requestNumber)).click();
     const details = this.page.locator('[data-physical-details]');
     await expect(details).toBeVisible();
     return details;
@@ -143,7 +147,7 @@ export class FinishedPages {
 
   async openTechnical(requestNumber: string): Promise<Locator> {
     await this.page.getByRole('tab', { name: /الكشوفات الفنية/ }).click();
-    await this.card('technical', requestNumber).click();
+    await (await this.card('technical', requestNumber)).click();
     const details = this.page.locator('[data-technical-details]');
     await expect(details).toBeVisible();
     return details;

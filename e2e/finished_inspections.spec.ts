@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { format, subDays } from 'date-fns';
 import { test, expect } from './loopback.ts';
 import { control, standInUrl, homeScreen, openApp, signIn, topScreen } from './app_support.ts';
+import { forEachEntry } from './scrolling.ts';
 
 const api = (): string => `${standInUrl()}/PhysicalAndTechnicalAppApis/`;
 
@@ -42,6 +43,9 @@ function expectedCounts(items: Finished[], daysBack: number): { physical: number
 }
 
 const cards = (page: Page): Locator => page.locator('[data-inspections] [data-app-card]');
+/** The cards of the tab shown, counted by scrolling through its list. */
+const countCards = async (page: Page): Promise<number> =>
+  (await cards(page).count()) === 0 ? 0 : forEachEntry(page.locator('[data-inspections]'), () => Promise.resolve());
 const total = (page: Page): Locator => page.getByText(/^مجموع الكشوفات المُنجزة \d+$/);
 
 /** Drags the slider's thumb to stop `stop` (0 today … 5 five days back), which lies to the left in a right-to-left slider. */
@@ -76,7 +80,7 @@ test('the list counts, narrows to the period on release and shows the two tabs',
   await homeScreen(page).locator('[data-home-button="finished"]').click();
   await expect(page.getByText('الفترة الزمنية: اليوم')).toBeVisible();
   await expect(total(page)).toHaveText(`مجموع الكشوفات المُنجزة ${today.physical + today.technical}`);
-  await expect(cards(page)).toHaveCount(today.physical);
+  await expect.poll(() => countCards(page)).toBe(today.physical);
 
   // while the thumb is held, the label follows but the list does not
   await dragSliderTo(page, 1, false);
@@ -88,13 +92,13 @@ test('the list counts, narrows to the period on release and shows the two tabs',
   await dragSliderTo(page, 5, true);
   await expect(page.getByText('الفترة الزمنية: قبل ٥ أيام')).toBeVisible();
   await expect(total(page)).toHaveText(`مجموع الكشوفات المُنجزة ${fiveDays.physical + fiveDays.technical}`);
-  await expect(cards(page)).toHaveCount(fiveDays.physical);
+  await expect.poll(() => countCards(page)).toBe(fiveDays.physical);
   // texts compared as they stand: Playwright's text matchers fold doubled blanks
   const rawText = (card: Locator): Promise<string> => card.evaluate((e) => e.textContent);
   if (fiveDays.physical > 0) expect(await rawText(cards(page).first())).toContain('نوع  الطلب : ');
 
   await page.getByRole('tab', { name: /الكشوفات الفنية/ }).click();
-  await expect(cards(page)).toHaveCount(fiveDays.technical);
+  await expect.poll(() => countCards(page)).toBe(fiveDays.technical);
   if (fiveDays.technical > 0) {
     const text = await rawText(cards(page).first());
     expect(text).toContain('نوع الطلب : ');

@@ -6,6 +6,7 @@ import type { JsonObject } from '../backend/control_client.testing.ts';
 import { readSettings, type SettingsValues } from '../src/settings_rules.ts';
 import { control, dialog, openApp, signIn, standInUrl, topScreen } from './app_support.ts';
 import { expect } from './loopback.ts';
+import { scrollTo } from './scrolling.ts';
 
 export const TEAM = '201';
 export const INQUIRY = 'MeterInstalltion/InquiryMeterInstallationOrders';
@@ -243,7 +244,9 @@ export async function selectTab(page: Page, label: RegExp): Promise<void> {
 
 /** Presses a button of a slip's card. */
 export async function pressOnSlip(page: Page, number: string, button: string): Promise<void> {
-  await slipCard(page, number).getByRole('button', { name: button, exact: true }).click();
+  await expect(slipCard(page, number).or(topScreen(page).locator('[data-list-entry]')).first()).toBeVisible();
+  const card = await scrollTo(slipCard(page, number), topScreen(page));
+  await card.getByRole('button', { name: button, exact: true }).click();
 }
 
 /** Presses a button of a sub-order's card. */

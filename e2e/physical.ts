@@ -5,6 +5,7 @@ import type { JsonObject } from '../backend/control_client.testing.ts';
 import { TEAMS, createSeed, seedLookups } from '../backend/seed.ts';
 import { expect } from './loopback.ts';
 import { control, dialog, homeScreen, openApp, signIn, standInUrl, topScreen } from './app_support.ts';
+import { allEntryTexts, countEntries, scrollTo } from './scrolling.ts';
 
 export const PHYSICAL_LIST = 'PhysicalAndTechnicalInspection/Data';
 export const TECHNICAL_LIST = 'PhysicalAndTechnicalInspection/TechnicalData';
@@ -129,8 +130,24 @@ export class PhysicalRoad {
     return this.cards().filter({ hasText: requestNumber });
   }
 
+  /** The card of a request, found by scrolling the list to it: the list draws only the cards near its viewport. */
+  async findCard(requestNumber: string): Promise<Locator> {
+    await expect(this.cards().first()).toBeVisible();
+    return scrollTo(this.card(requestNumber), this.page.locator('[data-physical-list]'));
+  }
+
+  /** The number of cards, counted by scrolling through the whole list. */
+  countCards(): Promise<number> {
+    return countEntries(this.page.locator('[data-physical-list]'));
+  }
+
+  /** The text of every card, top to bottom, read by scrolling through the whole list. */
+  cardTexts(): Promise<string[]> {
+    return allEntryTexts(this.page.locator('[data-physical-list]'));
+  }
+
   async openRequest(requestNumber: string): Promise<void> {
-    await this.card(requestNumber).locator('[data-kind-line]').click();
+    await (await this.findCard(requestNumber)).locator('[data-kind-line]').click();
     await expect(this.page.locator('[data-physical-step="1"]')).toBeVisible();
   }
 
@@ -186,6 +203,16 @@ export class PhysicalRoad {
     return this.screen.locator('[data-floor-card]');
   }
 
+  /** The floors listed, counted by scrolling through the list. */
+  countFloorCards(): Promise<number> {
+    return countEntries(this.screen.locator('[data-added-floors]'));
+  }
+
+  /** The card of the floor at `at`, scrolled to. */
+  floorCard(at: number): Promise<Locator> {
+    return scrollTo(this.screen.locator(`[data-floor-card="${at}"]`), this.screen.locator('[data-added-floors]'));
+  }
+
   async next(): Promise<void> {
     await this.screen.getByRole('button', { name: 'التالي' }).click();
   }
@@ -209,6 +236,16 @@ export class PhysicalRoad {
 
   elevatorCards(): Locator {
     return this.screen.locator('[data-elevator-card]');
+  }
+
+  /** The elevators listed, counted by scrolling through the list. */
+  countElevatorCards(): Promise<number> {
+    return countEntries(this.screen.locator('[data-added-elevators]'));
+  }
+
+  /** The card of the elevator at `at`, scrolled to. */
+  elevatorCard(at: number): Promise<Locator> {
+    return scrollTo(this.screen.locator(`[data-elevator-card="${at}"]`), this.screen.locator('[data-added-elevators]'));
   }
 
   /** Presses a button of the newest dialog. */

@@ -51,9 +51,9 @@ test.describe('with the position allowed', () => {
         languageId: 'AR',
       }),
     ]);
-    await expect(road.floorCards()).toHaveCount(floors.length);
+    await expect.poll(() => road.countFloorCards()).toBe(floors.length);
     for (const [at, floor] of floors.entries()) {
-      const card = road.floorCards().nth(at);
+      const card = await road.floorCard(at);
       await expect(card).toContainText(lookupName('floorTypeLookup', 'floorId', Number(floor.floorType)));
       await expect(card).toContainText(`${Number(floor.floorNumber)}رقم الطابق : `);
     }
@@ -64,18 +64,18 @@ test.describe('with the position allowed', () => {
 
     // "التالي" goes on at once, to the elevators on record, numbered from 1
     await road.toElevators();
-    await expect(road.elevatorCards()).toHaveCount(elevators.length);
+    await expect.poll(() => road.countElevatorCards()).toBe(elevators.length);
     for (const at of elevators.keys()) {
-      await expect(road.elevatorCards().nth(at)).toContainText(`${at + 1}رقم المصعد : `);
+      await expect(await road.elevatorCard(at)).toContainText(`${at + 1}رقم المصعد : `);
     }
 
     // floors added meanwhile give way to the last inspection's at the next arrival
     await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
     await road.addFloor({ typeId: 5, letter: 'F', number: '9' });
-    await expect(road.floorCards()).toHaveCount(floors.length + 1);
+    await expect.poll(() => road.countFloorCards()).toBe(floors.length + 1);
     await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
     await road.arriveAtFloors();
-    await expect(road.floorCards()).toHaveCount(floors.length);
+    await expect.poll(() => road.countFloorCards()).toBe(floors.length);
   });
 
   test("a request inspected for the first time keeps the list's data and what was entered", async ({ page }) => {

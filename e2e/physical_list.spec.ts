@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type { JsonObject } from '../backend/control_client.testing.ts';
 import { test, expect } from './loopback.ts';
 import { control, dialog, homeScreen, openApp, signIn, topScreen } from './app_support.ts';
+import { forEachEntry } from './scrolling.ts';
 import {
   INSPECTOR,
   PHYSICAL_LIST,
@@ -50,40 +51,49 @@ test("both kinds of card in the server's order, each with its kind line", async 
   const road = new PhysicalRoad(page);
   await road.openList();
   const seeded = seededRequests(today);
-  await expect(road.cards()).toHaveCount(seeded.length);
-  for (const [at, item] of seeded.entries()) {
-    const card = road.cards().nth(at);
+  await expect(road.cards().first()).toBeVisible();
+  const shown = await forEachEntry(page.locator('[data-physical-list]'), async (entry, at) => {
+    const item = seeded[at];
+    if (!item) throw new Error(`a card more than the day's ${seeded.length}`);
+    const card = entry.locator('[data-request-card]');
     await expect(card).toContainText(requestNumberOf(item));
     await expect(card).toHaveAttribute('data-request-card', item.requestType === 'ZK' ? 'clearance' : 'physical');
     await expect(card.locator('[data-kind-line]')).toHaveText(kindLine(item));
-  }
+  });
+  expect(shown).toBe(seeded.length);
   await expect(topScreen(page).getByText('قائمة الكشف الأولي', { exact: true })).toBeVisible();
 });
 
-test('the call button dials the subscriber without opening the card', async ({ page }) => {
-  const road = new PhysicalRoad(page);
-  await road.openList();
-  for (const item of [seededRequest(today, isPlain), seededRequest(today, (i) => i.requestType === 'ZK')]) {
+// one page each: a few hundred milliseconds after a call has gone out, the headless browser gives the page no more
+// input (its hand-over to a dialer that is not there)
+for (const [kind, pick] of [
+  ['physical', isPlain],
+  ['clearance', (i: JsonObject) => i.requestType === 'ZK'],
+] as const) {
+  test(`the call button of a ${kind} card dials the subscriber without opening the card`, async ({ page }) => {
+    const road = new PhysicalRoad(page);
+    await road.openList();
+    const item = seededRequest(today, pick);
     const dialled = page.waitForEvent('request', (r) => r.url().startsWith('tel:'));
-    await road.card(requestNumberOf(item)).locator('[data-call-button]').click();
+    await (await road.findCard(requestNumberOf(item))).locator('[data-call-button]').click();
     expect((await dialled).url()).toBe(`tel:${textOf(item, 'phoneNumber')}`);
     await expect(routes(page)).toHaveCount(3);
-  }
-});
+  });
+}
 
 test('"تعذر الوصول للموقع" opens the report, not the card, and starts no poll; a card starts it', async ({ page }) => {
   await page.clock.install();
   const road = new PhysicalRoad(page);
   await road.openList();
   const item = seededRequest(today, isPlain);
-  await road.card(requestNumberOf(item)).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
+  await (await road.findCard(requestNumberOf(item))).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
   await expect(page.locator('[data-cannot-reach]')).toBeVisible();
   await expect(topScreen(page)).toContainText(requestNumberOf(item));
   await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(routes(page)).toHaveCount(3);
 
   const clearance = seededRequest(today, (i) => i.requestType === 'ZK');
-  await road.card(requestNumberOf(clearance)).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
+  await (await road.findCard(requestNumberOf(clearance))).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
   await expect(topScreen(page).locator('[data-clearance-cannot-reach]')).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(routes(page)).toHaveCount(3);
@@ -92,7 +102,7 @@ test('"تعذر الوصول للموقع" opens the report, not the card, and s
   await page.clock.runFor(240_000);
   expect(await control.requestsTo(PHYSICAL_LIST)).toHaveLength(0);
 
-  await road.card(requestNumberOf(clearance)).locator('[data-kind-line]').click();
+  await (await road.findCard(requestNumberOf(clearance))).locator('[data-kind-line]').click();
   await expect(topScreen(page).locator('[data-clearance-details]')).toBeVisible();
   await page.clock.runFor(240_000);
   await expect.poll(async () => (await control.requestsTo(PHYSICAL_LIST)).length).toBe(1);
@@ -107,7 +117,7 @@ test('the list sets the count that the poll compares with', async ({ page }) => 
   // after the sign-in counted the day's requests, one more comes: the list counts it
   await addRequest(990001);
   await homeScreen(page).locator('[data-home-button="physical"]').click();
-  await expect(road.cards()).toHaveCount(seededRequests(today).length + 1);
+  await expect.poll(() => road.countCards()).toBe(seededRequests(today).length + 1);
   await road.openRequest(requestNumberOf(seededRequest(today, isPlain)));
 
   await control.clearRequests();
@@ -125,18 +135,18 @@ test('pulling the list down loads it again; a failed reload keeps the cards and 
   await road.openList();
   const seeded = seededRequests(today);
   // the opening load must be answered before the day changes, or it would bring the added request itself
-  await expect(road.cards()).toHaveCount(seeded.length);
+  await expect.poll(() => road.countCards()).toBe(seeded.length);
   const added = await addRequest(990003);
   await pullDown(page);
-  await expect(road.cards()).toHaveCount(seeded.length + 1);
-  await expect(road.cards().last()).toContainText(requestNumberOf(added));
+  await expect.poll(() => road.countCards()).toBe(seeded.length + 1);
+  expect((await road.cardTexts()).at(-1)).toContain(requestNumberOf(added));
 
   await control.fault({ path: PHYSICAL_LIST, kind: 'status', status: 500, times: 1 });
   await addRequest(990004);
   await pullDown(page);
   await expect.poll(async () => (await control.requestsTo(PHYSICAL_LIST)).length).toBe(3);
   await expect(page.locator('[data-overlay]')).toHaveCount(0);
-  await expect(road.cards()).toHaveCount(seeded.length + 1);
+  expect(await road.countCards()).toBe(seeded.length + 1);
   await expect(dialog(page)).toHaveCount(0);
 });
 

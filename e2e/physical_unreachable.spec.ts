@@ -52,7 +52,7 @@ const reason = (page: Page, name: string) => topScreen(page).getByRole('radio', 
 async function reportFromList(road: PhysicalRoad): Promise<JsonObject> {
   const item = seededRequest(today, isPlain);
   await road.openList();
-  await road.card(requestNumberOf(item)).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
+  await (await road.findCard(requestNumberOf(item))).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
   await expect(road.page.locator('[data-cannot-reach]')).toBeVisible();
   return item;
 }

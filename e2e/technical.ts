@@ -6,6 +6,7 @@ import type { JsonObject } from '../backend/control_client.testing.ts';
 import { seedLookups } from '../backend/seed.ts';
 import { expect } from './loopback.ts';
 import { control, dialog, homeScreen, openApp, signIn, standInUrl, topScreen } from './app_support.ts';
+import { scrollTo } from './scrolling.ts';
 
 export const TECHNICAL_LIST = 'PhysicalAndTechnicalInspection/TechnicalData';
 export const COMPLETE_TECHNICAL = 'PhysicalAndTechnicalInspection/CompleteTechnicalInspectionRequest';
@@ -146,7 +147,9 @@ export async function showTab(page: Page, tab: 0 | 1): Promise<void> {
 /** Taps a card of the list outside its buttons; the first step opens. */
 export async function openRequest(page: Page, item: JsonObject): Promise<void> {
   if (isRepeated(item)) await showTab(page, 1);
-  await requestCard(page, item.requestNumber).getByText(text(item.subscriberName)).first().click();
+  await expect(topScreen(page).locator('[data-request-card]').first()).toBeVisible();
+  const card = await scrollTo(requestCard(page, item.requestNumber), topScreen(page));
+  await card.getByText(text(item.subscriberName)).first().click();
   await expect(topScreen(page).locator('[data-technical-step1]')).toBeVisible();
 }
 

@@ -11,6 +11,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright';
 import { build } from 'vite';
 import { floorFormKeyPressLine } from './bench_floors.ts';
+import { longListLines } from './bench_lists.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -183,6 +184,7 @@ async function main(): Promise<void> {
     console.log(line('reference page:', ref));
     console.log(line('sign-in screen:', app));
     console.log(await floorFormKeyPressLine(dist, RUNS));
+    for (const line of await longListLines(dist, RUNS)) console.log(line);
     const ratio = (pick: (s: Sample) => number): string => (median(app.map(pick)) / median(ref.map(pick))).toFixed(2);
     // each run's app beside the reference run next to it: a machine that grows busier or calmer while
     // the bench runs weighs on both of a pair alike

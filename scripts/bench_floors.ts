@@ -46,7 +46,8 @@ async function openFloorsStep(page: Page, requestNumber: string): Promise<void> 
   await page.locator('[data-home-button="physical"]').click();
   await page.locator('[data-request-card]').filter({ hasText: requestNumber }).locator('[data-kind-line]').click();
   await page.getByRole('button', { name: 'الوصول إلى الموقع' }).click();
-  await page.locator(`[data-floor-card="${FLOORS - 1}"]`).waitFor({ state: 'attached' });
+  // the list draws the floors near its viewport; the step holds all 60
+  await page.locator('[data-floor-card="0"]').waitFor({ state: 'attached' });
 }
 
 /** Milliseconds from each key press in the floor-number field of the floor form to the paint after it. */

@@ -129,4 +129,37 @@ describe('ExpandableText', () => {
     await expect.poll(() => content.querySelector('[data-marker="expand"]')).not.toBeNull();
     expect(countLines(content)).toBe(2);
   });
+
+  // the cut is the longest beginning that two lines hold with the markers after it, whatever the text and width
+  it.each([
+    [SENTENCE.repeat(4), 240],
+    [SENTENCE.repeat(4), 173],
+    ['طلب رقم 3000168007 لعداد 51000012 في عمارة 7 الطابق 2 من أصل 12 طابقا، '.repeat(3), 200],
+    ['Meter MTR-2024-0007 replaced; عداد جديد رقم 51000099 ثلاثي الطور '.repeat(3), 260],
+    ['السطر الأول\nالسطر الثاني طويل بما يكفي ليلتف على عرض ضيق\nالسطر الثالث', 180],
+  ])('cuts %j at %i px where one character more would not fit', async (text, width) => {
+    const content = await show(text, width);
+    const shown = content.textContent;
+    expect(shown.endsWith('… ▼')).toBe(true);
+    const kept = Array.from(shown.slice(0, -'… ▼'.length)).length;
+    const characters = Array.from(text);
+    expect(characters.slice(0, kept).join('')).toBe(shown.slice(0, -'… ▼'.length));
+    const linesWith = (length: number): number => {
+      const probe = document.createElement('div');
+      Object.assign(probe.style, BODY, { width: `${width}px`, whiteSpace: 'pre-wrap', textAlign: 'right' });
+      probe.dir = 'rtl';
+      const delimiter = document.createElement('span');
+      delimiter.textContent = '… ';
+      const marker = document.createElement('span');
+      Object.assign(marker.style, SHOW_MORE_TextStyle);
+      marker.textContent = '▼';
+      probe.append(characters.slice(0, length).join(''), delimiter, marker);
+      document.body.append(probe);
+      const lines = countLines(probe);
+      probe.remove();
+      return lines;
+    };
+    expect(linesWith(kept)).toBeLessThanOrEqual(2);
+    expect(linesWith(kept + 1)).toBeGreaterThan(2);
+  });
 });

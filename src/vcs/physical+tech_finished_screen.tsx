@@ -8,6 +8,7 @@ import type { FinishedInspectionModel } from '../model/finished_inspection.ts';
 import type { PhysicalInspectionRequestModel } from '../model/inspection.ts';
 import type { TechnicalInspectionRequestModel } from '../model/technical.ts';
 import { standardFailureReaction } from '../my_context.tsx';
+import { lazyMap } from '../platform/lazy_list.tsx';
 import { navigator, type Screen } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../platform/sizing.ts';
@@ -300,8 +301,8 @@ function inspectionsView(
   const iconUrl = kind === 'physical' ? physicalIconUrl : technicalIconUrl;
   return (
     <Box sx={{ p: '8px' }} data-inspections={kind}>
-      {items.map((item, index) => (
-        <AppCard key={`${item.serial ?? 'x'}-${index}`} onClick={() => onTap(index)}>
+      {lazyMap(items, (item, index) => (
+        <AppCard onClick={() => onTap(index)}>
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>
             <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
               <img src={iconUrl} alt="" style={{ width: 32, height: 32 }} />

@@ -7,6 +7,7 @@ import { ClearanceRequestModel } from '../../model/clearance.ts';
 import { type KInspectionRequestModel, PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import { MyContext } from '../../my_context.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
@@ -144,11 +145,11 @@ const PullToRefreshList = memo(function PullToRefreshList({
   return (
     <PullToRefresh onRefresh={() => state.refreshList()}>
       <Box sx={{ px: '4px', pb: '8px' }}>
-        {requests.map((request, index) =>
+        {lazyMap(requests, (request, index) =>
           request instanceof ClearanceRequestModel ? (
-            <ClearanceCard key={index} state={state} request={request} index={index} />
+            <ClearanceCard state={state} request={request} index={index} />
           ) : request instanceof PhysicalInspectionRequestModel ? (
-            <PhysicalCard key={index} state={state} request={request} index={index} />
+            <PhysicalCard state={state} request={request} index={index} />
           ) : null,
         )}
       </Box>

@@ -23,6 +23,7 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { MyScroller } from '../../utils/app_extensions.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import {
@@ -478,14 +479,8 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
     return (
       <Box data-added-floors="" sx={{ display: 'flex', flexDirection: 'column' }}>
         <AppText text="الطوابق المُضافة : " isBold />
-        {floors.map((floor, index) => (
-          <FloorCard
-            key={index}
-            state={this}
-            floor={floor}
-            index={index}
-            revision={this.floorRevisions.get(floor) ?? 0}
-          />
+        {lazyMap(floors, (floor, index) => (
+          <FloorCard state={this} floor={floor} index={index} revision={this.floorRevisions.get(floor) ?? 0} />
         ))}
       </Box>
     );

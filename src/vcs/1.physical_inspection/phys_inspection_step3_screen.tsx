@@ -25,6 +25,7 @@ import { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { MyScroller } from '../../utils/app_extensions.ts';
 import { isNumberText } from '../../utils/number_text.ts';
 import { continueToTechnicalInspection } from './continue_to_technical.ts';
@@ -382,9 +383,8 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
     return (
       <Box data-added-elevators="" sx={{ display: 'flex', flexDirection: 'column' }}>
         <AppText text="المصاعد المُضافة : " isBold />
-        {this.request.elevators.map((elevator, index) => (
+        {lazyMap(this.request.elevators, (elevator, index) => (
           <ElevatorCard
-            key={index}
             state={this}
             elevator={elevator}
             index={index}

@@ -32,6 +32,7 @@ import type {
 import { photoDataUrl, type AppPhoto } from '../../model/photo.ts';
 import { MyMenuButton, MyMenuItem, MyMenuWidget } from '../../my_menu/menu.tsx';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { PopupMenuRoute } from '../../my_menu/menu.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
@@ -537,9 +538,8 @@ export function AddedMetersList({
   return (
     <Box data-added-meters="" sx={{ display: 'flex', flexDirection: 'column' }}>
       <AppText text="العدادات المُضافة : " color={AppColors.black} fontSize={18} isBold />
-      {meters.map((meter, index) => (
+      {lazyMap(meters, (meter, index) => (
         <AddedMeterCard
-          key={index}
           index={index}
           number={meter.counterNumber}
           capacity={meter.counterCapacity}

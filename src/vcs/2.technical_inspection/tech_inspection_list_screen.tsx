@@ -7,6 +7,7 @@ import { AppController } from '../../app_controller.ts';
 import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
@@ -180,8 +181,8 @@ function requestsView(
   }
   return (
     <Box sx={{ p: '8px' }} data-requests={repeated ? 'repeated' : 'normal'}>
-      {requests.map((request, index) => (
-        <RequestCard key={index} request={request} index={index} repeated={repeated} actions={actions} />
+      {lazyMap(requests, (request, index) => (
+        <RequestCard request={request} index={index} repeated={repeated} actions={actions} />
       ))}
     </Box>
   );

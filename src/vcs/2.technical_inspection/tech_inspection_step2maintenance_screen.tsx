@@ -40,6 +40,7 @@ import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { MyMenuButton, type MyMenuItem, type MyMenuWidget } from '../../my_menu/menu.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
@@ -539,9 +540,8 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
     return (
       <Box data-added-materials="" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
         <AppText text="المواد المُضافة : " color={AppColors.black} isBold fontSize={18} />
-        {this.addedMaterials.map((material, index) => (
+        {lazyMap(this.addedMaterials, (material, index) => (
           <MaterialCard
-            key={index}
             index={index}
             {...materialCardTexts(material)}
             onEdit={this.editCard}

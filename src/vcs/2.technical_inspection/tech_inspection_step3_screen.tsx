@@ -25,6 +25,7 @@ import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { MyMenuButton, MyMenuWidget, type MyMenuItem } from '../../my_menu/menu.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
@@ -400,14 +401,8 @@ export class _TechnicalInspectionStep3ScreenState extends ScreenState<TechnicalI
     return (
       <Box data-added-meters="" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
         <AppText text="العدادات المُضافة : " color={AppColors.black} isBold />
-        {meters.map((meter, index) => (
-          <MeterRow
-            key={index}
-            index={index}
-            {...meterRowTexts(meter)}
-            onEdit={this.editRow}
-            onDelete={this.deleteRow}
-          />
+        {lazyMap(meters, (meter, index) => (
+          <MeterRow index={index} {...meterRowTexts(meter)} onEdit={this.editRow} onDelete={this.deleteRow} />
         ))}
       </Box>
     );

@@ -19,6 +19,7 @@ import {
 import { MyContext, standardFailureReaction } from '../../my_context.tsx';
 import { MyMenuButton, MyMenuItem, MyMenuWidget } from '../../my_menu/menu.tsx';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
@@ -496,9 +497,8 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends ScreenS
     return (
       <Box data-added-meters="" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
         <AppText text="العدادات المُضافة : " color={AppColors.black} isBold />
-        {this.addedMeters.map((meter, index) => (
+        {lazyMap(this.addedMeters, (meter, index) => (
           <MeterRow
-            key={index}
             index={index}
             subRequestNumber={meter.subRequestNumber ?? ''}
             units={CARD_UNITS}

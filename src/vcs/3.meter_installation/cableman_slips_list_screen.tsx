@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { InnerAppBarWidget } from '../../app_widgets.tsx';
 import { ORDER_STATUS, type SlipIssueModel } from '../../model/meter_installation.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { type GlobalKey, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent } from '../../platform/sizing.ts';
@@ -130,7 +131,7 @@ export class CablemanSlipsListScreenState extends SlipsListScreenState<CablemanS
     if (slips.length === 0) return <EmptyListText text="لا توجد سندات مسترجعة أو ملغاة" />;
     return (
       <Box data-slips="canceled" sx={{ p: '8px' }}>
-        {slips.map((slip, index) =>
+        {lazyMap(slips, (slip, index) =>
           this.card(
             slip,
             index,
@@ -146,7 +147,7 @@ export class CablemanSlipsListScreenState extends SlipsListScreenState<CablemanS
     if (slips.length === 0) return <EmptyListText text="لا توجد سندات قيد الجدولة" />;
     return (
       <Box data-slips="under-schedule" sx={{ p: '8px' }}>
-        {slips.map((slip, index) => this.card(slip, index, null))}
+        {lazyMap(slips, (slip, index) => this.card(slip, index, null))}
       </Box>
     );
   }
@@ -156,7 +157,7 @@ export class CablemanSlipsListScreenState extends SlipsListScreenState<CablemanS
     if (slips.length === 0) return <EmptyListText text="لا توجد سندات للاستلام" />;
     return (
       <Box data-slips="pending" sx={{ p: '8px' }}>
-        {slips.map((slip, index) => this.card(slip, index, this._getActionButtonsForCableman(index)))}
+        {lazyMap(slips, (slip, index) => this.card(slip, index, this._getActionButtonsForCableman(index)))}
       </Box>
     );
   }

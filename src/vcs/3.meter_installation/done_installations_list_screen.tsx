@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppCard, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { SlipIssueModel } from '../../model/meter_installation.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { navigator, type Screen } from '../../platform/navigator.ts';
 import { heightPercent } from '../../platform/sizing.ts';
 import { DetailRow, EmptyListText, LocationButton, SubOrdersButton, openSlipLocation } from './slip_parts.tsx';
@@ -24,8 +25,8 @@ export class DoneInstallationsListScreen implements Screen {
     if (this.slips.length === 0) return <EmptyListText text="لا توجد سجلات مُنجزة" />;
     return (
       <Box data-done-slips="" sx={{ p: '8px' }}>
-        {this.slips.map((slip, index) => (
-          <AppCard key={`${slip.serialId ?? 'x'}-${index}`}>
+        {lazyMap(this.slips, (slip, index) => (
+          <AppCard>
             <Box data-done-slip={slip.mainRequestNumber ?? ''} sx={{ display: 'flex', flexDirection: 'column' }}>
               <DetailRow
                 label="رقم الإشعار الرئيسي : "

@@ -4,6 +4,7 @@ import { AppColors } from '../../utils/app_colors.ts';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { MaterialsForMeterInstallation, SlipIssueModel, SubOrderModel } from '../../model/meter_installation.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent } from '../../platform/sizing.ts';
 import { serverAction, type ServerActionOutcome } from '../../server_action.ts';
@@ -117,7 +118,7 @@ export class _MaterialsForSuborderScreenState extends ScreenState<MaterialsForSu
       <Box data-materials="" sx={{ display: 'flex', flexDirection: 'column' }}>
         <AppText text="المواد : " isBold fontSize={px(18)} />
         <Divider />
-        {materials.map((material, i) => this.materialCard(material, i))}
+        {lazyMap(materials, (material, i) => this.materialCard(material, i))}
       </Box>
     );
   }

@@ -1,4 +1,5 @@
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -128,7 +129,7 @@ export class _SearchScreenState extends ScreenState<SearchScreen> {
     }
     return (
       <Box data-search-results="">
-        {this.matchingSlips.map((slip, index) => this.getSlipIssueView(slip, tabLabelOf(slip.tab), index))}
+        {lazyMap(this.matchingSlips, (slip, index) => this.getSlipIssueView(slip, tabLabelOf(slip.tab), index))}
       </Box>
     );
   }

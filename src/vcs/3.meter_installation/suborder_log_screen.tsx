@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppCard, AppCardGrey, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { Log, SubOrderModel } from '../../model/meter_installation.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import type { Screen } from '../../platform/navigator.ts';
 import { DetailRow } from './slip_parts.tsx';
 
@@ -14,8 +15,8 @@ export class SuborderLogScreen implements Screen {
   ) {}
 
   getLogView(): ReactNode {
-    return this.logs.map((log, i) => (
-      <Box key={i} sx={{ mt: '1px' }}>
+    return lazyMap(this.logs, (log, i) => (
+      <Box sx={{ mt: '1px' }}>
         <AppCard>
           <Box data-log-entry={i + 1} sx={{ display: 'flex', flexDirection: 'column' }}>
             <AppText text={`  ${i + 1}`} isBold color={AppColors.black} />

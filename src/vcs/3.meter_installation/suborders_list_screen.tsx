@@ -13,6 +13,7 @@ import {
 import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
 import { MyContext } from '../../my_context.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
@@ -266,8 +267,8 @@ export class _SubordersListScreenState extends ScreenState<SubordersListScreen> 
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <AppText text="المعاملات الفرعية : " isBold fontSize={px(18)} />
         <Box sx={{ height: '1px', bgcolor: AppColors.divider, my: '8px' }} />
-        {subOrders.map((subOrder, index) => (
-          <AppCard key={`${subOrder.serialId ?? 'x'}-${index}`}>
+        {lazyMap(subOrders, (subOrder, index) => (
+          <AppCard>
             <Box data-sub-order={subOrder.requestNumber ?? ''} sx={{ display: 'flex', flexDirection: 'column' }}>
               <DetailRow
                 label="رقم المعاملة الفرعية : "

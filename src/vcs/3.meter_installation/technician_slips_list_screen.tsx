@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { SlipIssueModel } from '../../model/meter_installation.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { type GlobalKey, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent } from '../../platform/sizing.ts';
@@ -111,7 +112,7 @@ export class TechnicianSlipsListScreenState extends SlipsListScreenState<Technic
     if (slips.length === 0) return <EmptyListText text="لا توجد سندات للتركيب" />;
     return (
       <Box data-slips="ready" sx={{ p: '8px' }}>
-        {slips.map((slip, index) =>
+        {lazyMap(slips, (slip, index) =>
           this.card(
             slip,
             index,
@@ -127,7 +128,7 @@ export class TechnicianSlipsListScreenState extends SlipsListScreenState<Technic
     if (slips.length === 0) return <EmptyListText text="لا توجد سندات للاستلام" />;
     return (
       <Box data-slips="pending" sx={{ p: '8px' }}>
-        {slips.map((slip, index) => this.card(slip, index, this._getActionButtonsForTechnician(index)))}
+        {lazyMap(slips, (slip, index) => this.card(slip, index, this._getActionButtonsForTechnician(index)))}
       </Box>
     );
   }

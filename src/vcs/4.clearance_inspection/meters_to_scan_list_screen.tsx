@@ -23,6 +23,7 @@ import type { TypeOfBuildingModel } from '../../model/lookup.ts';
 import { MyMenuButton, type MyMenuWidget } from '../../my_menu/menu.tsx';
 import { MyContext, TextInputDismissedError } from '../../my_context.tsx';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { lazyMap } from '../../platform/lazy_list.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
@@ -429,8 +430,8 @@ export class _MetersToScanListScreenState extends ScreenState<MetersToScanListSc
   getMetersListView(): ReactNode {
     return (
       <Box data-meter-list="" sx={{ display: 'flex', flexDirection: 'column' }}>
-        {this.meters.map((meter, index) => (
-          <ClearanceMeterCard key={index} state={this} meter={meter} index={index} revision={this.revisionOf(meter)} />
+        {lazyMap(this.meters, (meter, index) => (
+          <ClearanceMeterCard state={this} meter={meter} index={index} revision={this.revisionOf(meter)} />
         ))}
       </Box>
     );
