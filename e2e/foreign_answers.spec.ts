@@ -68,7 +68,7 @@ const roads: Road[] = [
       const road = new PhysicalRoad(page);
       const item = seededRequest(today, isPlainPhysical);
       await road.openList();
-      await road.card(requestNumberOf(item)).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
+      await (await road.findCard(requestNumberOf(item))).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
       await expect(page.locator('[data-cannot-reach]')).toBeVisible();
       return chooseReason(page);
     },
@@ -84,7 +84,7 @@ const roads: Road[] = [
       const road = new PhysicalRoad(page);
       const seeded = await seedClearance(today, [{ meterNum: '33100007', registerNum: 1 }]);
       await road.openList();
-      await road.card(seeded.requestNumber).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
+      await (await road.findCard(seeded.requestNumber)).getByRole('button', { name: 'تعذر الوصول للموقع' }).click();
       await expect(page.locator('[data-clearance-cannot-reach]')).toBeVisible();
       return chooseReason(page);
     },

@@ -20,7 +20,7 @@ test('the expand marker opens the description only; the card stays on the list a
   });
   const road = new PhysicalRoad(page);
   await road.openList();
-  const card = road.card(item.requestNumber);
+  const card = await road.findCard(item.requestNumber);
   const routes = page.locator('[data-route-id]');
   const shown = await routes.count();
 
