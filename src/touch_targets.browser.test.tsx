@@ -23,8 +23,8 @@ import { CallButton } from './vcs/1.physical_inspection/phys_widgets.tsx';
 import { MeterRow, ServicesBox } from './vcs/2.technical_inspection/tech_meter_parts.tsx';
 import { SearchScreen } from './vcs/3.meter_installation/search_screen.tsx';
 import { SlipsListHeading } from './vcs/3.meter_installation/slip_parts.tsx';
-import { CallButton as DetailsCallButton } from './vcs/details_lines.tsx';
-import { ChoiceRow, PhotoSlot } from './vcs/inspection_form_parts.tsx';
+import { CallButton as DetailsCallButton } from './vcs/shared/details_lines.tsx';
+import { ChoiceRow, PhotoSlot } from './vcs/shared/inspection_form_parts.tsx';
 import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from './test/screen.testing.tsx';
 
 /** The width and height of the area around `control`'s centre where a tap lands on the control. */

@@ -34,10 +34,10 @@ import {
   readingRequiredMessage,
   readingValue,
   takePhotoQuietly,
-} from '../inspection_form_parts.tsx';
+} from '../shared/inspection_form_parts.tsx';
 import { SEND_FAILED_MESSAGE } from './phys_messages.ts';
 import { BasinAndPlotRow, CallButton, DoneIcon, Gap, LabelValueRow, shown } from './phys_widgets.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { StepPicture } from '../shared/step_picture.tsx';
 
 export enum _LocalValidation {
   phaseRequired,

@@ -42,7 +42,7 @@ import { AppUtils } from '../../utils/my_utils.ts';
 import { wholeNumberOf } from '../../utils/number_text.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import { AddIcon, DeleteIcon, EditNoteIcon, shown } from './phys_widgets.tsx';
-import { PhotoThumbnail } from '../photo_thumbnail.tsx';
+import { PhotoThumbnail } from '../shared/photo_thumbnail.tsx';
 
 /** The cabinet type that stands for a building without a cabinet. */
 export const NO_CABINET_TYPE_ID = 3;

@@ -57,7 +57,7 @@ import {
   type CabinetFields,
   type MeterFormProps,
 } from './supply_parts.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { StepPicture } from '../shared/step_picture.tsx';
 
 /** The two buttons: "حفظ و إنهاء" and "متابعة للكشف الفني". */
 export type Ending = 'finish' | 'continue';

@@ -14,7 +14,7 @@ import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 import { DoneIcon, LabelValueRow, PhoneIcon, takePosition, tellPositionFix, type PositionFix } from './tech_parts.tsx';
-import { ChoiceRow } from '../inspection_form_parts.tsx';
+import { ChoiceRow } from '../shared/inspection_form_parts.tsx';
 
 export const REASON_REQUIRED_MESSAGE = 'يتوجب اختيار سبب تعذر الوصول.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';

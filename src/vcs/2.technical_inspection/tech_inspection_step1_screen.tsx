@@ -31,7 +31,7 @@ import {
   tellPositionFix,
   type PositionFix,
 } from './tech_parts.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { StepPicture } from '../shared/step_picture.tsx';
 
 /** The outcome of a position fix that did not fail: no position (refused), or one written into the request. */
 type Fix = Exclude<PositionFix, { kind: 'taken' }> | { readonly kind: 'taken' };

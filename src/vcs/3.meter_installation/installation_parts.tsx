@@ -16,7 +16,7 @@ import { dialogService } from '../../platform/dialog_service.ts';
 import { navigator, type AppRoute } from '../../platform/navigator.ts';
 import { heightPercent } from '../../platform/sizing.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
-import { PhotoThumbnail } from '../photo_thumbnail.tsx';
+import { PhotoThumbnail } from '../shared/photo_thumbnail.tsx';
 import { ClearIcon, DetailRow, LocationButton, SlipHeaderRows, glyph } from './slip_parts.tsx';
 
 export const CameraIcon = glyph(

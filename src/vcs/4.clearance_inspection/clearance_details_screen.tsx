@@ -13,7 +13,7 @@ import { AppColors } from '../../utils/app_colors.ts';
 import { errorText } from '../../utils/error_text.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
 import { Gap, NoTransportIcon, PlaceIcon } from '../1.physical_inspection/phys_widgets.tsx';
-import { positionFailureText, takePosition } from '../1.physical_inspection/position_fix.ts';
+import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import { ClearanceInspectionCannotBeReachedScreen } from './clearance_cannot_reach_screen.tsx';
 import { ClearanceInspectionNoMetersScreen } from './clearance_no_meters_screen.tsx';
 import { CLEARANCE_TITLE, ClearanceSummaryRows, YES_NO } from './clearance_widgets.tsx';

@@ -12,7 +12,7 @@ import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { DoneIcon, Gap } from '../1.physical_inspection/phys_widgets.tsx';
-import { NextActionChoice, NextActionView, closeMenuPopup } from '../inspection_form_parts.tsx';
+import { NextActionChoice, NextActionView, closeMenuPopup } from '../shared/inspection_form_parts.tsx';
 import {
   CONFIRM_FINISH_QUESTION,
   ClearanceSummaryRows,

@@ -27,7 +27,7 @@ import {
   lookupMenuOf,
   readingRequiredMessage,
   takePhotoQuietly,
-} from '../inspection_form_parts.tsx';
+} from '../shared/inspection_form_parts.tsx';
 
 /** What the meter details screen closes with when the meter was accepted. */
 export const METER_DONE = 'done';

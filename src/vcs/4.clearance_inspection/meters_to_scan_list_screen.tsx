@@ -42,7 +42,7 @@ import {
   TwoPairRow,
   shown,
 } from '../1.physical_inspection/phys_widgets.tsx';
-import { closeMenuPopup, lookupMenuOf } from '../inspection_form_parts.tsx';
+import { closeMenuPopup, lookupMenuOf } from '../shared/inspection_form_parts.tsx';
 import {
   CLEARANCE_TITLE,
   CONFIRM_FINISH_QUESTION,

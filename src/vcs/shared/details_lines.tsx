@@ -7,10 +7,10 @@ import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppText, appTextStyle } from '../app_widgets.tsx';
-import { widthPercent } from '../platform/sizing.ts';
-import { AppColors } from '../utils/app_colors.ts';
-import { AppUtils } from '../utils/my_utils.ts';
+import { AppText, appTextStyle } from '../../app_widgets.tsx';
+import { widthPercent } from '../../platform/sizing.ts';
+import { AppColors } from '../../utils/app_colors.ts';
+import { AppUtils } from '../../utils/my_utils.ts';
 
 // The colours of the details pages: labels black, values blue, the house blue for the call button's circle.
 /** A label with its value (and the value's unit, set smaller beside it). */
