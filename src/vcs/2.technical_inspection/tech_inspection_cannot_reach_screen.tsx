@@ -13,7 +13,8 @@ import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.t
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
-import { DoneIcon, LabelValueRow, PhoneIcon, takePosition, tellPositionFix, type PositionFix } from './tech_parts.tsx';
+import { DoneIcon, LabelValueRow, PhoneIcon } from './tech_parts.tsx';
+import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import { ChoiceRow } from '../shared/inspection_form_parts.tsx';
 
 export const REASON_REQUIRED_MESSAGE = 'يتوجب اختيار سبب تعذر الوصول.';
@@ -29,9 +30,6 @@ enum _ValidationResult {
 const VALIDATION_MESSAGES: Record<Exclude<_ValidationResult, _ValidationResult.OK>, string> = {
   [_ValidationResult.reasonRequired]: REASON_REQUIRED_MESSAGE,
 };
-
-/** What the report came to: sent, or stopped at the position fix. */
-type Report = Exclude<PositionFix, { kind: 'taken' }> | { readonly kind: 'sent' };
 
 /** The report that the site of a request of the list cannot be reached, with its reason. */
 export class TechnicalInspectionCannotBeReachedScreen extends StatefulScreen<_TechnicalInspectionCannotBeReachedScreenState> {
@@ -71,25 +69,19 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
     }
     if (reasonId === null) return;
     const request = this.widget.request;
-    await serverAction<Report>(this, {
+    await serverAction(this, {
       changesData: true,
       connectivity: false,
       action: 'finish',
-      call: async ({ client, signal }) => {
-        const fix = await takePosition(signal);
-        if (fix.kind !== 'taken') return fix;
-        await client.unCompleteTechnicalInspectionRequest(reasonId, request, fix.latitude, fix.longitude);
-        return { kind: 'sent' };
+      call: async ({ client }) => {
+        const position = await takePosition();
+        await client.unCompleteTechnicalInspectionRequest(reasonId, request, position.latitude, position.longitude);
       },
-      onSuccess: (report) => {
-        if (report.kind !== 'sent') {
-          tellPositionFix(report);
-          return;
-        }
+      onSuccess: () => {
         const app = AppController.instance;
         MyContext.showMyDialogThenPerformAction(() => app.popToMainScreen(), SAVED_MESSAGE);
       },
-      onFailure: () => MyContext.showMyDialog(OPERATION_FAILED_MESSAGE),
+      onFailure: (error) => MyContext.showMyDialog(positionFailureText(error) ?? OPERATION_FAILED_MESSAGE),
     });
   }
 

@@ -3,46 +3,14 @@
 import Box from '@mui/material/Box';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { AppController } from '../../app_controller.ts';
 import { openMapSearch } from '../../app_location_sheet.tsx';
 import { AppText, AppTextField, digitsOnlyFormatter } from '../../app_widgets.tsx';
-import { MyContext } from '../../my_context.tsx';
 import { MENU_PLACEHOLDER, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { widthPercent } from '../../platform/sizing.ts';
 import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { errorText } from '../../utils/error_text.ts';
 import { isNumberText } from '../../utils/number_text.ts';
-
-/** The message of a position that could not be had: the service or the permission was refused. */
-export const NO_POSITION_MESSAGE = 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى';
-
-/** One position fix: a position, none (the service or the permission refused), or the location service's failure. */
-export type PositionFix =
-  | { readonly kind: 'taken'; readonly latitude: string; readonly longitude: string }
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'failed'; readonly error: unknown };
-
-/**
- * Takes one position fix, written as decimal text. A failure of the location service is an outcome of its own,
- * so that its text is told apart from a failed server call after it. A screen that has gone meanwhile gets none.
- */
-export async function takePosition(signal: AbortSignal): Promise<PositionFix> {
-  let position;
-  try {
-    position = await AppController.instance.getUserLocation();
-  } catch (error) {
-    return { kind: 'failed', error };
-  }
-  if (position === null || signal.aborted) return { kind: 'refused' };
-  return { kind: 'taken', latitude: String(position.latitude), longitude: String(position.longitude) };
-}
-
-/** What a fix that gave no position tells the user. */
-export function tellPositionFix(fix: Exclude<PositionFix, { kind: 'taken' }>): void {
-  MyContext.showMyDialog(fix.kind === 'refused' ? NO_POSITION_MESSAGE : errorText(fix.error));
-}
 
 /** A black label in a column of 30 % of the width at the right, its value in blue to its left; long values wrap. */
 export function LabelValueRow({ label, value, end }: { label: string; value: string; end?: ReactNode }): ReactNode {
