@@ -9,7 +9,10 @@ import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppText, digitsOnlyFormatter, pickCameraPhoto } from '../../app_widgets.tsx';
-import type { ActionForChangeSubscriptionModel, ExaminationReasonForChangeSubscriptionModel } from '../../model/lookup.ts';
+import type {
+  ActionForChangeSubscriptionModel,
+  ExaminationReasonForChangeSubscriptionModel,
+} from '../../model/lookup.ts';
 import { type AppPhoto, photoDataUrl } from '../../model/photo.ts';
 import { MyMenuButton, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
 import { navigator } from '../../platform/navigator.ts';
