@@ -22,12 +22,13 @@ import {
 import {
   AttachmentIcon,
   DirectionsIcon,
-  LabelValueRow,
   LocationIcon,
   ReportIcon,
   SearchIcon,
+  TECHNICAL_LABEL_WIDTH,
   openMapSearchOf,
 } from './tech_parts.tsx';
+import { LabelValueRow } from '../shared/request_card.tsx';
 import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import { StepPicture } from '../shared/step_picture.tsx';
 
@@ -164,13 +165,33 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
         </Box>
         <AppCard sx={{ alignSelf: 'stretch' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-            <LabelValueRow label="اسم المشترك : " value={request.subscriberName ?? ''} />
-            <LabelValueRow label="رقم الطلب : " value={request.requestNumber ?? ''} />
-            <LabelValueRow label="تفاصيل الطلب : " value={request.priorityDescription ?? ''} />
-            <LabelValueRow label="تاريخ الكشف الأولي : " value={request.requestDate ?? ''} />
-            <LabelValueRow label="رقم الهاتف : " value={request.phoneNumber ?? ''} />
-            <LabelValueRow label="العنوان : " value={request.getAddressAsString()} />
-            <LabelValueRow label="طبيعة النشاط : " value={request.natureOfActivity} />
+            <LabelValueRow
+              labelWidth={TECHNICAL_LABEL_WIDTH}
+              label="اسم المشترك : "
+              value={request.subscriberName ?? ''}
+            />
+            <LabelValueRow
+              labelWidth={TECHNICAL_LABEL_WIDTH}
+              label="رقم الطلب : "
+              value={request.requestNumber ?? ''}
+            />
+            <LabelValueRow
+              labelWidth={TECHNICAL_LABEL_WIDTH}
+              label="تفاصيل الطلب : "
+              value={request.priorityDescription ?? ''}
+            />
+            <LabelValueRow
+              labelWidth={TECHNICAL_LABEL_WIDTH}
+              label="تاريخ الكشف الأولي : "
+              value={request.requestDate ?? ''}
+            />
+            <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="رقم الهاتف : " value={request.phoneNumber ?? ''} />
+            <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="العنوان : " value={request.getAddressAsString()} />
+            <LabelValueRow
+              labelWidth={TECHNICAL_LABEL_WIDTH}
+              label="طبيعة النشاط : "
+              value={request.natureOfActivity}
+            />
             <Box sx={{ height: heightPercent(1) }} />
             <Box sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'center', gap: '8px' }}>
               <AppElevatedIconButton

@@ -12,7 +12,7 @@ import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { errorText } from '../../utils/error_text.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
-import { Gap, NoTransportIcon, PlaceIcon } from '../1.physical_inspection/phys_widgets.tsx';
+import { Gap, NoTransportIcon, PlaceIcon } from '../shared/request_card.tsx';
 import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import { ClearanceInspectionCannotBeReachedScreen } from './clearance_cannot_reach_screen.tsx';
 import { ClearanceInspectionNoMetersScreen } from './clearance_no_meters_screen.tsx';

@@ -11,7 +11,7 @@ import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { DoneIcon, Gap } from '../1.physical_inspection/phys_widgets.tsx';
+import { DoneIcon, Gap } from '../shared/request_card.tsx';
 import { NextActionChoice, NextActionView, closeMenuPopup } from '../shared/inspection_form_parts.tsx';
 import {
   CONFIRM_FINISH_QUESTION,

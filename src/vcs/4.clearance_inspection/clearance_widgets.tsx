@@ -13,7 +13,7 @@ import {
   SuccessIcon,
   TwoPairRow,
   shown,
-} from '../1.physical_inspection/phys_widgets.tsx';
+} from '../shared/request_card.tsx';
 
 export const CLEARANCE_TITLE = 'كشف براءة الذمة';
 export const CLEARANCE_SAVED_MESSAGE = 'تم حفظ معلومات كشف براءة الذمة بنجاح.';

@@ -13,7 +13,7 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { CallButton, DoneIcon, Gap, LabelValueRow, TwoPairRow, shown } from '../1.physical_inspection/phys_widgets.tsx';
+import { CallButton, DoneIcon, Gap, LabelValueRow, TwoPairRow, shown } from '../shared/request_card.tsx';
 import { ImageScreen } from '../image_screen.tsx';
 import {
   ChoiceList,

@@ -41,7 +41,7 @@ import {
   LabelValueRow,
   TwoPairRow,
   shown,
-} from '../1.physical_inspection/phys_widgets.tsx';
+} from '../shared/request_card.tsx';
 import { closeMenuPopup, lookupMenuOf } from '../shared/inspection_form_parts.tsx';
 import {
   CLEARANCE_TITLE,
