@@ -39,10 +39,10 @@ import {
   askToDeletePhoto,
   meterNumberFromScan,
   reportNoRegisters,
-  takePhoto,
 } from './installation_parts.tsx';
 import { markDataEntryRoute } from './installation_return.ts';
 import { DetailRow, openSlipLocation, px } from './slip_parts.tsx';
+import { takePhoto } from '../shared/take_photo.ts';
 
 /** What a data-entry screen of a sub-order is given: the slip, the sub-order and its registers information. */
 export interface SubOrderWork {

@@ -26,8 +26,8 @@ import {
   firstInvalidReading,
   lookupMenuOf,
   readingRequiredMessage,
-  takePhotoQuietly,
 } from '../shared/inspection_form_parts.tsx';
+import { takePhoto } from '../shared/take_photo.ts';
 
 /** What the meter details screen closes with when the meter was accepted. */
 export const METER_DONE = 'done';
@@ -155,7 +155,7 @@ export class _MeterDetailsForClearanceScreenState extends ScreenState<MeterDetai
 
   async pickImage(): Promise<void> {
     removeKeyboardFocus();
-    const photo = await takePhotoQuietly();
+    const photo = await takePhoto();
     if (photo !== null) this.setState(() => (this.photo = photo));
   }
 

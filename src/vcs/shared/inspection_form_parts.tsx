@@ -8,7 +8,7 @@ import Radio from '@mui/material/Radio';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
-import { AppText, digitsOnlyFormatter, pickCameraPhoto } from '../../app_widgets.tsx';
+import { AppText, digitsOnlyFormatter } from '../../app_widgets.tsx';
 import type {
   ActionForChangeSubscriptionModel,
   ExaminationReasonForChangeSubscriptionModel,
@@ -237,15 +237,6 @@ export function NextActionView({
 
 // ---------------------------------------------------------------------------------------------------------------
 // Photos
-
-/** One photo with the camera; none when the user leaves without one or when the camera fails (nothing is said). */
-export async function takePhotoQuietly(): Promise<AppPhoto | null> {
-  try {
-    return await pickCameraPhoto();
-  } catch {
-    return null;
-  }
-}
 
 export function CameraIcon(props: SvgIconProps): ReactNode {
   return (
