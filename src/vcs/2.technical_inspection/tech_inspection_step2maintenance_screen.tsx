@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo, type ReactNode } from 'react';
-import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
+import { AppController } from '../../app_controller.ts';
 import {
   AppCard,
   AppElevatedButton,
@@ -44,7 +44,7 @@ import { lazyMap } from '../../platform/lazy_list.tsx';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
-import { serverAction } from '../../server_action.ts';
+import { requireConnection, serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import {
   AddIcon,
@@ -380,10 +380,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
   /** The connection first, then the question. */
   async _askToSubmit(): Promise<void> {
     removeKeyboardFocus();
-    if (!AppController.instance.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
+    if (!requireConnection()) return;
     if (await showConfirmation('تأكيد ألإنهاء؟')) await this._submitAndFinish();
   }
 
