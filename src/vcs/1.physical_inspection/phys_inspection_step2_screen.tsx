@@ -48,7 +48,7 @@ import {
   physicalTitle,
   shown,
 } from './phys_widgets.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { StepPicture } from '../shared/step_picture.tsx';
 
 export const AREA_REQUIRED_MESSAGE = 'يجب اختيار المنطقة';
 export const FLOOR_REQUIRED_MESSAGE = 'يجب إضافة طابق واحد على الأقل';

@@ -47,7 +47,7 @@ import {
   physicalTitle,
   shown,
 } from './phys_widgets.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { StepPicture } from '../shared/step_picture.tsx';
 
 export enum _AddElevatorValidationResult {
   elevatorPowerTypeError,

@@ -15,7 +15,6 @@ import {
   AppTextField,
   digitsOnlyFormatter,
   lengthLimitingFormatter,
-  pickCameraPhoto,
 } from '../../app_widgets.tsx';
 import barcodeUrl from '../../assets/images/barcode.svg';
 import { BarcodeScannerScreen } from '../../barcode_scanner/barcode_scanner_screen.tsx';
@@ -42,7 +41,7 @@ import { AppUtils } from '../../utils/my_utils.ts';
 import { wholeNumberOf } from '../../utils/number_text.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import { AddIcon, DeleteIcon, EditNoteIcon, shown } from './phys_widgets.tsx';
-import { PhotoThumbnail } from '../photo_thumbnail.tsx';
+import { PhotoThumbnail } from '../shared/photo_thumbnail.tsx';
 
 /** The cabinet type that stands for a building without a cabinet. */
 export const NO_CABINET_TYPE_ID = 3;
@@ -194,18 +193,6 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 /** No photo, or one whose content is there as standard Base64. */
 export function isPhotoReadable(photo: AppPhoto | null): boolean {
   return photo === null || (photo.base64 !== '' && BASE64.test(photo.base64));
-}
-
-/**
- * One camera photo for a photo block: the photo taken, or null when the user left the camera without one or the
- * camera failed (nothing is shown then, and the block stays as it was).
- */
-export async function takePhoto(): Promise<AppPhoto | null> {
-  try {
-    return await pickCameraPhoto();
-  } catch {
-    return null;
-  }
 }
 
 /** Opens a photo full screen. */

@@ -53,11 +53,11 @@ import {
   meterCapacityMenu,
   scanMeterNumber,
   showPhoto,
-  takePhoto,
   type CabinetFields,
   type MeterFormProps,
 } from './supply_parts.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { StepPicture } from '../shared/step_picture.tsx';
+import { takePhoto } from '../shared/take_photo.ts';
 
 /** The two buttons: "حفظ و إنهاء" and "متابعة للكشف الفني". */
 export type Ending = 'finish' | 'continue';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
+import { AppController } from '../../app_controller.ts';
 import { AppCard, AppText } from '../../app_widgets.tsx';
 import { removeAfterConfirmation, showConfirmation } from '../../confirmation_dialog.tsx';
 import type {
@@ -20,6 +20,7 @@ import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
+import { requireConnection } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { MaterialCard, materialCardTexts } from './material_card.tsx';
 import { _EditMaterialView } from './material_edit_dialog.tsx';
@@ -201,10 +202,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
   /** The connection first, then the question. */
   async _askToSubmit(): Promise<void> {
     removeKeyboardFocus();
-    if (!AppController.instance.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
+    if (!requireConnection()) return;
     if (await showConfirmation('تأكيد ألإنهاء؟')) await this._submitAndFinish();
   }
 

@@ -8,7 +8,7 @@ import { lazyMap } from '../../platform/lazy_list.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { StepPicture, type StepRoad } from '../step_picture.tsx';
+import { StepPicture, type StepRoad } from '../shared/step_picture.tsx';
 import { AddIcon, DoneIcon } from './tech_parts.tsx';
 
 export interface TechStepPageProps {
