@@ -14,10 +14,8 @@ import {
   overlayCount,
   settle,
 } from '../../test/screen.testing.tsx';
-import {
-  PhysicalInspectionCannotBeReachedScreen,
-  REASON_REQUIRED_MESSAGE,
-} from './phys_inspection_cannot_reach_screen.tsx';
+import { REASON_REQUIRED_MESSAGE } from './phys_messages.ts';
+import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspection_cannot_reach_screen.tsx';
 import { OPERATION_FAILED_MESSAGE, SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
 import { REASONS, physicalRequest, showScreen, withLookups } from './physical.testing.tsx';
 import { LOCATION_REQUIRED_MESSAGE } from '../shared/position_fix.ts';

@@ -10,7 +10,12 @@ import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
-import { OPERATION_FAILED_MESSAGE, SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
+import {
+  OPERATION_FAILED_MESSAGE,
+  REASON_REQUIRED_MESSAGE,
+  SAVED_MESSAGE,
+  SEND_FAILED_MESSAGE,
+} from './phys_messages.ts';
 import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import {
   BasinAndPlotRow,
@@ -23,8 +28,6 @@ import {
   shown,
 } from './phys_widgets.tsx';
 import { ChoiceRow } from '../shared/inspection_form_parts.tsx';
-
-export const REASON_REQUIRED_MESSAGE = 'مطلوب سبب عدم الوصول.';
 
 /** Reports a physical site as unreachable: a reason, the device's position, then the report. */
 export class PhysicalInspectionCannotBeReachedScreen extends StatefulScreen<_PhysicalInspectionCannotBeReachedScreenState> {

@@ -1,7 +1,5 @@
-// The messages that end a physical submission.
+// The messages that end a physical submission or report.
 
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الأولي بنجاح.';
 export const SAVED_AND_CONTINUING_MESSAGE = 'تم حفظ معلومات الكشف الأولي بنجاح،\nسيتم الانتقال للكشف الفني.';
-export const OPERATION_FAILED_MESSAGE = 'خطأ في العملية.';
-/** With two blanks after the first word. */
-export const SEND_FAILED_MESSAGE = 'خطأ  في العملية، حاول مرة أخرى';
+export { OPERATION_FAILED_MESSAGE, REASON_REQUIRED_MESSAGE, SEND_FAILED_MESSAGE } from '../shared/messages.ts';

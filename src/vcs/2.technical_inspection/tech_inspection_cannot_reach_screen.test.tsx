@@ -14,10 +14,9 @@ import {
   mountApp,
   overlayCount,
 } from '../../test/screen.testing.tsx';
+import { SEND_FAILED_MESSAGE, TECHNICAL_SAVED_MESSAGE } from './tech_messages.ts';
 import {
-  OPERATION_FAILED_MESSAGE,
-  REASON_REQUIRED_MESSAGE,
-  SAVED_MESSAGE,
+  REASON_NOT_CHOSEN_MESSAGE,
   TechnicalInspectionCannotBeReachedScreen,
   type _TechnicalInspectionCannotBeReachedScreenState,
 } from './tech_inspection_cannot_reach_screen.tsx';
@@ -127,7 +126,7 @@ describe('finishing', () => {
     const report = vi.spyOn(TCPController.instance, 'unCompleteTechnicalInspectionRequest');
     const state = await open();
     await act(() => state._finishAction());
-    expect(dialogTexts()).toEqual([expect.stringContaining(REASON_REQUIRED_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(REASON_NOT_CHOSEN_MESSAGE)]);
     expect(location.fixes).toBe(0);
     expect(report).not.toHaveBeenCalled();
   });
@@ -154,7 +153,7 @@ describe('finishing', () => {
     await act(() => state._finishAction());
     expect(report).toHaveBeenCalledWith(2, request, '31.9539', '35.9106');
     expect([request.locationLatitude, request.locationLongitude]).toEqual([null, null]);
-    expect(dialogTexts()).toEqual([expect.stringContaining(SAVED_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(TECHNICAL_SAVED_MESSAGE)]);
     tapInDialog();
     expect(home).toHaveBeenCalledTimes(1);
   });
@@ -168,12 +167,12 @@ describe('finishing', () => {
     chooseReason(0);
     await act(() => state._finishAction());
     expect(overlayCount()).toBe(0);
-    expect(dialogTexts()).toEqual([`${OPERATION_FAILED_MESSAGE}موافق`]);
+    expect(dialogTexts()).toEqual([`${SEND_FAILED_MESSAGE}موافق`]);
     expect(state.widget.selectedReason).toBe(NO_ACCESS[0]);
     closeDialogs();
     await act(() => state._finishAction());
     expect(location.fixes).toBe(2);
     expect(report).toHaveBeenCalledTimes(2);
-    expect(dialogTexts()).toEqual([expect.stringContaining(SAVED_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(TECHNICAL_SAVED_MESSAGE)]);
   });
 });

@@ -15,11 +15,9 @@ import { DoneIcon, TECHNICAL_LABEL_WIDTH } from './tech_parts.tsx';
 import { CallButton, LabelValueRow } from '../shared/request_card.tsx';
 import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import { ChoiceRow } from '../shared/inspection_form_parts.tsx';
+import { SEND_FAILED_MESSAGE, TECHNICAL_SAVED_MESSAGE } from './tech_messages.ts';
 
-export const REASON_REQUIRED_MESSAGE = 'يتوجب اختيار سبب تعذر الوصول.';
-export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
-/** With two blanks after the first word. */
-export const OPERATION_FAILED_MESSAGE = 'خطأ  في العملية، حاول مرة أخرى';
+export const REASON_NOT_CHOSEN_MESSAGE = 'يتوجب اختيار سبب تعذر الوصول.';
 
 enum _ValidationResult {
   reasonRequired = 'reasonRequired',
@@ -27,7 +25,7 @@ enum _ValidationResult {
 }
 
 const VALIDATION_MESSAGES: Record<Exclude<_ValidationResult, _ValidationResult.OK>, string> = {
-  [_ValidationResult.reasonRequired]: REASON_REQUIRED_MESSAGE,
+  [_ValidationResult.reasonRequired]: REASON_NOT_CHOSEN_MESSAGE,
 };
 
 /** The report that the site of a request of the list cannot be reached, with its reason. */
@@ -78,9 +76,9 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
       },
       onSuccess: () => {
         const app = AppController.instance;
-        MyContext.showMyDialogThenPerformAction(() => app.popToMainScreen(), SAVED_MESSAGE);
+        MyContext.showMyDialogThenPerformAction(() => app.popToMainScreen(), TECHNICAL_SAVED_MESSAGE);
       },
-      onFailure: (error) => MyContext.showMyDialog(positionFailureText(error) ?? OPERATION_FAILED_MESSAGE),
+      onFailure: (error) => MyContext.showMyDialog(positionFailureText(error) ?? SEND_FAILED_MESSAGE),
     });
   }
 

@@ -12,9 +12,9 @@ import {
   mountApp,
   overlayCount,
 } from '../../test/screen.testing.tsx';
+import { TECHNICAL_SAVED_MESSAGE } from './tech_messages.ts';
 import {
   NOTHING_TICKED_MESSAGE,
-  SAVED_MESSAGE,
   TechnicalInspectionmissingMaterialsScreen,
   type _TechnicalInspectionmissingMaterialsScreenState,
 } from './tech_inspection_missings_screen.tsx';
@@ -102,7 +102,7 @@ describe('sending', () => {
     expect(other).not.toHaveBeenCalled();
     // an empty notes field writes an empty note
     expect(request.note).toBe('');
-    expect(dialogTexts()).toEqual([expect.stringContaining(SAVED_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(TECHNICAL_SAVED_MESSAGE)]);
     tapInDialog();
     expect(home).toHaveBeenCalledTimes(1);
   });
@@ -126,6 +126,6 @@ describe('sending', () => {
     closeDialogs();
     await act(() => state._submitAction());
     expect(update).toHaveBeenCalledTimes(2);
-    expect(dialogTexts()).toEqual([expect.stringContaining(SAVED_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(TECHNICAL_SAVED_MESSAGE)]);
   });
 });

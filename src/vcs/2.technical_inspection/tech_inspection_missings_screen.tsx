@@ -13,9 +13,9 @@ import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { DoneIcon } from './tech_parts.tsx';
+import { TECHNICAL_SAVED_MESSAGE } from './tech_messages.ts';
 
 export const NOTHING_TICKED_MESSAGE = 'يتوجب اختيار عنصر واحد على الأقل.';
-export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
 
 enum _ValidationResult {
   nothingTicked = 'nothingTicked',
@@ -87,7 +87,7 @@ export class _TechnicalInspectionmissingMaterialsScreenState extends ScreenState
         request.serialId === null
           ? client.createTechnicalInspectionWithMissings(ids)
           : client.updateTechnicalInspectionWithMissings(ids),
-      onSuccess: () => MyContext.showMyDialogThenPerformAction(() => app.popToMainScreen(), SAVED_MESSAGE),
+      onSuccess: () => MyContext.showMyDialogThenPerformAction(() => app.popToMainScreen(), TECHNICAL_SAVED_MESSAGE),
       onFailure: standardFailureReaction,
     });
   }

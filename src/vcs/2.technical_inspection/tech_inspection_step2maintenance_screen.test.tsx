@@ -27,9 +27,9 @@ import {
   overlayCount,
   settle,
 } from '../../test/screen.testing.tsx';
+import { TECHNICAL_SAVED_MESSAGE } from './tech_messages.ts';
 import {
   MATERIAL_ADDED_MESSAGE,
-  SAVED_MESSAGE,
   TechnicalInspectionStep2MaintenanceScreen,
   type _TechnicalInspectionStep2MaintenanceScreenState,
 } from './tech_inspection_step2maintenance_screen.tsx';
@@ -562,7 +562,7 @@ describe('finishing', () => {
     expect(seen).toEqual([['تم الاستبدال', 1]]);
     expect(app.addedMaintenanceMaterials).toEqual([]);
     expect(app.materialsPrefilled).toBe(false);
-    expect(dialogTexts()).toEqual([expect.stringContaining(SAVED_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(TECHNICAL_SAVED_MESSAGE)]);
     tapInDialog();
     expect(home).toHaveBeenCalledTimes(1);
   });

@@ -46,11 +46,10 @@ import {
 } from './tech_parts.tsx';
 import { AddedList, CommentsCard, TechStepPage } from './tech_step_page.tsx';
 import { submitInspection } from './tech_submission.ts';
+import { TECHNICAL_SAVED_MESSAGE } from './tech_messages.ts';
 
 export { MATERIAL_ADDED_MESSAGE } from './material_form.ts';
 export { _EditMaterialView } from './material_edit_dialog.tsx';
-
-export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
 
 /** The rows of the add section's inputs, each named after its input: the label and the unit. */
 const ROWS: Readonly<Record<MaterialInput, { label: string; unit?: string }>> = {
@@ -213,7 +212,7 @@ export class _TechnicalInspectionStep2MaintenanceScreenState extends ScreenState
     const app = AppController.instance;
     await submitInspection(
       this,
-      SAVED_MESSAGE,
+      TECHNICAL_SAVED_MESSAGE,
       (client) => {
         request.note = this.notesController.text;
         return request.serialId === null

@@ -15,12 +15,12 @@ import {
   overlayCount,
   settle,
 } from '../../test/screen.testing.tsx';
+import { TECHNICAL_SAVED_MESSAGE } from './tech_messages.ts';
 import {
   CHOOSE_METER_TYPE_FIRST_MESSAGE,
   INCOMPLETE_SERVER_METER_MESSAGE,
   METER_ADDED_MESSAGE,
   NO_METER_MESSAGE,
-  SAVED_MESSAGE,
   TechnicalInspectionStep3Screen,
   _EditMeterView,
   type _TechnicalInspectionStep3ScreenState,
@@ -437,7 +437,7 @@ describe('finishing', () => {
     expect(create).not.toHaveBeenCalled();
     expect(request.note).toBe('الموقع جاهز');
     expect(overlayCount()).toBe(0);
-    expect(dialogTexts()).toEqual([expect.stringContaining(SAVED_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(TECHNICAL_SAVED_MESSAGE)]);
     ok();
     expect(home).toHaveBeenCalledTimes(1);
   });
@@ -485,7 +485,7 @@ describe('finishing', () => {
     closeDialogs();
     await askToSubmit(state);
     expect(update).toHaveBeenCalledTimes(2);
-    expect(dialogTexts()).toEqual([expect.stringContaining(SAVED_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(TECHNICAL_SAVED_MESSAGE)]);
   });
 });
 

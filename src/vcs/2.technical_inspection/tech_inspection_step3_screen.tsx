@@ -6,12 +6,12 @@ import { StatefulScreen } from '../../platform/screen.tsx';
 import { _EditMeterView } from './meter_edit_dialog.tsx';
 import { FORM_RULES, _AddMeterValidationResult, type MeterRule } from './meter_form.ts';
 import { MeterFormState, type SendInspection } from './meter_form_state.tsx';
+import { TECHNICAL_SAVED_MESSAGE } from './tech_messages.ts';
 
 export { _EditMeterView } from './meter_edit_dialog.tsx';
 export { METER_ADDED_MESSAGE } from './meter_form.ts';
 export { CHOOSE_METER_TYPE_FIRST_MESSAGE } from './meter_form_state.tsx';
 
-export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
 export const INCOMPLETE_SERVER_METER_MESSAGE = 'هناك عداد بمعلومات غير مكتملة، يتوجب إكمال المعلومات و إضافته.';
 export const NO_METER_MESSAGE = 'يتوجب إضافة عداد واحد على الأقل.';
 
@@ -31,7 +31,7 @@ export class _TechnicalInspectionStep3ScreenState extends MeterFormState<Technic
   constructor() {
     super({
       marker: 'technical-step3',
-      savedMessage: SAVED_MESSAGE,
+      savedMessage: TECHNICAL_SAVED_MESSAGE,
       sortiAtStart: '0',
       lengthsAfterAdd: ['2', '0', ''],
       kindClearsOtherLength: true,

@@ -15,11 +15,11 @@ import {
   overlayCount,
   settle,
 } from '../../test/screen.testing.tsx';
+import { TECHNICAL_SAVED_MESSAGE } from './tech_messages.ts';
 import {
   ADDED_MARK,
   CHOOSE_SUBREQUEST_FIRST_MESSAGE,
   METER_ADDED_MESSAGE,
-  SAVED_MESSAGE,
   SUBREQUEST_WITHOUT_METER_MESSAGE,
   TechnicalInspectionWithSubrequestsStep3Screen,
   type _TechnicalInspectionWithSubrequestsStep3ScreenState,
@@ -436,7 +436,7 @@ describe('finishing', () => {
     expect(create).not.toHaveBeenCalled();
     expect(update).toHaveBeenCalledTimes(1);
     expect(sent).toEqual([['تم الكشف', [42, 41]]]);
-    expect(dialogTexts()).toEqual([expect.stringContaining(SAVED_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(TECHNICAL_SAVED_MESSAGE)]);
     tapInDialog();
     expect(home).toHaveBeenCalledTimes(1);
   });
@@ -460,7 +460,7 @@ describe('finishing', () => {
     closeDialogs();
     await confirmFinish(state);
     expect(update).toHaveBeenCalledTimes(2);
-    expect(dialogTexts()).toEqual([expect.stringContaining(SAVED_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(TECHNICAL_SAVED_MESSAGE)]);
   });
 });
 

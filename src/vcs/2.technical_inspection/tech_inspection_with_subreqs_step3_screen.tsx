@@ -14,10 +14,10 @@ import { FORM_RULES, _AddMeterValidationResult, type MeterRule } from './meter_f
 import { MeterFormState, type SendInspection } from './meter_form_state.tsx';
 import { FormRow, chosen, clearChoice } from './tech_parts.tsx';
 import { CommentsCard } from './tech_step_page.tsx';
+import { TECHNICAL_SAVED_MESSAGE } from './tech_messages.ts';
 
 export { METER_ADDED_MESSAGE } from './meter_form.ts';
 
-export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
 export const CHOOSE_SUBREQUEST_FIRST_MESSAGE = 'اختر المعاملة الفرعية أولا.';
 export const SUBREQUEST_WITHOUT_METER_MESSAGE = 'هناك معاملة/معاملات فرعية بدون عداد';
 /** The subtitle of a sub-request that has its meter. */
@@ -57,7 +57,7 @@ export class _TechnicalInspectionWithSubrequestsStep3ScreenState extends MeterFo
   constructor() {
     super({
       marker: 'technical-subrequests',
-      savedMessage: SAVED_MESSAGE,
+      savedMessage: TECHNICAL_SAVED_MESSAGE,
       sortiAtStart: '',
       lengthsAfterAdd: ['', '', ''],
       kindClearsOtherLength: false,

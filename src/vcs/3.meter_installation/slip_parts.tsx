@@ -13,7 +13,7 @@ import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 
 /** The colours of these screens, in one table. */
 export const OPERATION_SUCCEEDED_MESSAGE = 'تمت العملية بنجاح.';
-export const OPERATION_FAILED_MESSAGE = 'خطأ في العملية.';
+export { OPERATION_FAILED_MESSAGE } from '../shared/messages.ts';
 
 // ---- Icons (material glyphs)
 

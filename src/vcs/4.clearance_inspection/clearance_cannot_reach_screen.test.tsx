@@ -13,7 +13,8 @@ import {
   mountApp,
   overlayCount,
 } from '../../test/screen.testing.tsx';
-import { ClearanceInspectionCannotBeReachedScreen, REASON_REQUIRED_MESSAGE } from './clearance_cannot_reach_screen.tsx';
+import { REASON_REQUIRED_MESSAGE } from './clearance_widgets.tsx';
+import { ClearanceInspectionCannotBeReachedScreen } from './clearance_cannot_reach_screen.tsx';
 import { clearanceRequest } from './clearance.testing.ts';
 import { CLEARANCE_SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './clearance_widgets.tsx';
 

@@ -15,11 +15,10 @@ import { ChoiceList } from '../shared/inspection_form_parts.tsx';
 import {
   ClearanceSummaryRows,
   OPERATION_FAILED_MESSAGE,
+  REASON_REQUIRED_MESSAGE,
   SEND_FAILED_MESSAGE,
   showClearanceSaved,
 } from './clearance_widgets.tsx';
-
-export const REASON_REQUIRED_MESSAGE = 'مطلوب سبب عدم الوصول.';
 
 /** Closes a clearance request whose site was not reached: one reason, and no position. */
 export class ClearanceInspectionCannotBeReachedScreen extends StatefulScreen<_ClearanceInspectionCannotBeReachedScreenState> {
