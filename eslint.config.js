@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/eslint_layers.mjs';
 
 const TEST_ONLY_IMPORT = '\\.test(ing)?(\\.tsx?)?$';
 const TEST_ONLY_MESSAGE =
@@ -41,11 +42,13 @@ export default tseslint.config(
     },
   },
   // Product code (the application and the stand-in) never imports a test or what only tests use, so that none of it
-  // ships: tests end in .test.ts(x), what only they use in .testing.ts(x).
+  // ships: tests end in .test.ts(x), what only they use in .testing.ts(x). Its layers import one way.
   {
     files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    plugins: { layers },
     rules: {
+      'layers/one-way': 'error',
       'no-restricted-imports': ['error', { patterns: [{ regex: TEST_ONLY_IMPORT, message: TEST_ONLY_MESSAGE }] }],
       'no-restricted-syntax': [
         'error',

@@ -12,11 +12,11 @@ import { isolateRuns } from './platform/bidi.tsx';
 import { dialogService, type OverlayHandle } from './platform/dialog_service.ts';
 import { exitProcess } from './platform/process_exit.ts';
 import { heightPercent, scaledText } from './platform/sizing.ts';
-import { GENERAL_FAILURE_MESSAGE } from './utils/error_text.ts';
+import { GENERAL_FAILURE_MESSAGE } from './error_text.ts';
 
 export const OK_TEXT = 'موافق';
 export const EXIT_MESSAGE = 'يتوجب تحديث التطبيق، الرجاء مراجعة مدير النظام.';
-export { GENERAL_FAILURE_MESSAGE } from './utils/error_text.ts';
+export { GENERAL_FAILURE_MESSAGE } from './error_text.ts';
 export const TEXT_INPUT_PROMPT = 'إدخال رقم العداد يدويا';
 
 /** The text-input dialog was closed by the system back action, so no text was given. */

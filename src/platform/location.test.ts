@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorText } from '../utils/error_text.ts';
+import { errorText } from '../error_text.ts';
 import {
   LocationError,
   isRefusal,

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformLog } from '../platform/log.ts';
-import { canLaunchUrl, launchUrl } from '../platform/url_launcher.ts';
 import { AppUtils, MyUtil, VersionFormatError } from './my_utils.ts';
-
-vi.mock('../platform/url_launcher.ts', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn() }));
-vi.mock('../platform/log.ts', () => ({ platformLog: vi.fn() }));
 
 describe('MyUtil dates', () => {
   afterEach(() => {
@@ -74,9 +69,10 @@ describe('MyUtil.getExtendedVersionNumber', () => {
 });
 
 describe('AppUtils.makeCall', () => {
-  const canLaunch = vi.mocked(canLaunchUrl);
-  const launch = vi.mocked(launchUrl);
-  const log = vi.mocked(platformLog);
+  const canLaunch = vi.fn<(url: string) => Promise<boolean>>();
+  const launch = vi.fn<(url: string) => Promise<void>>();
+  const log = vi.fn<(line: string) => void>();
+  const phone = { canLaunchUrl: canLaunch, launchUrl: launch, log };
 
   beforeEach(() => {
     canLaunch.mockReset();
@@ -126,7 +122,7 @@ describe('AppUtils.makeCall', () => {
   ])('when %s', async (_case, arrangeCan, arrangeLaunch, opened, logged) => {
     arrangeCan();
     arrangeLaunch();
-    await expect(AppUtils.makeCall('0791234567')).resolves.toBeUndefined();
+    await expect(AppUtils.makeCall('0791234567', phone)).resolves.toBeUndefined();
     expect(canLaunch).toHaveBeenCalledWith('tel:0791234567');
     if (opened) expect(launch).toHaveBeenCalledExactlyOnceWith('tel:0791234567');
     else expect(launch).not.toHaveBeenCalled();
@@ -142,7 +138,7 @@ describe('AppUtils.makeCall', () => {
   ])('dials %j as %j', async (number, url) => {
     canLaunch.mockResolvedValue(true);
     launch.mockResolvedValue();
-    await AppUtils.makeCall(number);
+    await AppUtils.makeCall(number, phone);
     expect(launch).toHaveBeenCalledExactlyOnceWith(url);
     expect(log).not.toHaveBeenCalled();
   });
@@ -163,7 +159,7 @@ describe('AppUtils.makeCall', () => {
   ])('launches nothing for %j and logs the failure', async (number) => {
     canLaunch.mockResolvedValue(true);
     launch.mockResolvedValue();
-    await expect(AppUtils.makeCall(number)).resolves.toBeUndefined();
+    await expect(AppUtils.makeCall(number, phone)).resolves.toBeUndefined();
     expect(canLaunch).not.toHaveBeenCalled();
     expect(launch).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledExactlyOnceWith('error 4-- ....');

@@ -1,6 +1,3 @@
-import { platformLog } from '../platform/log.ts';
-import { canLaunchUrl, launchUrl } from '../platform/url_launcher.ts';
-
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
 /** "yyyy-MM-dd" of the local date, in Western digits whatever the device's language, as the server reads dates. */
@@ -48,6 +45,13 @@ export class VersionFormatError extends Error {
   }
 }
 
+/** What a phone call takes from the platform: the link opener, and the log that a failure goes to. */
+export interface CallLauncher {
+  canLaunchUrl(url: string): Promise<boolean>;
+  launchUrl(url: string): Promise<void>;
+  log(line: string): void;
+}
+
 export class AppUtils {
   /**
    * Hands "tel:" and the number to the dialer. Blanks and dashes are dropped; what is left must be
@@ -56,15 +60,15 @@ export class AppUtils {
    * it: some Android versions answer no for tel: links that the dialer does take. Never fails; a
    * failure only goes to the platform log.
    */
-  static async makeCall(phoneNumber: string): Promise<void> {
+  static async makeCall(phoneNumber: string, launcher: CallLauncher): Promise<void> {
     const number = phoneNumber.replace(/[\s-]/g, '');
     try {
       if (!/^\+?[0-9]+$/.test(number)) throw new Error('not a phone number');
       const url = `tel:${number}`;
-      await canLaunchUrl(url);
-      await launchUrl(url);
+      await launcher.canLaunchUrl(url);
+      await launcher.launchUrl(url);
     } catch {
-      platformLog('error 4-- ....');
+      launcher.log('error 4-- ....');
     }
   }
 

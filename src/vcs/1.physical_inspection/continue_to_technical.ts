@@ -3,9 +3,8 @@
 import { AppController } from '../../app_controller.ts';
 import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import { NeededHardwareModel, TechnicalInspectionRequestModel } from '../../model/technical.ts';
-import { navigator } from '../../platform/navigator.ts';
 import { MyUtil } from '../../utils/my_utils.ts';
-import { lazyScreen } from '../lazy_screens.tsx';
+import { openTechnicalInspectionStep1 } from '../2.technical_inspection/tech_openers.tsx';
 
 export const CONTINUED_PRIORITY_DESCRIPTION = 'اشتراك جديد';
 
@@ -58,15 +57,4 @@ export function continueToTechnicalInspection(
   app.currentTechnicalInspectionRequest = technicalRequestContinuing(physical, MyUtil.getTodayDate(), options);
   app.startNotificationsTimerForTechnical();
   openTechnicalInspectionStep1();
-}
-
-/** `TechnicalInspectionStep1Screen`, on the current technical request; the technical road loads with it. */
-function openTechnicalInspectionStep1(): void {
-  void navigator.pushScreen(
-    lazyScreen(() =>
-      import('../2.technical_inspection/tech_inspection_step1_screen.tsx').then(
-        (m) => new m.TechnicalInspectionStep1Screen(),
-      ),
-    ),
-  );
 }

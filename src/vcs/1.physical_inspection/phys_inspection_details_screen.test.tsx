@@ -451,7 +451,7 @@ describe('the page', () => {
     const call = vi.spyOn(AppUtils, 'makeCall').mockResolvedValue();
     const page = open(supplied());
     fireEvent.click(within(page).getByRole('button', { name: 'اتصال' }));
-    expect(call).toHaveBeenCalledExactlyOnceWith('0791234567');
+    expect(call).toHaveBeenCalledExactlyOnceWith('0791234567', expect.anything());
   });
 
   it('a tap on the for-services box leaves it as recorded', () => {

@@ -15,7 +15,10 @@ import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
 import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspection_cannot_reach_screen.tsx';
 import { PhysicalInspectionStep1Screen } from './phys_inspection_step1_screen.tsx';
-import { openClearanceInspectionCannotBeReached, openClearanceInspectionDetails } from './phys_openers.ts';
+import {
+  openClearanceInspectionCannotBeReached,
+  openClearanceInspectionDetails,
+} from '../4.clearance_inspection/clearance_openers.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import {
   BasinAndPlotRow,

@@ -4,11 +4,7 @@ import type { AppController } from '../../app_controller.ts';
 import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { systemBack } from '../../platform/system_back.ts';
-import {
-  CONNECTION_FAILURE_MESSAGE,
-  SERVER_FAILURE_MESSAGE,
-  UNEXPECTED_ANSWER_MESSAGE,
-} from '../../utils/error_text.ts';
+import { CONNECTION_FAILURE_MESSAGE, SERVER_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../../error_text.ts';
 import { MalformedAnswerError, MyErrors, TransportError } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import type { LazyScreen } from '../../platform/lazy_screen.tsx';

@@ -9,7 +9,7 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
-import { errorText } from '../../utils/error_text.ts';
+import { errorText } from '../../error_text.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
 import { AttachmentsScreen } from '../attachments_screen.tsx';
 import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspection_cannot_reach_screen.tsx';

@@ -35,7 +35,8 @@ import {
   SAVED_MESSAGE,
   SEND_FAILED_MESSAGE,
 } from './phys_messages.ts';
-import { openPhysicalInspectionStep4, openPhysicalInspectionStep4Maintenance } from './phys_openers.ts';
+import { PhysicalInspectionStep4Screen } from './phys_inspection_step4_screen.tsx';
+import { PhysicalInspectionStep4MaintenanceScreen } from './phys_inspection_step4maintenance_screen.tsx';
 import {
   AddIcon,
   DeleteIcon,
@@ -229,14 +230,14 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
     if (request.isMaintenance) {
       request.isBuildingSupplied = true;
       request.isBuildingBenefitFromNetwork = true;
-      openPhysicalInspectionStep4Maintenance();
+      void navigator.pushScreen(new PhysicalInspectionStep4MaintenanceScreen());
       return;
     }
     const supplied = await askQuestion(SUPPLIED_QUESTION, YES_NO);
     if (supplied === true) {
       request.isBuildingSupplied = true;
       request.isBuildingBenefitFromNetwork = true;
-      openPhysicalInspectionStep4();
+      void navigator.pushScreen(new PhysicalInspectionStep4Screen());
     } else if (supplied === false) {
       request.meters = [];
       request.isBuildingSupplied = false;

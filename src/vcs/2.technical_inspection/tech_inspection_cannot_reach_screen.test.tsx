@@ -4,7 +4,7 @@ import type { AppController } from '../../app_controller.ts';
 import { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { TechnicalInspectionRequestModel } from '../../model/technical.ts';
 import { LocationError } from '../../platform/location.ts';
-import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
+import { GENERAL_FAILURE_MESSAGE } from '../../error_text.ts';
 import { launchUrl } from '../../platform/url_launcher.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import {

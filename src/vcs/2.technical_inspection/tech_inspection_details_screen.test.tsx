@@ -412,7 +412,7 @@ describe('the page', () => {
   it('calls the subscriber with the request phone number', () => {
     const call = vi.spyOn(AppUtils, 'makeCall').mockResolvedValue();
     fireEvent.click(within(open()).getByRole('button', { name: 'اتصال' }));
-    expect(call).toHaveBeenCalledExactlyOnceWith('0787741220');
+    expect(call).toHaveBeenCalledExactlyOnceWith('0787741220', expect.anything());
   });
 
   it("a tap on a meter's services box leaves it as recorded", () => {

@@ -124,7 +124,7 @@ describe('opening a request', () => {
     await open([only]);
     const pushes = watchPushes();
     fireEvent.click(screen.getByRole('button', { name: 'اتصال' }));
-    expect(call).toHaveBeenCalledWith('0791234567');
+    expect(call).toHaveBeenCalledWith('0791234567', expect.anything());
     expect(pushes.count()).toBe(0);
     fireEvent.click(screen.getByText('مشترك 1'));
     expect(app.currentTechnicalInspectionRequest).toBe(only);

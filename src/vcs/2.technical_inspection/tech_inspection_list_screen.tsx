@@ -11,10 +11,10 @@ import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
-import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
+import { GENERAL_FAILURE_MESSAGE } from '../../error_text.ts';
 import { InspectionTabs, type TabSpec } from '../finished_list_controls.tsx';
 import { TechnicalInspectionStep1Screen } from './tech_inspection_step1_screen.tsx';
-import { openTechnicalInspectionCannotBeReached } from './tech_openers.tsx';
+import { openTechnicalInspectionCannotBeReached } from './tech_step_openers.tsx';
 import { ArrowBackIcon, CalendarIcon, NoTransportIcon, RepeatIcon, TECHNICAL_LABEL_WIDTH } from './tech_parts.tsx';
 import { CallButton, LabelValueRow } from '../shared/request_card.tsx';
 

@@ -11,14 +11,14 @@ import { navigator, type BackDecision } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
-import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
+import { GENERAL_FAILURE_MESSAGE } from '../../error_text.ts';
 import { AttachmentsScreen } from '../attachments_screen.tsx';
 import { TechnicalInspectionStep2Screen } from './tech_inspection_step2_screen.tsx';
+import { openPhysicalInspectionDetails } from '../1.physical_inspection/phys_openers.ts';
 import {
-  openPhysicalInspectionDetails,
   openTechnicalInspectionMissingMaterials,
   openTechnicalInspectionStep2Maintenance,
-} from './tech_openers.tsx';
+} from './tech_step_openers.tsx';
 import {
   AttachmentIcon,
   DirectionsIcon,

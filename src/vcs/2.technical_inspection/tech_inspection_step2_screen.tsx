@@ -29,7 +29,7 @@ import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { isNumberText } from '../../utils/number_text.ts';
 import { TechnicalInspectionStep3Screen } from './tech_inspection_step3_screen.tsx';
-import { openTechnicalInspectionWithSubrequestsStep3 } from './tech_openers.tsx';
+import { openTechnicalInspectionWithSubrequestsStep3 } from './tech_step_openers.tsx';
 import { ArrowBackIcon, CloseIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
 import { StepPicture } from '../shared/step_picture.tsx';
 

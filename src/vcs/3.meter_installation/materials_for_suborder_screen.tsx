@@ -8,7 +8,7 @@ import { lazyMap } from '../../platform/lazy_list.tsx';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent } from '../../platform/sizing.ts';
 import { serverAction, type ServerActionOutcome } from '../../server_action.ts';
-import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
+import { GENERAL_FAILURE_MESSAGE } from '../../error_text.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
 import { Divider, SlipAndSubOrderCard } from './installation_parts.tsx';
 import { EmptyListText, openSlipLocation, px } from './slip_parts.tsx';

@@ -4,7 +4,7 @@ import type { AppController } from '../../app_controller.ts';
 import { LOCATION_ERROR_MESSAGE } from '../../app_location_sheet.tsx';
 import { ClearanceBuildingInfoModel, ClearanceRequestModel } from '../../model/clearance.ts';
 import { LocationError } from '../../platform/location.ts';
-import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
+import { GENERAL_FAILURE_MESSAGE } from '../../error_text.ts';
 import type { Screen } from '../../platform/navigator.ts';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher.ts';
 import { settings } from '../../settings.ts';

@@ -10,7 +10,7 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { errorText } from '../../utils/error_text.ts';
+import { errorText } from '../../error_text.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
 import { Gap, NoTransportIcon, PlaceIcon } from '../shared/request_card.tsx';
 import { positionFailureText, takePosition } from '../shared/position_fix.ts';

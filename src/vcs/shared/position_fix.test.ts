@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../app_controller.ts';
 import { LocationError } from '../../platform/location.ts';
 import { startAppState } from '../../test/app_state.testing.ts';
-import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
+import { GENERAL_FAILURE_MESSAGE } from '../../error_text.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import {
   LOCATION_REQUIRED_MESSAGE,

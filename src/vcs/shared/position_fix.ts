@@ -1,7 +1,7 @@
 // One position fix for an arrival or a report of any workflow, with the messages the screens show when there is
 // none.
 import { AppController } from '../../app_controller.ts';
-import { errorText } from '../../utils/error_text.ts';
+import { errorText } from '../../error_text.ts';
 import { coordinateText } from '../../utils/coordinates.ts';
 
 export const LOCATION_REQUIRED_MESSAGE = 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى';

@@ -1,6 +1,8 @@
 // The parts of a request's card that the workflows share: the label-and-value rows, the call button, the
 // expandable description, the gap between rows, and the icons of more than one workflow.
 import Box from '@mui/material/Box';
+import { platformLog } from '../../platform/log.ts';
+import { canLaunchUrl, launchUrl } from '../../platform/url_launcher.ts';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
@@ -8,7 +10,7 @@ import { AppText, SHOW_MORE_TextStyle } from '../../app_widgets.tsx';
 import { ExpandableText } from '../../platform/expandable_text.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { AppUtils } from '../../utils/my_utils.ts';
+import { AppUtils, type CallLauncher } from '../../utils/my_utils.ts';
 
 /** What a card shows for a text that the request lacks. */
 export const shown = (text: string | null | undefined): string => text ?? '';
@@ -70,6 +72,9 @@ export const Gap = ({ height }: { height: number }): ReactNode => <Box sx={{ hei
 // ---------------------------------------------------------------------------------------------------------------
 // The call button and the description box
 
+/** The platform's side of a call. */
+const PHONE: CallLauncher = { canLaunchUrl, launchUrl, log: platformLog };
+
 /** The call button's look: a light-green phone on a dark-blue circle, or a green phone on white. */
 export type CallLook = 'darkBlue' | 'green';
 
@@ -95,7 +100,7 @@ export function CallButton({
       data-call-button=""
       onClick={(event) => {
         event.stopPropagation();
-        void AppUtils.makeCall(phoneNumber ?? '');
+        void AppUtils.makeCall(phoneNumber ?? '', PHONE);
       }}
       sx={{
         bgcolor: background,

@@ -1,7 +1,7 @@
 // The failure's own text, as some screens show it in their one-button dialog.
 
-import { platformLog } from '../platform/log.ts';
-import { MalformedAnswerError, MyErrors, TransportError } from './network/errors.ts';
+import { platformLog } from './platform/log.ts';
+import { MalformedAnswerError, MyErrors, TransportError } from './utils/network/errors.ts';
 
 /** The general failure message, and the text of a failure that has no text of its own. */
 export const GENERAL_FAILURE_MESSAGE = 'حدث خطأ، يرجى المحاولة لاحقا';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CallAbortedError } from './abort.ts';
+import { CallAbortedError } from './utils/abort.ts';
 import {
   CONNECTION_FAILURE_MESSAGE,
   GENERAL_FAILURE_MESSAGE,
@@ -7,7 +7,7 @@ import {
   UNEXPECTED_ANSWER_MESSAGE,
   errorText,
 } from './error_text.ts';
-import { MalformedAnswerError, MyErrors, RequestBuildError, TransportError } from './network/errors.ts';
+import { MalformedAnswerError, MyErrors, RequestBuildError, TransportError } from './utils/network/errors.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
