@@ -101,20 +101,7 @@ function readListItem(item: JObj): KInspectionRequestModel {
   }
 
   const request = new PhysicalInspectionRequestModel();
-  request.serialId = item.int('serialId');
-  request.requestNumber = item.text('requestNumber');
-  request.physicalInspectionRequestDate = cutAtT(item.text('physicalInspectionRequestDate'));
-  request.subscriberName = item.text('subscriberName');
-  request.phoneNumber = item.text('phoneNumber');
-  request.subscriberAddress = item.text('subscriberAddress') ?? '';
-  request.requestDescription = item.text('requestDescription');
-  request.villageCode = item.text('villageCode');
-  request.villageName = item.text('villageName');
-  request.blockCode = item.text('blockCode');
-  request.blockName = item.text('blockName');
-  request.sectorCode = item.text('sectorCode');
-  request.sectorName = item.text('sectorName');
-  request.priorityDesc = item.text('priorityDesc');
+  readRequestHeader(request, item);
   request.natureOfActivity = item.text('natureOfActivity');
   request.engineeringDepartment = item.text('engineeringDepartment');
 
@@ -134,6 +121,24 @@ function readListItem(item: JObj): KInspectionRequestModel {
     request.isTemporary = false;
   }
   return request;
+}
+
+/** What a physical request's list item and its details both carry: who, where and which request. */
+function readRequestHeader(request: PhysicalInspectionRequestModel, item: JObj): void {
+  request.serialId = item.int('serialId');
+  request.requestNumber = item.text('requestNumber');
+  request.physicalInspectionRequestDate = cutAtT(item.text('physicalInspectionRequestDate'));
+  request.subscriberName = item.text('subscriberName');
+  request.phoneNumber = item.text('phoneNumber');
+  request.subscriberAddress = item.text('subscriberAddress') ?? '';
+  request.requestDescription = item.text('requestDescription');
+  request.villageCode = item.text('villageCode');
+  request.villageName = item.text('villageName');
+  request.blockCode = item.text('blockCode');
+  request.blockName = item.text('blockName');
+  request.sectorCode = item.text('sectorCode');
+  request.sectorName = item.text('sectorName');
+  request.priorityDesc = item.text('priorityDesc');
 }
 
 // ---- Physical request details ----
@@ -163,20 +168,7 @@ export async function getSpecificPhysicalInspectionRequest(
   const lists = core.context.lookupLists;
   const request = new PhysicalInspectionRequestModel();
 
-  request.serialId = details.int('serialId');
-  request.requestNumber = details.text('requestNumber');
-  request.physicalInspectionRequestDate = cutAtT(details.text('physicalInspectionRequestDate'));
-  request.subscriberName = details.text('subscriberName');
-  request.phoneNumber = details.text('phoneNumber');
-  request.subscriberAddress = details.text('subscriberAddress') ?? '';
-  request.requestDescription = details.text('requestDescription');
-  request.villageCode = details.text('villageCode');
-  request.villageName = details.text('villageName');
-  request.blockCode = details.text('blockCode');
-  request.blockName = details.text('blockName');
-  request.sectorCode = details.text('sectorCode');
-  request.sectorName = details.text('sectorName');
-  request.priorityDesc = details.text('priorityDesc');
+  readRequestHeader(request, details);
   request.note = details.text('note') ?? '';
   request.engineeringDepartment = details.text('engineeringDepartment');
   readMembers(request, details, lists, DETAILS);
