@@ -15,8 +15,9 @@ import { GENERAL_FAILURE_MESSAGE } from '../../error_text.ts';
 import { InspectionTabs, type TabSpec } from '../finished_list_controls.tsx';
 import { TechnicalInspectionStep1Screen } from './tech_inspection_step1_screen.tsx';
 import { openTechnicalInspectionCannotBeReached } from './tech_step_openers.tsx';
-import { ArrowBackIcon, CalendarIcon, NoTransportIcon, RepeatIcon, TECHNICAL_LABEL_WIDTH } from './tech_parts.tsx';
-import { CallButton, LabelValueRow } from '../shared/request_card.tsx';
+import { ArrowBackIcon, CalendarIcon, NoTransportIcon, RepeatIcon } from './tech_parts.tsx';
+import { CallButton } from '../shared/request_card.tsx';
+import { TechnicalRequestRows } from './tech_request_rows.tsx';
 
 export const NO_INSPECTIONS_TEXT = 'لا توجد كشوفات';
 export const REPEATED_MARKER = 'مُـعاد';
@@ -219,31 +220,7 @@ function RequestCard({
         data-request-card={request.requestNumber ?? ''}
         sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}
       >
-        <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="اسم المشترك : " value={request.subscriberName ?? ''} />
-        <LabelValueRow
-          labelWidth={TECHNICAL_LABEL_WIDTH}
-          label="رقم الطلب : "
-          value={request.requestNumber ?? ''}
-          trailing={marker}
-        />
-        <LabelValueRow
-          labelWidth={TECHNICAL_LABEL_WIDTH}
-          label="تفاصيل الطلب : "
-          value={request.priorityDescription ?? ''}
-        />
-        <LabelValueRow
-          labelWidth={TECHNICAL_LABEL_WIDTH}
-          label="تاريخ الكشف الأولي : "
-          value={request.requestDate ?? ''}
-        />
-        <LabelValueRow
-          labelWidth={TECHNICAL_LABEL_WIDTH}
-          label="رقم الهاتف : "
-          value={request.phoneNumber ?? ''}
-          trailing={call}
-        />
-        <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="العنوان : " value={request.getAddressAsString()} />
-        <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="طبيعة النشاط : " value={request.natureOfActivity} />
+        <TechnicalRequestRows request={request} afterNumber={marker} afterPhone={call} />
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '4px' }}>
           <ButtonBase
             onClick={only(() => actions.noAccess(index))}

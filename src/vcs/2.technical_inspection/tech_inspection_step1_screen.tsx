@@ -25,10 +25,9 @@ import {
   LocationIcon,
   ReportIcon,
   SearchIcon,
-  TECHNICAL_LABEL_WIDTH,
   openMapSearchOf,
 } from './tech_parts.tsx';
-import { LabelValueRow } from '../shared/request_card.tsx';
+import { TechnicalRequestRows } from './tech_request_rows.tsx';
 import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import { StepPicture } from '../shared/step_picture.tsx';
 
@@ -165,33 +164,7 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
         </Box>
         <AppCard sx={{ alignSelf: 'stretch' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-            <LabelValueRow
-              labelWidth={TECHNICAL_LABEL_WIDTH}
-              label="اسم المشترك : "
-              value={request.subscriberName ?? ''}
-            />
-            <LabelValueRow
-              labelWidth={TECHNICAL_LABEL_WIDTH}
-              label="رقم الطلب : "
-              value={request.requestNumber ?? ''}
-            />
-            <LabelValueRow
-              labelWidth={TECHNICAL_LABEL_WIDTH}
-              label="تفاصيل الطلب : "
-              value={request.priorityDescription ?? ''}
-            />
-            <LabelValueRow
-              labelWidth={TECHNICAL_LABEL_WIDTH}
-              label="تاريخ الكشف الأولي : "
-              value={request.requestDate ?? ''}
-            />
-            <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="رقم الهاتف : " value={request.phoneNumber ?? ''} />
-            <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="العنوان : " value={request.getAddressAsString()} />
-            <LabelValueRow
-              labelWidth={TECHNICAL_LABEL_WIDTH}
-              label="طبيعة النشاط : "
-              value={request.natureOfActivity}
-            />
+            <TechnicalRequestRows request={request} />
             <Box sx={{ height: heightPercent(1) }} />
             <Box sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'center', gap: '8px' }}>
               <AppElevatedIconButton
