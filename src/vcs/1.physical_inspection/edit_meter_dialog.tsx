@@ -1,0 +1,240 @@
+// The edit dialog of a meter added on the supplied-building step: its entries, its check and its look.
+import Box from '@mui/material/Box';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { AppController } from '../../app_controller.ts';
+import { AppCard, AppElevatedButton, AppText, AppTextField } from '../../app_widgets.tsx';
+import type { MeterModel } from '../../model/inspection.ts';
+import type { ElectricityPowerModel, ExaminationReasonModel } from '../../model/lookup.ts';
+import { MyContext } from '../../my_context.tsx';
+import { MENU_PLACEHOLDER, MyMenuItem } from '../../my_menu/menu.tsx';
+import { dialogService } from '../../platform/dialog_service.ts';
+import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { TextController } from '../../platform/text_controller.ts';
+import { AppColors } from '../../utils/app_colors.ts';
+import {
+  EDITED_METER_RULES,
+  _EditMeterValidation,
+  meterMessage,
+  storedMeterNumber,
+  validateMeter,
+} from './supply_form.ts';
+import { CheckRow } from './supply_parts.tsx';
+
+/**
+ * The edit dialog of an added meter: its entries reach the meter only through a successful save, which changes it
+ * in place. A capacity or reason the lookups no longer have leaves its list without a choice.
+ */
+export class _EditMeterView {
+  readonly meterNumberController: TextController;
+  readonly capacityItems: MyMenuItem<ElectricityPowerModel>[];
+  selectedCapacity: MyMenuItem<ElectricityPowerModel> | null;
+  needsInspection: boolean;
+  readonly reasonItems: MyMenuItem<ExaminationReasonModel>[];
+  selectedReason: MyMenuItem<ExaminationReasonModel> | null;
+  isForCollectingMeters: boolean;
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly meter: MeterModel,
+    /** The request's meters, the edited one among them. */
+    private readonly meters: readonly MeterModel[],
+  ) {
+    const app = AppController.instance;
+    this.meterNumberController = new TextController(meter.counterNumber);
+    this.capacityItems = [];
+    for (const power of app.electricityPowers) {
+      const title = power.nameInArabic ?? '';
+      if (power.electricalCapacityId !== null) {
+        this.capacityItems.push(new MyMenuItem({ id: power.electricalCapacityId, title, extra: title, value: power }));
+      }
+    }
+    this.selectedCapacity = this.capacityItems.find((item) => item.title === meter.counterCapacity) ?? null;
+    this.needsInspection = meter.needToCheck;
+    this.reasonItems = [];
+    for (const reason of app.examinationReasons) {
+      if (reason.reasonId !== null) {
+        this.reasonItems.push(new MyMenuItem({ id: reason.reasonId, title: reason.nameInArabic ?? '', value: reason }));
+      }
+    }
+    const reasonId = meter.reasonToExamine?.reasonId;
+    this.selectedReason = meter.needToCheck ? (this.reasonItems.find((item) => item.id === reasonId) ?? null) : null;
+    this.isForCollectingMeters = meter.collectMeters;
+  }
+
+  chooseCapacity(index: number): void {
+    this.selectedCapacity = this.capacityItems[index] ?? null;
+    this.redraw();
+  }
+
+  /** Either way, the chosen reason is forgotten. */
+  setNeedsInspection(value: boolean): void {
+    this.needsInspection = value;
+    this.selectedReason = null;
+    this.redraw();
+  }
+
+  chooseReason(index: number): void {
+    this.selectedReason = this.reasonItems[index] ?? null;
+    this.redraw();
+  }
+
+  setCollectingMeters(value: boolean): void {
+    this.isForCollectingMeters = value;
+    this.redraw();
+  }
+
+  _validateEditingMaterial(): _EditMeterValidation {
+    return validateMeter(
+      {
+        numberText: this.meterNumberController.text,
+        hasCapacity: this.selectedCapacity !== null,
+        needsInspection: this.needsInspection,
+        hasReason: this.selectedReason !== null,
+      },
+      this.meters.filter((other) => other !== this.meter),
+      EDITED_METER_RULES,
+    );
+  }
+
+  /** Saves into the meter and closes; a failed check keeps the dialog open and the meter as it was. */
+  _saveAction(): boolean {
+    removeKeyboardFocus();
+    const message = meterMessage(this._validateEditingMaterial(), EDITED_METER_RULES);
+    if (message !== null) {
+      MyContext.showMyDialog(message);
+      return false;
+    }
+    const meter = this.meter;
+    meter.counterNumber = storedMeterNumber(this.meterNumberController.text, EDITED_METER_RULES);
+    meter.counterCapacity = this.selectedCapacity?.extra ?? meter.counterCapacity;
+    meter.needToCheck = this.needsInspection;
+    // unticked, the reason stays as it was: nothing reads it then
+    if (this.needsInspection) meter.reasonToExamine = this.selectedReason?.value ?? null;
+    meter.collectMeters = this.isForCollectingMeters;
+    dialogService.close('saved');
+    return true;
+  }
+
+  getView(): ReactNode {
+    return <EditMeterDialog view={this} />;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this.version;
+
+  private redraw(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
+  useSyncExternalStore(view.subscribe, view.getSnapshot);
+  return (
+    <Box data-edit-meter="" sx={{ p: '10px', maxHeight: '80vh', overflowY: 'auto' }}>
+      <Box dir="rtl" sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, pb: '8px' }}>
+        {`تعديل عداد رقم  ${view.meter.counterNumber}`}
+      </Box>
+      <Box sx={{ bgcolor: AppColors.white, borderRadius: '10px', minHeight: heightPercent(50) }}>
+        <AppCard>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+            <Box sx={{ width: widthPercent(30), alignSelf: 'flex-end' }}>
+              <AppTextField
+                controller={view.meterNumberController}
+                label="رقم العداد"
+                keyboardType="number"
+                maxLines={1}
+              />
+            </Box>
+            <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
+              <AppText text="قدرة العداد : " color={AppColors.black} />
+              <Choice
+                label="قدرة العداد"
+                items={view.capacityItems}
+                selected={view.selectedCapacity}
+                placeholder={MENU_PLACEHOLDER}
+                onPick={(index) => view.chooseCapacity(index)}
+              />
+              <AppText text="       أمبير" color={AppColors.black} />
+            </Box>
+            <CheckRow
+              label="بحاجة إلى فحص "
+              checked={view.needsInspection}
+              onChange={(value) => view.setNeedsInspection(value)}
+            />
+            {view.needsInspection ? (
+              <Choice
+                label="سبب الفحص"
+                items={view.reasonItems}
+                selected={view.selectedReason}
+                placeholder="سبب الفحص : "
+                onPick={(index) => view.chooseReason(index)}
+              />
+            ) : null}
+            <CheckRow
+              label="تجميع عدادت "
+              checked={view.isForCollectingMeters}
+              onChange={(value) => view.setCollectingMeters(value)}
+            />
+          </Box>
+        </AppCard>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', pt: '10px' }}>
+        <AppElevatedButton text="     حفظ   " onPressed={() => view._saveAction()} />
+        <AppElevatedButton text="   إلغاء   " onPressed={() => dialogService.close('cancel')} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A drop-down of the edit dialog: the entries by title, the chosen one shown, or the placeholder while none is. */
+function Choice<T>({
+  label,
+  items,
+  selected,
+  placeholder,
+  onPick,
+}: {
+  label: string;
+  items: readonly MyMenuItem<T>[];
+  selected: MyMenuItem<T> | null;
+  placeholder: string;
+  onPick: (index: number) => void;
+}): ReactNode {
+  const index = selected === null ? -1 : items.indexOf(selected);
+  return (
+    <select
+      aria-label={label}
+      dir="rtl"
+      value={String(index)}
+      onChange={(event) => onPick(Number(event.target.value))}
+      style={{
+        width: widthPercent(40),
+        fontSize: 15,
+        padding: '6px',
+        fontFamily: 'inherit',
+        textAlignLast: 'center',
+        border: 'none',
+        borderBottom: `2px solid ${AppColors.darkBlue}`,
+      }}
+    >
+      {index === -1 ? (
+        <option value="-1" disabled>
+          {placeholder}
+        </option>
+      ) : null}
+      {items.map((item, i) => (
+        <option key={i} value={String(i)}>
+          {item.title}
+        </option>
+      ))}
+    </select>
+  );
+}
