@@ -1,8 +1,8 @@
 // The edit dialog of a meter added on the supplied-building step: its entries, its check and its look.
 import Box from '@mui/material/Box';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
-import { AppCard, AppElevatedButton, AppText, AppTextField } from '../../app_widgets.tsx';
+import { AppCard, AppText, AppTextField } from '../../app_widgets.tsx';
 import type { MeterModel } from '../../model/inspection.ts';
 import type { ElectricityPowerModel, ExaminationReasonModel } from '../../model/lookup.ts';
 import { MyContext } from '../../my_context.tsx';
@@ -19,13 +19,15 @@ import {
   storedMeterNumber,
   validateMeter,
 } from './supply_form.ts';
+import { DialogView, useDialogView } from '../dialog_view.ts';
+import { SaveCancelRow } from './edit_dialog_parts.tsx';
 import { CheckRow } from './supply_parts.tsx';
 
 /**
  * The edit dialog of an added meter: its entries reach the meter only through a successful save, which changes it
  * in place. A capacity or reason the lookups no longer have leaves its list without a choice.
  */
-export class _EditMeterView {
+export class _EditMeterView extends DialogView {
   readonly meterNumberController: TextController;
   readonly capacityItems: MyMenuItem<ElectricityPowerModel>[];
   selectedCapacity: MyMenuItem<ElectricityPowerModel> | null;
@@ -34,14 +36,12 @@ export class _EditMeterView {
   selectedReason: MyMenuItem<ExaminationReasonModel> | null;
   isForCollectingMeters: boolean;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
   constructor(
     readonly meter: MeterModel,
     /** The request's meters, the edited one among them. */
     private readonly meters: readonly MeterModel[],
   ) {
+    super();
     const app = AppController.instance;
     this.meterNumberController = new TextController(meter.counterNumber);
     this.capacityItems = [];
@@ -121,22 +121,10 @@ export class _EditMeterView {
   getView(): ReactNode {
     return <EditMeterDialog view={this} />;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  private redraw(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
-  useSyncExternalStore(view.subscribe, view.getSnapshot);
+  useDialogView(view);
   return (
     <Box data-edit-meter="" sx={{ p: '10px', maxHeight: '80vh', overflowY: 'auto' }}>
       <Box dir="rtl" sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, pb: '8px' }}>
@@ -186,10 +174,7 @@ function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
           </Box>
         </AppCard>
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', pt: '10px' }}>
-        <AppElevatedButton text="     حفظ   " onPressed={() => view._saveAction()} />
-        <AppElevatedButton text="   إلغاء   " onPressed={() => dialogService.close('cancel')} />
-      </Box>
+      <SaveCancelRow onSave={() => view._saveAction()} cancelResult="cancel" paddingTop="10px" />
     </Box>
   );
 }

@@ -54,6 +54,7 @@ import {
   SEND_FAILED_MESSAGE,
 } from './phys_messages.ts';
 import { Gap, RequestSummaryRows, SuccessIcon } from './phys_widgets.tsx';
+import { PhysicalStepPage, PhysicalStepPicture } from './physical_step_page.tsx';
 import {
   _AddMeterForSuppliedBuildingValidation,
   _CabinetInfoForSuppliedBuildingValidation,
@@ -75,7 +76,6 @@ import {
   showPhoto,
   takePhoto,
 } from './supply_parts.tsx';
-import { StepPicture } from '../step_picture.tsx';
 
 /** What sets one supply step apart, as data. */
 export interface SupplyStepKind {
@@ -340,29 +340,22 @@ export abstract class SupplyStepState<W> extends ScreenState<W> implements Cabin
     // opened without a request (it cannot be, from the road): nothing to show but the way back
     if (request === null) return <InnerAppBarWidget title={this.kind.title} />;
     return (
-      <Box data-physical-step={this.kind.mark} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <InnerAppBarWidget title={this.kind.title} />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
-          <Gap height={2} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <StepPicture road="physical" step={4} />
-          </Box>
-          <Gap height={1} />
-          <AppCard>
-            <RequestSummaryRows request={request} plotLabel="القطعة: " />
-          </AppCard>
-          {this._getCabinetInfoView()}
-          {this.cardsAfterCabinet()}
-          {this._getMeterInfoView()}
-          {request.meters.length > 0 ? this._getAddedMetersList() : null}
-          <NotesCard controller={this.notesController} />
-          <EndingButtons
-            onFinish={() => void this._validateThenSubmit()}
-            onContinue={() => void this._validateThenContinueToTechnicalInspection()}
-          />
-          <Gap height={2} />
-        </Box>
-      </Box>
+      <PhysicalStepPage mark={this.kind.mark} title={this.kind.title}>
+        <PhysicalStepPicture step={4} />
+        <AppCard>
+          <RequestSummaryRows request={request} plotLabel="القطعة: " />
+        </AppCard>
+        {this._getCabinetInfoView()}
+        {this.cardsAfterCabinet()}
+        {this._getMeterInfoView()}
+        {request.meters.length > 0 ? this._getAddedMetersList() : null}
+        <NotesCard controller={this.notesController} />
+        <EndingButtons
+          onFinish={() => void this._validateThenSubmit()}
+          onContinue={() => void this._validateThenContinueToTechnicalInspection()}
+        />
+        <Gap height={2} />
+      </PhysicalStepPage>
     );
   }
 
