@@ -6,7 +6,13 @@ import { MyContext } from './my_context.tsx';
 import { dialogService, type OverlayHandle } from './platform/dialog_service.ts';
 import { navigator } from './platform/navigator.ts';
 import { GlobalKey, ScreenState, StatefulScreen } from './platform/screen.tsx';
-import { type CallScope, type ServerActionOptions, type ServerActionOverlay, serverAction } from './server_action.ts';
+import {
+  type CallScope,
+  type ServerActionOptions,
+  type ServerActionOverlay,
+  requireConnection,
+  serverAction,
+} from './server_action.ts';
 import { CallAbortedError } from './utils/abort.ts';
 import { MyErrors } from './utils/network/errors.ts';
 import {
@@ -86,6 +92,24 @@ function run<T>(options: ServerActionOptions<T>): Promise<string> {
   });
   return outcome;
 }
+
+describe('requireConnection', () => {
+  it.each<[string, AppController['connectionStatus'], boolean]>([
+    ['Wi-Fi', ['wifi'], true],
+    ['mobile data', ['mobile'], true],
+    ['no connection', ['none'], false],
+    ['another kind only', ['other'], false],
+  ])('with %s answers %s, and says so only when there is none', async (_kinds, kinds, connected) => {
+    app.connectionStatus = kinds;
+    let answer: boolean | null = null;
+    act(() => {
+      answer = requireConnection();
+    });
+    await settle();
+    expect(answer).toBe(connected);
+    expect(dialogTexts()).toEqual(connected ? [] : [expect.stringContaining(NO_CONNECTION)]);
+  });
+});
 
 describe('before the call', () => {
   it('without mobile data or Wi-Fi tells the user and sends nothing', async () => {

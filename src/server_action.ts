@@ -126,6 +126,17 @@ async function settleOrAbort<T>(start: () => Promise<T>, signal: AbortSignal): P
 }
 
 /**
+ * The connectivity test on the stored connection kinds: without mobile data or Wi-Fi the user is told "لا يوجد
+ * اتصال بالإنترنت." and the answer is no. `serverAction` starts with it; a screen whose test comes before its own
+ * checks or a confirmation, or before a screen that loads its data itself, calls it there.
+ */
+export function requireConnection(): boolean {
+  if (AppController.instance.isConnectedToInternet()) return true;
+  MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
+  return false;
+}
+
+/**
  * Runs one server action for the screen whose state is `owner`, and never throws:
  *
  * 1. the connectivity test (unless `connectivity` is false): "لا يوجد اتصال بالإنترنت." and nothing is sent;
@@ -149,17 +160,14 @@ export async function serverAction<T>(
   const names = running.get(owner) ?? new Set<string>();
   if (name !== undefined && names.has(name)) return 'busy';
 
-  const app = AppController.instance;
-  if (options.connectivity !== false && !app.isConnectedToInternet()) {
-    MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-    return 'offline';
-  }
+  if (options.connectivity !== false && !requireConnection()) return 'offline';
   if (options.prepare && !options.prepare()) return 'stopped';
 
   if (name !== undefined) {
     names.add(name);
     running.set(owner, names);
   }
+  const app = AppController.instance;
   const overlay = showOverlay(options.overlay ?? 'simple');
   const session = app.sessionSignal;
   // a change is bound to nothing: calling it off would not undo what the server may already have recorded

@@ -19,12 +19,11 @@ import { ExpandableText } from './platform/expandable_text.tsx';
 import { heightPercent, widthPercent } from './platform/sizing.ts';
 import { TOUCH_TARGET } from './platform/touch_target.ts';
 import { until } from './test/browser_waits.testing.ts';
-import { CallButton } from './vcs/1.physical_inspection/phys_widgets.tsx';
 import { MeterRow, ServicesBox } from './vcs/2.technical_inspection/tech_meter_parts.tsx';
 import { SearchScreen } from './vcs/3.meter_installation/search_screen.tsx';
 import { SlipsListHeading } from './vcs/3.meter_installation/slip_parts.tsx';
-import { CallButton as DetailsCallButton } from './vcs/details_lines.tsx';
-import { ChoiceRow, PhotoSlot } from './vcs/inspection_form_parts.tsx';
+import { ChoiceRow, PhotoSlot } from './vcs/shared/inspection_form_parts.tsx';
+import { CallButton } from './vcs/shared/request_card.tsx';
 import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from './test/screen.testing.tsx';
 
 /** The width and height of the area around `control`'s centre where a tap lands on the control. */
@@ -97,7 +96,7 @@ describe('each control takes taps over at least 48 x 48 px', () => {
         </div>
         <ServicesBox checked={false} onChange={() => undefined} />
         <CallButton phoneNumber="0795512340" />
-        <DetailsCallButton phoneNumber="0795512340" look="green" />
+        <CallButton phoneNumber="0795512340" look="green" compact />
         <MeterRow
           index={0}
           servicesMeter={false}

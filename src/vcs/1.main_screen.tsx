@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { AppController, NO_CONNECTION_MESSAGE, type Subscription } from '../app_controller.ts';
+import { AppController, type Subscription } from '../app_controller.ts';
 import { AppCard, AppText, MainAppBarWidget } from '../app_widgets.tsx';
 import physicalIconUrl from '../assets/images/icon-physical.svg';
 import technicalIconUrl from '../assets/images/icon-technical.svg';
@@ -10,7 +10,7 @@ import { MyContext, standardFailureReaction } from '../my_context.tsx';
 import { navigator, type BackDecision } from '../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../platform/sizing.ts';
-import { serverAction } from '../server_action.ts';
+import { requireConnection, serverAction } from '../server_action.ts';
 import { AppColors } from '../utils/app_colors.ts';
 import { lazyScreen } from './lazy_screens.tsx';
 import { FinishedInspectionsListScreen } from './physical+tech_finished_screen.tsx';
@@ -97,10 +97,7 @@ export class _MainScreenState extends ScreenState<MainScreen> {
     const app = AppController.instance;
     app.currentPhysicalInspectionRequest = null;
     app.currentTechnicalInspectionRequest = null;
-    if (!app.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
+    if (!requireConnection()) return;
     void navigator.pushScreen(
       lazyScreen(() =>
         import('./1.physical_inspection/phys_inspection_list_screen.tsx').then(

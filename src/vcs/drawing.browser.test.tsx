@@ -8,9 +8,9 @@ import { PhysicalInspectionStep1Screen } from './1.physical_inspection/phys_insp
 import { physicalRequest, showScreen, withLookups } from './1.physical_inspection/physical.testing.tsx';
 import { makeSlip } from './3.meter_installation/meter_installation.testing.tsx';
 import { SubordersListScreen } from './3.meter_installation/suborders_list_screen.tsx';
-import { PhotoThumbnail, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from './photo_thumbnail.tsx';
+import { PhotoThumbnail, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from './shared/photo_thumbnail.tsx';
 import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from '../test/screen.testing.tsx';
-import { STEP_ROADS, StepPicture, type StepRoad } from './step_picture.tsx';
+import { STEP_ROADS, StepPicture, type StepRoad } from './shared/step_picture.tsx';
 import { until } from '../test/browser_waits.testing.ts';
 
 const SIZES = [

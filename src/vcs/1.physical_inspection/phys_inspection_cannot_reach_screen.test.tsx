@@ -20,7 +20,7 @@ import {
 } from './phys_inspection_cannot_reach_screen.tsx';
 import { OPERATION_FAILED_MESSAGE, SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
 import { REASONS, physicalRequest, showScreen, withLookups } from './physical.testing.tsx';
-import { LOCATION_REQUIRED_MESSAGE } from './position_fix.ts';
+import { LOCATION_REQUIRED_MESSAGE } from '../shared/position_fix.ts';
 
 let app: AppController;
 

@@ -11,7 +11,7 @@ import { AppColors } from '../../utils/app_colors.ts';
 import { serverAction } from '../../server_action.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
 import { OPERATION_FAILED_MESSAGE, SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
-import { positionFailureText, takePosition } from './position_fix.ts';
+import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import {
   BasinAndPlotRow,
   CallButton,
@@ -22,7 +22,7 @@ import {
   SuccessIcon,
   shown,
 } from './phys_widgets.tsx';
-import { ChoiceRow } from '../inspection_form_parts.tsx';
+import { ChoiceRow } from '../shared/inspection_form_parts.tsx';
 
 export const REASON_REQUIRED_MESSAGE = 'مطلوب سبب عدم الوصول.';
 

@@ -18,7 +18,7 @@ import { navigator, type Screen } from '../../platform/navigator.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { AttachmentsScreen } from '../attachments_screen.tsx';
-import type { DetailLine } from '../details_lines.tsx';
+import type { DetailLine } from '../shared/details_lines.tsx';
 import { ImageScreen } from '../image_screen.tsx';
 import {
   clearLayersAndScreens,

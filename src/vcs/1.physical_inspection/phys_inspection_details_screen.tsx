@@ -13,7 +13,7 @@ import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
 import { AttachmentsScreen } from '../attachments_screen.tsx';
 import { AppColors } from '../../utils/app_colors.ts';
-import { DetailLines, type DetailCheckbox, type DetailLine, nameOf, row, yesNo } from '../details_lines.tsx';
+import { DetailLines, type DetailCheckbox, type DetailLine, nameOf, row, yesNo } from '../shared/details_lines.tsx';
 import { ImageScreen } from '../image_screen.tsx';
 import { canShowReceivedImage } from '../received_data.ts';
 

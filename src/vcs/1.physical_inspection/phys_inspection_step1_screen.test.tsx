@@ -23,7 +23,7 @@ import { PhysicalInspectionStep1Screen, arrivalRoute } from './phys_inspection_s
 import { ChangeSubscriptionScreen } from './phys_inspection_subscription_change_screen.tsx';
 import { PhysicalInspectionStep2Screen } from './phys_inspection_step2_screen.tsx';
 import { physicalRequest, showScreen, withLookups, workOn } from './physical.testing.tsx';
-import { LOCATION_REQUIRED_MESSAGE } from './position_fix.ts';
+import { LOCATION_REQUIRED_MESSAGE } from '../shared/position_fix.ts';
 
 let app: AppController;
 

@@ -16,8 +16,8 @@ import { PhysicalInspectionCannotBeReachedScreen } from './phys_inspection_canno
 import { PhysicalInspectionStep2Screen } from './phys_inspection_step2_screen.tsx';
 import { openChangeSubscription, openTemporaryBuildingInspection } from './phys_openers.ts';
 import { AttachmentIcon, Gap, NoTransportIcon, PlaceIcon, RequestSummaryRows, physicalTitle } from './phys_widgets.tsx';
-import { positionFailureText, takePosition } from './position_fix.ts';
-import { StepPicture } from '../step_picture.tsx';
+import { positionFailureText, takePosition } from '../shared/position_fix.ts';
+import { StepPicture } from '../shared/step_picture.tsx';
 
 /** The screen that arrival opens, by the request's kind. */
 export type ArrivalRoute = 'temporary' | 'subscriptionChange' | 'floors';

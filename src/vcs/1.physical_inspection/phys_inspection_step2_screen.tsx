@@ -38,7 +38,7 @@ import { CheckRow, CountFields, Divider, FloorCard, LabelledControl } from './fl
 import { PhysicalInspectionStep3Screen } from './phys_inspection_step3_screen.tsx';
 import { PhysicalStepPage } from './physical_step_page.tsx';
 import { AddIcon, NextArrowIcon, RequestSummaryRows, physicalTitle, shown } from './phys_widgets.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { StepPicture } from '../shared/step_picture.tsx';
 
 export const AREA_REQUIRED_MESSAGE = 'يجب اختيار المنطقة';
 export const FLOOR_REQUIRED_MESSAGE = 'يجب إضافة طابق واحد على الأقل';

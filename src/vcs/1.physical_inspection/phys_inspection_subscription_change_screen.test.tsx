@@ -5,7 +5,7 @@ import type { AppPhoto } from '../../model/photo.ts';
 import { takeCameraPhoto } from '../../platform/camera.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { photo, withFormLookups } from '../inspection_form.testing.ts';
+import { photo, withFormLookups } from '../shared/inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,

@@ -33,11 +33,11 @@ import {
   lookupMenuOf,
   readingRequiredMessage,
   readingValue,
-  takePhotoQuietly,
-} from '../inspection_form_parts.tsx';
+} from '../shared/inspection_form_parts.tsx';
 import { SEND_FAILED_MESSAGE } from './phys_messages.ts';
 import { BasinAndPlotRow, CallButton, DoneIcon, Gap, LabelValueRow, shown } from './phys_widgets.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { StepPicture } from '../shared/step_picture.tsx';
+import { takePhoto } from '../shared/take_photo.ts';
 
 export enum _LocalValidation {
   phaseRequired,
@@ -247,7 +247,7 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
 
   async _pickImage(index: number): Promise<void> {
     removeKeyboardFocus();
-    const photo = await takePhotoQuietly();
+    const photo = await takePhoto();
     if (photo === null || index >= this.registerImages.length) return;
     this.setState(() => (this.registerImages[index] = photo));
   }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../app_controller.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
-import { AREAS, PROJECT_PHASES, withFormLookups } from '../inspection_form.testing.ts';
+import { AREAS, PROJECT_PHASES, withFormLookups } from '../shared/inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,

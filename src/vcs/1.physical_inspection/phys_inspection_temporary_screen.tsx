@@ -11,7 +11,7 @@ import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { ChoiceList, clearMenuChoice, closeMenuPopup, lookupMenuOf } from '../inspection_form_parts.tsx';
+import { ChoiceList, clearMenuChoice, closeMenuPopup, lookupMenuOf } from '../shared/inspection_form_parts.tsx';
 import { SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
 import { BasinAndPlotRow, CallButton, DescriptionBox, DoneIcon, Gap, LabelValueRow, shown } from './phys_widgets.tsx';
 

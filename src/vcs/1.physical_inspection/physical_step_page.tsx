@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode, RefObject } from 'react';
 import { InnerAppBarWidget } from '../../app_widgets.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { StepPicture } from '../shared/step_picture.tsx';
 import { Gap } from './phys_widgets.tsx';
 
 export function PhysicalStepPage({

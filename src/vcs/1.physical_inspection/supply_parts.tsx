@@ -7,7 +7,7 @@ import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppText, pickCameraPhoto } from '../../app_widgets.tsx';
+import { AppText } from '../../app_widgets.tsx';
 import { photoDataUrl, type AppPhoto } from '../../model/photo.ts';
 import { MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
@@ -16,7 +16,7 @@ import { scaledText } from '../../platform/sizing.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import { shown } from './phys_widgets.tsx';
-import { PhotoThumbnail } from '../photo_thumbnail.tsx';
+import { PhotoThumbnail } from '../shared/photo_thumbnail.tsx';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Menus
@@ -75,18 +75,6 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 /** No photo, or one whose content is there as standard Base64. */
 export function isPhotoReadable(photo: AppPhoto | null): boolean {
   return photo === null || (photo.base64 !== '' && BASE64.test(photo.base64));
-}
-
-/**
- * One camera photo for a photo block: the photo taken, or null when the user left the camera without one or the
- * camera failed (nothing is shown then, and the block stays as it was).
- */
-export async function takePhoto(): Promise<AppPhoto | null> {
-  try {
-    return await pickCameraPhoto();
-  } catch {
-    return null;
-  }
 }
 
 /** Opens a photo full screen. */

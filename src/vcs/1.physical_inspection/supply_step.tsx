@@ -74,8 +74,8 @@ import {
   hasChoice,
   isPhotoReadable,
   showPhoto,
-  takePhoto,
 } from './supply_parts.tsx';
+import { takePhoto } from '../shared/take_photo.ts';
 
 /** What sets one supply step apart, as data. */
 export interface SupplyStepKind {

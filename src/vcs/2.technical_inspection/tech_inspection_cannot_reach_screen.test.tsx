@@ -21,7 +21,7 @@ import {
   TechnicalInspectionCannotBeReachedScreen,
   type _TechnicalInspectionCannotBeReachedScreenState,
 } from './tech_inspection_cannot_reach_screen.tsx';
-import { NO_POSITION_MESSAGE } from './tech_parts.tsx';
+import { LOCATION_REQUIRED_MESSAGE } from '../shared/position_fix.ts';
 import {
   NO_ACCESS,
   closeDialogs,
@@ -133,7 +133,7 @@ describe('finishing', () => {
   });
 
   it.each<[string, Parameters<typeof fakeLocation>[0], string]>([
-    ['refused position', 'refused', NO_POSITION_MESSAGE],
+    ['refused position', 'refused', LOCATION_REQUIRED_MESSAGE],
     ['failed fix', new LocationError('Timeout expired'), GENERAL_FAILURE_MESSAGE],
   ])('a %s: its message, nothing sent', async (_name, answer, message) => {
     start(answer);

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, AppText, InnerAppBarWidget, SHOW_MORE_TextStyle } from '../../app_widgets.tsx';
@@ -12,9 +11,10 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { AppUtils } from '../../utils/my_utils.ts';
-import { DoneIcon, LabelValueRow, PhoneIcon, takePosition, tellPositionFix, type PositionFix } from './tech_parts.tsx';
-import { ChoiceRow } from '../inspection_form_parts.tsx';
+import { DoneIcon, TECHNICAL_LABEL_WIDTH } from './tech_parts.tsx';
+import { CallButton, LabelValueRow } from '../shared/request_card.tsx';
+import { positionFailureText, takePosition } from '../shared/position_fix.ts';
+import { ChoiceRow } from '../shared/inspection_form_parts.tsx';
 
 export const REASON_REQUIRED_MESSAGE = 'يتوجب اختيار سبب تعذر الوصول.';
 export const SAVED_MESSAGE = 'تم حفظ معلومات الكشف الفني بنجاح.';
@@ -29,9 +29,6 @@ enum _ValidationResult {
 const VALIDATION_MESSAGES: Record<Exclude<_ValidationResult, _ValidationResult.OK>, string> = {
   [_ValidationResult.reasonRequired]: REASON_REQUIRED_MESSAGE,
 };
-
-/** What the report came to: sent, or stopped at the position fix. */
-type Report = Exclude<PositionFix, { kind: 'taken' }> | { readonly kind: 'sent' };
 
 /** The report that the site of a request of the list cannot be reached, with its reason. */
 export class TechnicalInspectionCannotBeReachedScreen extends StatefulScreen<_TechnicalInspectionCannotBeReachedScreenState> {
@@ -71,25 +68,19 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
     }
     if (reasonId === null) return;
     const request = this.widget.request;
-    await serverAction<Report>(this, {
+    await serverAction(this, {
       changesData: true,
       connectivity: false,
       action: 'finish',
-      call: async ({ client, signal }) => {
-        const fix = await takePosition(signal);
-        if (fix.kind !== 'taken') return fix;
-        await client.unCompleteTechnicalInspectionRequest(reasonId, request, fix.latitude, fix.longitude);
-        return { kind: 'sent' };
+      call: async ({ client }) => {
+        const position = await takePosition();
+        await client.unCompleteTechnicalInspectionRequest(reasonId, request, position.latitude, position.longitude);
       },
-      onSuccess: (report) => {
-        if (report.kind !== 'sent') {
-          tellPositionFix(report);
-          return;
-        }
+      onSuccess: () => {
         const app = AppController.instance;
         MyContext.showMyDialogThenPerformAction(() => app.popToMainScreen(), SAVED_MESSAGE);
       },
-      onFailure: () => MyContext.showMyDialog(OPERATION_FAILED_MESSAGE),
+      onFailure: (error) => MyContext.showMyDialog(positionFailureText(error) ?? OPERATION_FAILED_MESSAGE),
     });
   }
 
@@ -99,25 +90,24 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
     const request = this.widget.request;
     const physical = request.physicalInspectionRequest;
     const phone = physical?.phoneNumber ?? '';
-    const call = (
-      <IconButton
-        aria-label="اتصال"
-        onClick={() => void AppUtils.makeCall(phone)}
-        sx={{ bgcolor: AppColors.darkBlue, color: AppColors.white, '&:hover': { bgcolor: AppColors.darkBlue } }}
-        size="small"
-      >
-        <PhoneIcon fontSize="small" />
-      </IconButton>
-    );
+    const call = <CallButton phoneNumber={phone} compact />;
     return (
       <Box data-technical-cannot-reach="" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <InnerAppBarWidget title="سبب تعذر الوصول للموقع" />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '8px' }}>
           <AppCard sx={{ alignSelf: 'stretch' }}>
             <Box data-request-data="" sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-              <LabelValueRow label="اسم المشترك : " value={request.subscriberName ?? ''} />
-              <LabelValueRow label="رقم الطلب : " value={physical?.requestNumber ?? ''} />
-              <LabelValueRow label="رقم الهاتف : " value={phone} end={call} />
+              <LabelValueRow
+                labelWidth={TECHNICAL_LABEL_WIDTH}
+                label="اسم المشترك : "
+                value={request.subscriberName ?? ''}
+              />
+              <LabelValueRow
+                labelWidth={TECHNICAL_LABEL_WIDTH}
+                label="رقم الطلب : "
+                value={physical?.requestNumber ?? ''}
+              />
+              <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="رقم الهاتف : " value={phone} trailing={call} />
               <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'row', gap: '4px', flexWrap: 'wrap' }}>
                 <AppText text="القطعة : " color={AppColors.black} />
                 <AppText text={physical?.sectorCode ?? ''} color={AppColors.valueBlue} />
@@ -137,7 +127,11 @@ export class _TechnicalInspectionCannotBeReachedScreenState extends ScreenState<
                   />
                 </Box>
               </Box>
-              <LabelValueRow label="طبيعة النشاط : " value={physical?.natureOfActivity ?? ''} />
+              <LabelValueRow
+                labelWidth={TECHNICAL_LABEL_WIDTH}
+                label="طبيعة النشاط : "
+                value={physical?.natureOfActivity ?? ''}
+              />
             </Box>
           </AppCard>
           <Box sx={{ alignSelf: 'stretch', py: '8px' }}>

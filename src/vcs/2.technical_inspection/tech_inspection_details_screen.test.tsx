@@ -34,7 +34,7 @@ import {
 } from '../../model/technical.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
-import type { DetailLine, DetailRow } from '../details_lines.tsx';
+import type { DetailLine, DetailRow } from '../shared/details_lines.tsx';
 import { clearLayersAndScreens, freshAppController, mountApp, pushScreen } from '../../test/screen.testing.tsx';
 import {
   TechnicalInspectionDetailsScreen,

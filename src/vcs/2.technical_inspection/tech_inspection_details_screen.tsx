@@ -14,7 +14,14 @@ import type {
 } from '../../model/technical.ts';
 import type { Screen } from '../../platform/navigator.ts';
 import { heightPercent } from '../../platform/sizing.ts';
-import { DetailLines, type DetailCheckbox, type DetailLine, type DetailRow, nameOf, row } from '../details_lines.tsx';
+import {
+  DetailLines,
+  type DetailCheckbox,
+  type DetailLine,
+  type DetailRow,
+  nameOf,
+  row,
+} from '../shared/details_lines.tsx';
 
 /** A heading over one card per entry; null when there is no entry. */
 export type CardsSection = { readonly heading: string; readonly cards: readonly (readonly DetailLine[])[] } | null;

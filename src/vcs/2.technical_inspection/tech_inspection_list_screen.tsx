@@ -1,7 +1,6 @@
 import { AppColors } from '../../utils/app_colors.ts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
@@ -13,11 +12,11 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
 import { GENERAL_FAILURE_MESSAGE } from '../../utils/error_text.ts';
-import { AppUtils } from '../../utils/my_utils.ts';
 import { InspectionTabs, type TabSpec } from '../finished_list_controls.tsx';
 import { TechnicalInspectionStep1Screen } from './tech_inspection_step1_screen.tsx';
 import { openTechnicalInspectionCannotBeReached } from './tech_openers.tsx';
-import { ArrowBackIcon, CalendarIcon, LabelValueRow, NoTransportIcon, PhoneIcon, RepeatIcon } from './tech_parts.tsx';
+import { ArrowBackIcon, CalendarIcon, NoTransportIcon, RepeatIcon, TECHNICAL_LABEL_WIDTH } from './tech_parts.tsx';
+import { CallButton, LabelValueRow } from '../shared/request_card.tsx';
 
 export const NO_INSPECTIONS_TEXT = 'لا توجد كشوفات';
 export const REPEATED_MARKER = 'مُـعاد';
@@ -213,29 +212,38 @@ function RequestCard({
       <AppText text={REPEATED_MARKER} color={AppColors.errorRed} fontSize={13} />
     </Box>
   ) : null;
-  const call = (
-    <IconButton
-      aria-label="اتصال"
-      onClick={only(() => void AppUtils.makeCall(request.phoneNumber ?? ''))}
-      sx={{ bgcolor: AppColors.darkBlue, color: AppColors.white, '&:hover': { bgcolor: AppColors.darkBlue } }}
-      size="small"
-    >
-      <PhoneIcon fontSize="small" />
-    </IconButton>
-  );
+  const call = <CallButton phoneNumber={request.phoneNumber} compact />;
   return (
     <AppCard onClick={() => actions.open(index)}>
       <Box
         data-request-card={request.requestNumber ?? ''}
         sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}
       >
-        <LabelValueRow label="اسم المشترك : " value={request.subscriberName ?? ''} />
-        <LabelValueRow label="رقم الطلب : " value={request.requestNumber ?? ''} end={marker} />
-        <LabelValueRow label="تفاصيل الطلب : " value={request.priorityDescription ?? ''} />
-        <LabelValueRow label="تاريخ الكشف الأولي : " value={request.requestDate ?? ''} />
-        <LabelValueRow label="رقم الهاتف : " value={request.phoneNumber ?? ''} end={call} />
-        <LabelValueRow label="العنوان : " value={request.getAddressAsString()} />
-        <LabelValueRow label="طبيعة النشاط : " value={request.natureOfActivity} />
+        <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="اسم المشترك : " value={request.subscriberName ?? ''} />
+        <LabelValueRow
+          labelWidth={TECHNICAL_LABEL_WIDTH}
+          label="رقم الطلب : "
+          value={request.requestNumber ?? ''}
+          trailing={marker}
+        />
+        <LabelValueRow
+          labelWidth={TECHNICAL_LABEL_WIDTH}
+          label="تفاصيل الطلب : "
+          value={request.priorityDescription ?? ''}
+        />
+        <LabelValueRow
+          labelWidth={TECHNICAL_LABEL_WIDTH}
+          label="تاريخ الكشف الأولي : "
+          value={request.requestDate ?? ''}
+        />
+        <LabelValueRow
+          labelWidth={TECHNICAL_LABEL_WIDTH}
+          label="رقم الهاتف : "
+          value={request.phoneNumber ?? ''}
+          trailing={call}
+        />
+        <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="العنوان : " value={request.getAddressAsString()} />
+        <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="طبيعة النشاط : " value={request.natureOfActivity} />
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '4px' }}>
           <ButtonBase
             onClick={only(() => actions.noAccess(index))}

@@ -34,7 +34,7 @@ import {
 import { TechnicalInspectionStep2Screen } from './tech_inspection_step2_screen.tsx';
 import { TechnicalInspectionmissingMaterialsScreen } from './tech_inspection_missings_screen.tsx';
 import { TechnicalInspectionStep2MaintenanceScreen } from './tech_inspection_step2maintenance_screen.tsx';
-import { NO_POSITION_MESSAGE } from './tech_parts.tsx';
+import { LOCATION_REQUIRED_MESSAGE } from '../shared/position_fix.ts';
 import {
   loadedScreen,
   continuedRequest,
@@ -138,8 +138,15 @@ describe('arriving', () => {
     expect(pushes.last()).toBeInstanceOf(TechnicalInspectionStep2Screen);
   });
 
+  it('writes a whole coordinate with one zero after the point', async () => {
+    start(fakeLocation({ latitude: 32, longitude: -35 }));
+    const state = await open();
+    await act(() => state._arriveToLocationAction());
+    expect([request.locationLatitude, request.locationLongitude]).toEqual(['32.0', '-35.0']);
+  });
+
   it.each<[string, 'refused' | Error, string]>([
-    ['a refused permission', 'refused', NO_POSITION_MESSAGE],
+    ['a refused permission', 'refused', LOCATION_REQUIRED_MESSAGE],
     ['a failed fix', new LocationError('Timeout expired'), GENERAL_FAILURE_MESSAGE],
     ['a failed fix without a text', new LocationError(''), GENERAL_FAILURE_MESSAGE],
   ])('%s shows its message and keeps the earlier position', async (_name, answer, message) => {
@@ -218,7 +225,7 @@ describe('the missing items', () => {
     const state = await open();
     const pushes = watchPushes();
     await act(() => state._goToMissingMaterialsScreen());
-    expect(dialogTexts()).toEqual([expect.stringContaining(NO_POSITION_MESSAGE)]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(LOCATION_REQUIRED_MESSAGE)]);
     expect(pushes.count()).toBe(0);
   });
 });

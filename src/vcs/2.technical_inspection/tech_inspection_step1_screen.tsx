@@ -22,31 +22,28 @@ import {
 import {
   AttachmentIcon,
   DirectionsIcon,
-  LabelValueRow,
   LocationIcon,
   ReportIcon,
   SearchIcon,
+  TECHNICAL_LABEL_WIDTH,
   openMapSearchOf,
-  takePosition,
-  tellPositionFix,
-  type PositionFix,
 } from './tech_parts.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { LabelValueRow } from '../shared/request_card.tsx';
+import { positionFailureText, takePosition } from '../shared/position_fix.ts';
+import { StepPicture } from '../shared/step_picture.tsx';
 
-/** The outcome of a position fix that did not fail: no position (refused), or one written into the request. */
-type Fix = Exclude<PositionFix, { kind: 'taken' }> | { readonly kind: 'taken' };
+/** One position fix, written into the request as decimal text; fails as `takePosition` does. */
+async function fixPosition(request: TechnicalInspectionRequestModel): Promise<void> {
+  const position = await takePosition();
+  request.locationLatitude = position.latitude;
+  request.locationLongitude = position.longitude;
+}
 
-/** The arrival: the position, and for a maintenance request the server's materials of it. */
-type Arrival =
-  Exclude<Fix, { kind: 'taken' }> | { readonly kind: 'arrived'; readonly materials: MaintenanceMaterialModel[] | null };
-
-/** One position fix, written into the request as decimal text. */
-async function fixPosition(request: TechnicalInspectionRequestModel, signal: AbortSignal): Promise<Fix> {
-  const fix = await takePosition(signal);
-  if (fix.kind !== 'taken') return fix;
-  request.locationLatitude = fix.latitude;
-  request.locationLongitude = fix.longitude;
-  return { kind: 'taken' };
+/** A position that could not be had tells why; any other failure tells to try later. */
+function arrivalFailure(error: unknown): void {
+  const text = positionFailureText(error);
+  if (text === null) standardFailureReaction(error);
+  else MyContext.showMyDialog(text);
 }
 
 /** The first step of a technical inspection: the request, the arrival on site and the ways to what it has. */
@@ -78,41 +75,33 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
   async _arriveToLocationAction(): Promise<void> {
     const request = this.request;
     if (!request) return;
-    await serverAction<Arrival>(this, {
+    await serverAction<MaintenanceMaterialModel[] | null>(this, {
       connectivity: false,
-      call: async ({ client, signal }) => {
-        const fix = await fixPosition(request, signal);
-        if (fix.kind !== 'taken') return fix;
-        if (!request.isMaintenance) return { kind: 'arrived', materials: null };
-        return { kind: 'arrived', materials: await client.getMaterialsForMaintenanceInspection(request.serialId) };
+      call: async ({ client }) => {
+        await fixPosition(request);
+        if (!request.isMaintenance) return null;
+        return client.getMaterialsForMaintenanceInspection(request.serialId);
       },
-      onSuccess: (arrival) => {
-        if (arrival.kind !== 'arrived') {
-          tellPositionFix(arrival);
-          return;
-        }
-        if (arrival.materials === null) {
+      onSuccess: (materials) => {
+        if (materials === null) {
           void navigator.pushScreen(new TechnicalInspectionStep2Screen());
           return;
         }
-        AppController.instance.prefillMaintenanceMaterials(arrival.materials);
+        AppController.instance.prefillMaintenanceMaterials(materials);
         openTechnicalInspectionStep2Maintenance();
       },
-      onFailure: standardFailureReaction,
+      onFailure: arrivalFailure,
     });
   }
 
   async _goToMissingMaterialsScreen(): Promise<void> {
     const request = this.request;
     if (!request) return;
-    await serverAction<Fix>(this, {
+    await serverAction(this, {
       connectivity: false,
-      call: ({ signal }) => fixPosition(request, signal),
-      onSuccess: (fix) => {
-        if (fix.kind === 'taken') openTechnicalInspectionMissingMaterials();
-        else tellPositionFix(fix);
-      },
-      onFailure: standardFailureReaction,
+      call: () => fixPosition(request),
+      onSuccess: () => openTechnicalInspectionMissingMaterials(),
+      onFailure: arrivalFailure,
     });
   }
 
@@ -176,13 +165,33 @@ export class _TechnicalInspectionStep1ScreenState extends ScreenState<TechnicalI
         </Box>
         <AppCard sx={{ alignSelf: 'stretch' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-            <LabelValueRow label="اسم المشترك : " value={request.subscriberName ?? ''} />
-            <LabelValueRow label="رقم الطلب : " value={request.requestNumber ?? ''} />
-            <LabelValueRow label="تفاصيل الطلب : " value={request.priorityDescription ?? ''} />
-            <LabelValueRow label="تاريخ الكشف الأولي : " value={request.requestDate ?? ''} />
-            <LabelValueRow label="رقم الهاتف : " value={request.phoneNumber ?? ''} />
-            <LabelValueRow label="العنوان : " value={request.getAddressAsString()} />
-            <LabelValueRow label="طبيعة النشاط : " value={request.natureOfActivity} />
+            <LabelValueRow
+              labelWidth={TECHNICAL_LABEL_WIDTH}
+              label="اسم المشترك : "
+              value={request.subscriberName ?? ''}
+            />
+            <LabelValueRow
+              labelWidth={TECHNICAL_LABEL_WIDTH}
+              label="رقم الطلب : "
+              value={request.requestNumber ?? ''}
+            />
+            <LabelValueRow
+              labelWidth={TECHNICAL_LABEL_WIDTH}
+              label="تفاصيل الطلب : "
+              value={request.priorityDescription ?? ''}
+            />
+            <LabelValueRow
+              labelWidth={TECHNICAL_LABEL_WIDTH}
+              label="تاريخ الكشف الأولي : "
+              value={request.requestDate ?? ''}
+            />
+            <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="رقم الهاتف : " value={request.phoneNumber ?? ''} />
+            <LabelValueRow labelWidth={TECHNICAL_LABEL_WIDTH} label="العنوان : " value={request.getAddressAsString()} />
+            <LabelValueRow
+              labelWidth={TECHNICAL_LABEL_WIDTH}
+              label="طبيعة النشاط : "
+              value={request.natureOfActivity}
+            />
             <Box sx={{ height: heightPercent(1) }} />
             <Box sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'center', gap: '8px' }}>
               <AppElevatedIconButton

@@ -31,7 +31,7 @@ import { isNumberText } from '../../utils/number_text.ts';
 import { TechnicalInspectionStep3Screen } from './tech_inspection_step3_screen.tsx';
 import { openTechnicalInspectionWithSubrequestsStep3 } from './tech_openers.tsx';
 import { ArrowBackIcon, CloseIcon, FormRow, chosen, clearChoice, closeMenu, lookupMenu } from './tech_parts.tsx';
-import { StepPicture } from '../step_picture.tsx';
+import { StepPicture } from '../shared/step_picture.tsx';
 
 // The lookup ids, as the server sends them, that steer the form.
 const FEEDING_METHOD_WITH_CABLE = 1;

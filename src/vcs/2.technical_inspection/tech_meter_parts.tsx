@@ -7,6 +7,7 @@ import { memo, type ReactNode } from 'react';
 import { AppCard, AppText } from '../../app_widgets.tsx';
 import type { MeterForTechnicalInspectionModel } from '../../model/technical.ts';
 import { AppColors } from '../../utils/app_colors.ts';
+import { isArmouredMeter } from './meter_form.ts';
 import { DeleteIcon, EditNoteIcon } from './tech_parts.tsx';
 
 /** The box "مُخصص للخدمات". */
@@ -76,7 +77,7 @@ export interface MeterRowProps {
 export function meterRowTexts(
   meter: MeterForTechnicalInspectionModel,
 ): Omit<MeterRowProps, 'index' | 'onEdit' | 'onDelete' | 'subRequestNumber' | 'units'> {
-  const armoured = (meter.armedCableLength ?? '') !== '';
+  const armoured = isArmouredMeter(meter);
   return {
     servicesMeter: meter.servicesMeter,
     meterType: meter.meterType?.nameInArabic ?? null,

@@ -1,63 +1,18 @@
-// What the technical screens share: their colours, the label-and-value row, the menus made from a lookup list,
-// the icons of their buttons and the map search of a point.
+// What the technical screens share: the width of their cards' labels, the form row, the menus made from a lookup
+// list, the icons of their buttons and the map search of a point.
 import Box from '@mui/material/Box';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { AppController } from '../../app_controller.ts';
 import { openMapSearch } from '../../app_location_sheet.tsx';
 import { AppText, AppTextField, digitsOnlyFormatter } from '../../app_widgets.tsx';
-import { MyContext } from '../../my_context.tsx';
 import { MENU_PLACEHOLDER, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
 import { navigator } from '../../platform/navigator.ts';
-import { widthPercent } from '../../platform/sizing.ts';
 import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { errorText } from '../../utils/error_text.ts';
 import { isNumberText } from '../../utils/number_text.ts';
 
-/** The message of a position that could not be had: the service or the permission was refused. */
-export const NO_POSITION_MESSAGE = 'يتوجب السماح بالوصول لموقع الجوال، حاول مرة أخرى';
-
-/** One position fix: a position, none (the service or the permission refused), or the location service's failure. */
-export type PositionFix =
-  | { readonly kind: 'taken'; readonly latitude: string; readonly longitude: string }
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'failed'; readonly error: unknown };
-
-/**
- * Takes one position fix, written as decimal text. A failure of the location service is an outcome of its own,
- * so that its text is told apart from a failed server call after it. A screen that has gone meanwhile gets none.
- */
-export async function takePosition(signal: AbortSignal): Promise<PositionFix> {
-  let position;
-  try {
-    position = await AppController.instance.getUserLocation();
-  } catch (error) {
-    return { kind: 'failed', error };
-  }
-  if (position === null || signal.aborted) return { kind: 'refused' };
-  return { kind: 'taken', latitude: String(position.latitude), longitude: String(position.longitude) };
-}
-
-/** What a fix that gave no position tells the user. */
-export function tellPositionFix(fix: Exclude<PositionFix, { kind: 'taken' }>): void {
-  MyContext.showMyDialog(fix.kind === 'refused' ? NO_POSITION_MESSAGE : errorText(fix.error));
-}
-
-/** A black label in a column of 30 % of the width at the right, its value in blue to its left; long values wrap. */
-export function LabelValueRow({ label, value, end }: { label: string; value: string; end?: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: '4px' }}>
-      {end}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AppText text={value} color={AppColors.valueBlue} />
-      </Box>
-      <Box sx={{ width: widthPercent(30), flexShrink: 0 }}>
-        <AppText text={label} color={AppColors.black} />
-      </Box>
-    </Box>
-  );
-}
+/** The technical cards' label column, in percent of the screen width (the shelf's `LabelValueRow`). */
+export const TECHNICAL_LABEL_WIDTH = 30;
 
 /** A row of the form, read from the right: its label, its control, its unit. */
 export function FormRow({
@@ -246,9 +201,6 @@ export const CalendarIcon = pathIcon(
   'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V10h14v10zM9 14H7v-2h2v2zm4 0h-2v-2h2v2zm4 0h-2v-2h2v2z',
 );
 export const RepeatIcon = pathIcon('M7 7h10v3l4-4-4-4v3H5v6h2V7zm10 10H7v-3l-4 4 4 4v-3h12v-6h-2v4z');
-export const PhoneIcon = pathIcon(
-  'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02l-2.2 2.2z',
-);
 export const NoTransportIcon = pathIcon(
   'M21.19 21.19 2.81 2.81 1.39 4.22 4 6.83V16c0 .88.39 1.67 1 2.22V20c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h8v1c0 .55.45 1 1 1h1c.05 0 .09-.02.14-.03l1.64 1.64 1.41-1.42zM7.5 17c-.83 0-1.5-.67-1.5-1.5S6.67 14 7.5 14s1.5.67 1.5 1.5S8.33 17 7.5 17zM6 11V8.83L8.17 11H6zm2.83-8L5.78 2.95C7.24 2.16 9.48 2 12 2c4.42 0 8 .5 8 4v10c0 .35-.08.67-.19.98L13.83 11H18V6H8.83z',
 );

@@ -22,7 +22,7 @@ import {
   openSlipLocation,
 } from './slip_parts.tsx';
 import { refreshTechnicianSlipsList } from './slips_list_state.tsx';
-import { ChoiceRow } from '../inspection_form_parts.tsx';
+import { ChoiceRow } from '../shared/inspection_form_parts.tsx';
 
 enum _ValidationResult {
   reasonRequired,

@@ -15,7 +15,7 @@ import { navigator, type Screen } from '../../platform/navigator.ts';
 import { heightPercent } from '../../platform/sizing.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import { imageDataUrl } from '../received_data.ts';
-import { PhotoThumbnail } from '../photo_thumbnail.tsx';
+import { PhotoThumbnail } from '../shared/photo_thumbnail.tsx';
 import { SlipAndSubOrderCard, TextLine } from './installation_parts.tsx';
 import { openSlipLocation, px } from './slip_parts.tsx';
 

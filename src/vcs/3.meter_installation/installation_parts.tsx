@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../utils/app_colors.ts';
-import { AppCardWhite, AppText, appTextStyle, pickCameraPhoto, type FontSize } from '../../app_widgets.tsx';
+import { AppCardWhite, AppText, appTextStyle, type FontSize } from '../../app_widgets.tsx';
 import barcodeIconUrl from '../../assets/images/barcode.svg';
 import { showConfirmation } from '../../confirmation_dialog.tsx';
 import type { SlipIssueModel, SubOrderModel } from '../../model/meter_installation.ts';
@@ -16,7 +16,7 @@ import { dialogService } from '../../platform/dialog_service.ts';
 import { navigator, type AppRoute } from '../../platform/navigator.ts';
 import { heightPercent } from '../../platform/sizing.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
-import { PhotoThumbnail } from '../photo_thumbnail.tsx';
+import { PhotoThumbnail } from '../shared/photo_thumbnail.tsx';
 import { ClearIcon, DetailRow, LocationButton, SlipHeaderRows, glyph } from './slip_parts.tsx';
 
 export const CameraIcon = glyph(
@@ -40,15 +40,6 @@ export function reportNoRegisters(route: AppRoute | null): void {
     dialogService.close();
     if (route && navigator.contains(route)) navigator.removeRoute(route);
   }, NO_REGISTERS_MESSAGE);
-}
-
-/** One photo with the camera; none when the technician leaves the camera or the camera fails. */
-export async function takePhoto(): Promise<AppPhoto | null> {
-  try {
-    return await pickCameraPhoto();
-  } catch {
-    return null;
-  }
 }
 
 /** Asks before a photo is deleted; yes only for "موافق". */

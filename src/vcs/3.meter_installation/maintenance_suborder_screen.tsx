@@ -28,10 +28,10 @@ import {
   askToDeletePhoto,
   meterNumberFromScan,
   reportNoRegisters,
-  takePhoto,
 } from './installation_parts.tsx';
 import type { SubOrderWork } from './meter_details_form.tsx';
 import { CheckIcon } from './slip_parts.tsx';
+import { takePhoto } from '../shared/take_photo.ts';
 
 enum _LocalValidation {
   currentReadRequired,

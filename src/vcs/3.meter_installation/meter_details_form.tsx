@@ -4,8 +4,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../utils/app_colors.ts';
+import { requireConnection } from '../../server_action.ts';
 import { wholeNumberOf } from '../../utils/number_text.ts';
-import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
 import {
   AppCard,
   AppElevatedIconButton,
@@ -39,10 +39,10 @@ import {
   askToDeletePhoto,
   meterNumberFromScan,
   reportNoRegisters,
-  takePhoto,
 } from './installation_parts.tsx';
 import { markDataEntryRoute } from './installation_return.ts';
 import { DetailRow, openSlipLocation, px } from './slip_parts.tsx';
+import { takePhoto } from '../shared/take_photo.ts';
 
 /** What a data-entry screen of a sub-order is given: the slip, the sub-order and its registers information. */
 export interface SubOrderWork {
@@ -170,11 +170,7 @@ export abstract class MeterDetailsFormState<W extends SubOrderWork> extends Scre
   /** "التالي": the checks in order, the connection where this meter tests it, the write-back, the next screen. */
   _nextAction(): void {
     removeKeyboardFocus();
-    const app = AppController.instance;
-    if (this.kind.connectivityBeforeValidation && !app.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
+    if (this.kind.connectivityBeforeValidation && !requireConnection()) return;
     const meter = this.meter;
     if (meter === null) {
       reportNoRegisters(this.route);
@@ -185,10 +181,7 @@ export abstract class MeterDetailsFormState<W extends SubOrderWork> extends Scre
       MyContext.showMyDialog(message);
       return;
     }
-    if (!app.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
+    if (!requireConnection()) return;
     meter.registers.forEach((register, i) => {
       register.meterReading = this.readingControllers[i]?.text ?? '';
       register.meterImageBase64 = this.registerImages.get(i)?.base64 ?? '';

@@ -10,14 +10,13 @@ import {
   type SlipIssueModel,
   type SubOrderModel,
 } from '../../model/meter_installation.ts';
-import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
 import { MyContext } from '../../my_context.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
 import { lazyMap } from '../../platform/lazy_list.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
-import { serverAction, type ServerActionOutcome } from '../../server_action.ts';
+import { requireConnection, serverAction, type ServerActionOutcome } from '../../server_action.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
 import { CannotInstallScreen } from './cannot_install_screen.tsx';
 import {
@@ -127,10 +126,7 @@ export class _SubordersListScreenState extends ScreenState<SubordersListScreen> 
   showMaterialsForSuborder(index: number): void {
     const subOrder = this.widget.slip.subOrders[index];
     if (!subOrder) return;
-    if (!AppController.instance.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
+    if (!requireConnection()) return;
     suborderScreens.openMaterialsForSuborder(this.widget.slip, subOrder);
   }
 

@@ -4,7 +4,7 @@ import {
   ClearanceRequestModel,
   MeterForClearanceInspectionModel,
 } from '../../model/clearance.ts';
-import { PROPERTY_TYPES } from '../inspection_form.testing.ts';
+import { PROPERTY_TYPES } from '../shared/inspection_form.testing.ts';
 
 export function clearanceRequest(change: Partial<ClearanceRequestModel> = {}): ClearanceRequestModel {
   const building = new ClearanceBuildingInfoModel();

@@ -5,7 +5,7 @@ import { NoAccessToLocationModel } from '../../model/lookup.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { showScreen } from '../1.physical_inspection/physical.testing.tsx';
-import { NO_ACCESS_REASONS, pressDialogButton, withFormLookups } from '../inspection_form.testing.ts';
+import { NO_ACCESS_REASONS, pressDialogButton, withFormLookups } from '../shared/inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,

@@ -10,8 +10,8 @@ import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { RequestBuildError } from '../../utils/network/errors.ts';
-import { DoneIcon, Gap, shown } from '../1.physical_inspection/phys_widgets.tsx';
-import { ChoiceList } from '../inspection_form_parts.tsx';
+import { DoneIcon, Gap, shown } from '../shared/request_card.tsx';
+import { ChoiceList } from '../shared/inspection_form_parts.tsx';
 import {
   ClearanceSummaryRows,
   OPERATION_FAILED_MESSAGE,

@@ -11,8 +11,8 @@ import { settings } from '../../settings.ts';
 import { MyErrors } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { showScreen } from '../1.physical_inspection/physical.testing.tsx';
-import { LOCATION_REQUIRED_MESSAGE } from '../1.physical_inspection/position_fix.ts';
-import { pressDialogButton, recordPushedScreens, withFormLookups } from '../inspection_form.testing.ts';
+import { LOCATION_REQUIRED_MESSAGE } from '../shared/position_fix.ts';
+import { pressDialogButton, recordPushedScreens, withFormLookups } from '../shared/inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,

@@ -4,7 +4,7 @@ import type { AppController } from '../../app_controller.ts';
 import { TransportError } from '../../utils/network/errors.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { showScreen } from '../1.physical_inspection/physical.testing.tsx';
-import { pressDialogButton, withFormLookups } from '../inspection_form.testing.ts';
+import { pressDialogButton, withFormLookups } from '../shared/inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
 import { AppCard, AppElevatedIconButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
 import { showConfirmation } from '../../confirmation_dialog.tsx';
 import type { ClearanceRequestModel } from '../../model/clearance.ts';
@@ -9,10 +8,10 @@ import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
-import { serverAction } from '../../server_action.ts';
+import { requireConnection, serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { DoneIcon, Gap } from '../1.physical_inspection/phys_widgets.tsx';
-import { NextActionChoice, NextActionView, closeMenuPopup } from '../inspection_form_parts.tsx';
+import { DoneIcon, Gap } from '../shared/request_card.tsx';
+import { NextActionChoice, NextActionView, closeMenuPopup } from '../shared/inspection_form_parts.tsx';
 import {
   CONFIRM_FINISH_QUESTION,
   ClearanceSummaryRows,
@@ -69,10 +68,7 @@ export class _ClearanceInspectionNoMetersScreenState extends ScreenState<Clearan
   /** The connection first, then the action and its reason, then the confirmation; the request is never written. */
   async finishAction(): Promise<unknown> {
     removeKeyboardFocus();
-    if (!AppController.instance.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
+    if (!requireConnection()) return;
     const result = validateNoMeters(this.action);
     if (result !== _NoMetersValidation.OK) {
       MyContext.showMyDialog(MESSAGES[result]);

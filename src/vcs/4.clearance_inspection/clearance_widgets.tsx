@@ -13,14 +13,14 @@ import {
   SuccessIcon,
   TwoPairRow,
   shown,
-} from '../1.physical_inspection/phys_widgets.tsx';
+} from '../shared/request_card.tsx';
 
 export const CLEARANCE_TITLE = 'كشف براءة الذمة';
 export const CLEARANCE_SAVED_MESSAGE = 'تم حفظ معلومات كشف براءة الذمة بنجاح.';
 export const CONFIRM_FINISH_QUESTION = 'تأكيد إنهاء الكشف؟';
 export const YES_NO = { confirmText: 'نعم', cancelText: 'لا', confirmResult: 'yes' } as const;
 export { OPERATION_FAILED_MESSAGE, SEND_FAILED_MESSAGE } from '../1.physical_inspection/phys_messages.ts';
-export { LOCATION_REQUIRED_MESSAGE } from '../1.physical_inspection/position_fix.ts';
+export { LOCATION_REQUIRED_MESSAGE } from '../shared/position_fix.ts';
 
 /** The end of a clearance job: the message with the green tick, whose "موافق" returns to the home screen. */
 export function showClearanceSaved(): void {

@@ -11,7 +11,7 @@ import {
   photo,
   typeInto,
   withFormLookups,
-} from '../inspection_form.testing.ts';
+} from '../shared/inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,

@@ -13,7 +13,7 @@ import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { CallButton, DoneIcon, Gap, LabelValueRow, TwoPairRow, shown } from '../1.physical_inspection/phys_widgets.tsx';
+import { CallButton, DoneIcon, Gap, LabelValueRow, TwoPairRow, shown } from '../shared/request_card.tsx';
 import { ImageScreen } from '../image_screen.tsx';
 import {
   ChoiceList,
@@ -26,8 +26,8 @@ import {
   firstInvalidReading,
   lookupMenuOf,
   readingRequiredMessage,
-  takePhotoQuietly,
-} from '../inspection_form_parts.tsx';
+} from '../shared/inspection_form_parts.tsx';
+import { takePhoto } from '../shared/take_photo.ts';
 
 /** What the meter details screen closes with when the meter was accepted. */
 export const METER_DONE = 'done';
@@ -155,7 +155,7 @@ export class _MeterDetailsForClearanceScreenState extends ScreenState<MeterDetai
 
   async pickImage(): Promise<void> {
     removeKeyboardFocus();
-    const photo = await takePhotoQuietly();
+    const photo = await takePhoto();
     if (photo !== null) this.setState(() => (this.photo = photo));
   }
 

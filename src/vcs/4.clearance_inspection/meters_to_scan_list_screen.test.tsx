@@ -18,7 +18,7 @@ import {
   recordPushedScreens,
   typeInto,
   withFormLookups,
-} from '../inspection_form.testing.ts';
+} from '../shared/inspection_form.testing.ts';
 import {
   clearLayersAndScreens,
   dialogTexts,

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { memo, type ReactNode } from 'react';
-import { AppController, NO_CONNECTION_MESSAGE } from '../../app_controller.ts';
+import { AppController } from '../../app_controller.ts';
 import {
   AppCard,
   AppElevatedIconButton,
@@ -28,7 +28,7 @@ import { navigator } from '../../platform/navigator.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
 import { heightPercent, scaledText, widthPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
-import { serverAction } from '../../server_action.ts';
+import { requireConnection, serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 import { wholeNumberOf } from '../../utils/number_text.ts';
@@ -41,8 +41,8 @@ import {
   LabelValueRow,
   TwoPairRow,
   shown,
-} from '../1.physical_inspection/phys_widgets.tsx';
-import { closeMenuPopup, lookupMenuOf } from '../inspection_form_parts.tsx';
+} from '../shared/request_card.tsx';
+import { closeMenuPopup, lookupMenuOf } from '../shared/inspection_form_parts.tsx';
 import {
   CLEARANCE_TITLE,
   CONFIRM_FINISH_QUESTION,
@@ -341,10 +341,7 @@ export class _MetersToScanListScreenState extends ScreenState<MetersToScanListSc
       MyContext.showMyDialog(MESSAGES[result]);
       return;
     }
-    if (!AppController.instance.isConnectedToInternet()) {
-      MyContext.showMyDialog(NO_CONNECTION_MESSAGE);
-      return;
-    }
+    if (!requireConnection()) return;
     if (!(await this.askToProceed()) || this.isDisposed) return;
     const request = this.widget.request;
     const building = (request.buildingInfo ??= new ClearanceBuildingInfoModel());

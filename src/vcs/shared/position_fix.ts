@@ -1,4 +1,5 @@
-// One position fix for a physical action, with the messages the screens show when there is none.
+// One position fix for an arrival or a report of any workflow, with the messages the screens show when there is
+// none.
 import { AppController } from '../../app_controller.ts';
 import { errorText } from '../../utils/error_text.ts';
 import { coordinateText } from '../../utils/coordinates.ts';
@@ -27,7 +28,10 @@ export interface PositionText {
   readonly longitude: string;
 }
 
-/** One fix, as decimal texts; fails with `NoPositionError` or `PositionFixError`. */
+/**
+ * One fix, each coordinate as the requests carry it (`coordinateText`: "35.0" for a whole number); fails with
+ * `NoPositionError` or `PositionFixError`.
+ */
 export async function takePosition(): Promise<PositionText> {
   let position;
   try {

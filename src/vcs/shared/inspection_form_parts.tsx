@@ -7,14 +7,17 @@ import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppController } from '../app_controller.ts';
-import { AppText, digitsOnlyFormatter, pickCameraPhoto } from '../app_widgets.tsx';
-import type { ActionForChangeSubscriptionModel, ExaminationReasonForChangeSubscriptionModel } from '../model/lookup.ts';
-import { type AppPhoto, photoDataUrl } from '../model/photo.ts';
-import { MyMenuButton, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../my_menu/menu.tsx';
-import { navigator } from '../platform/navigator.ts';
-import { AppColors } from '../utils/app_colors.ts';
-import { wholeNumberOf } from '../utils/number_text.ts';
+import { AppController } from '../../app_controller.ts';
+import { AppText, digitsOnlyFormatter } from '../../app_widgets.tsx';
+import type {
+  ActionForChangeSubscriptionModel,
+  ExaminationReasonForChangeSubscriptionModel,
+} from '../../model/lookup.ts';
+import { type AppPhoto, photoDataUrl } from '../../model/photo.ts';
+import { MyMenuButton, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
+import { navigator } from '../../platform/navigator.ts';
+import { AppColors } from '../../utils/app_colors.ts';
+import { wholeNumberOf } from '../../utils/number_text.ts';
 import { PhotoThumbnail } from './photo_thumbnail.tsx';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -234,15 +237,6 @@ export function NextActionView({
 
 // ---------------------------------------------------------------------------------------------------------------
 // Photos
-
-/** One photo with the camera; none when the user leaves without one or when the camera fails (nothing is said). */
-export async function takePhotoQuietly(): Promise<AppPhoto | null> {
-  try {
-    return await pickCameraPhoto();
-  } catch {
-    return null;
-  }
-}
 
 export function CameraIcon(props: SvgIconProps): ReactNode {
   return (

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ExaminationReasonForChangeSubscriptionModel, emptyLookupLists } from '../model/lookup.ts';
-import { startAppState } from '../test/app_state.testing.ts';
+import { ExaminationReasonForChangeSubscriptionModel, emptyLookupLists } from '../../model/lookup.ts';
+import { startAppState } from '../../test/app_state.testing.ts';
 import { NextActionChoice, firstInvalidReading, isWholeReading, readingValue } from './inspection_form_parts.tsx';
 
 describe('a register reading', () => {

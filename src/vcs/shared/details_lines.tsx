@@ -1,16 +1,14 @@
 // The parts of the read-only details pages: labelled rows, pairs of them, headings, the read-only boxes and the call
-// button. A page describes what it shows as lines (plain data, tested without a DOM) and draws them with
-// `DetailLines`.
+// button (the cards' own, in its compact size). A page describes what it shows as lines (plain data, tested without
+// a DOM) and draws them with `DetailLines`.
 
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
-import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppText, appTextStyle } from '../app_widgets.tsx';
-import { widthPercent } from '../platform/sizing.ts';
-import { AppColors } from '../utils/app_colors.ts';
-import { AppUtils } from '../utils/my_utils.ts';
+import { AppText, appTextStyle } from '../../app_widgets.tsx';
+import { widthPercent } from '../../platform/sizing.ts';
+import { AppColors } from '../../utils/app_colors.ts';
+import { CallButton, type CallLook } from './request_card.tsx';
 
 // The colours of the details pages: labels black, values blue, the house blue for the call button's circle.
 /** A label with its value (and the value's unit, set smaller beside it). */
@@ -63,40 +61,6 @@ export const yesNo = (value: boolean | null | undefined): string => (value === t
 /** The Arabic name of a lookup entry; empty text for none. */
 export const nameOf = (entry: { readonly nameInArabic: string | null } | null | undefined): string =>
   entry?.nameInArabic ?? '';
-
-function PhoneIcon(props: SvgIconProps): ReactNode {
-  return (
-    <SvgIcon {...props}>
-      <path d="M6.6 10.8c1.4 2.8 3.8 5.1 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1C10.6 21 3 13.4 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1L6.6 10.8z" />
-    </SvgIcon>
-  );
-}
-
-/** The call button's look: a green icon on white, or a light-green icon on a dark-blue circle. */
-export type CallLook = 'green' | 'darkBlue';
-
-/** The round call button beside a phone number; the number is dialled as given. */
-export function CallButton({ phoneNumber, look }: { phoneNumber: string; look: CallLook }): ReactNode {
-  const background = look === 'green' ? AppColors.white : AppColors.darkBlue;
-  const icon = look === 'green' ? AppColors.green : AppColors.lightGreen;
-  return (
-    <IconButton
-      aria-label="اتصال"
-      data-call-button=""
-      onClick={() => void AppUtils.makeCall(phoneNumber)}
-      sx={{
-        bgcolor: background,
-        color: icon,
-        width: 36,
-        height: 36,
-        border: look === 'green' ? `1px solid ${AppColors.green}` : 'none',
-        '&:hover': { bgcolor: background },
-      }}
-    >
-      <PhoneIcon sx={{ fontSize: 20 }} />
-    </IconButton>
-  );
-}
 
 /** A tick box that shows a recorded answer: a tap leaves it as it is. */
 export function ReadOnlyCheckbox({ label, checked }: DetailCheckbox): ReactNode {
@@ -202,7 +166,9 @@ function LineView({ line }: { line: DetailLine }): ReactNode {
         </Box>
       );
     case 'phone':
-      return <RowView row={line.row} before={<CallButton phoneNumber={line.row.value} look={line.callLook} />} />;
+      return (
+        <RowView row={line.row} before={<CallButton phoneNumber={line.row.value} look={line.callLook} compact />} />
+      );
     case 'box':
       return (
         <Box data-detail-row="" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '4px' }}>

@@ -2,7 +2,7 @@
 // proportions inside that box: a landscape photo shows as a landscape picture, not as a strip cut out of it.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ReactNode } from 'react';
-import { AppColors } from '../utils/app_colors.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 
 export const THUMBNAIL_WIDTH = 50;
 export const THUMBNAIL_HEIGHT = 100;

@@ -1,7 +1,7 @@
 // The step header of the physical and technical roads, drawn as a vector: its numbered circles stay sharp at
 // any size, the first step at the right and the road's own icon at the left end, after the last step.
 import type { ReactNode } from 'react';
-import { AppColors } from '../utils/app_colors.ts';
+import { AppColors } from '../../utils/app_colors.ts';
 
 /** The roads, with their number of steps and the icon that closes them. */
 export const STEP_ROADS = {

@@ -2,7 +2,7 @@
 // taps on their dialogs.
 import { act, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { AppController } from '../app_controller.ts';
+import type { AppController } from '../../app_controller.ts';
 import {
   ActionForChangeSubscriptionModel,
   AreaModel,
@@ -15,8 +15,8 @@ import {
   StampStatusModel,
   TypeOfBuildingModel,
   emptyLookupLists,
-} from '../model/lookup.ts';
-import { navigator, type Screen } from '../platform/navigator.ts';
+} from '../../model/lookup.ts';
+import { navigator, type Screen } from '../../platform/navigator.ts';
 
 export const POWERS = [
   new ElectricityPowerModel(1, '20 أمبير', 'CAP20'),
