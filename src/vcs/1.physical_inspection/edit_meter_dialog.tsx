@@ -19,7 +19,7 @@ import {
   storedMeterNumber,
   validateMeter,
 } from './supply_form.ts';
-import { DialogView, useDialogView } from '../dialog_view.ts';
+import { DialogView, useDialogView } from '../shared/dialog_view.ts';
 import { SaveCancelRow } from './edit_dialog_parts.tsx';
 import { CheckRow } from './supply_parts.tsx';
 

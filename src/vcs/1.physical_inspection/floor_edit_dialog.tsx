@@ -7,7 +7,7 @@ import type { FloorTypeModel } from '../../model/lookup.ts';
 import { MyMenuItem } from '../../my_menu/menu.tsx';
 import { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { DialogView, useDialogView } from '../dialog_view.ts';
+import { DialogView, useDialogView } from '../shared/dialog_view.ts';
 import { type FloorCounts, SERVICES_FLOOR_TYPE_ID, countsOf } from './floor_form.ts';
 import { ItemSelect, SaveCancelRow } from './edit_dialog_parts.tsx';
 import { CheckRow, CountFields } from './floor_parts.tsx';

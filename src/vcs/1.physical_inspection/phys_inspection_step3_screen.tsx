@@ -47,7 +47,7 @@ import {
   physicalTitle,
   shown,
 } from './phys_widgets.tsx';
-import { DialogView, useDialogView } from '../dialog_view.ts';
+import { DialogView, useDialogView } from '../shared/dialog_view.ts';
 import { ItemSelect, SaveCancelRow } from './edit_dialog_parts.tsx';
 import { PhysicalStepPage, PhysicalStepPicture } from './physical_step_page.tsx';
 

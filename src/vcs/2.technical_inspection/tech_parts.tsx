@@ -2,7 +2,7 @@
 // list, the icons of their buttons and the map search of a point.
 import Box from '@mui/material/Box';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { openMapSearch } from '../../app_location_sheet.tsx';
 import { AppText, AppTextField, digitsOnlyFormatter } from '../../app_widgets.tsx';
 import { MENU_PLACEHOLDER, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
@@ -84,32 +84,6 @@ export function menuItems<T extends { nameInArabic: string | null }>(
 export function entryOf<T>(items: readonly MyMenuItem<T>[], id: number | null | undefined): MyMenuItem<T> | null {
   if (id === null || id === undefined) return null;
   return items.find((item) => item.id === id) ?? null;
-}
-
-/**
- * The choices of an edit dialog, which lives outside any screen state: the dialog's content follows `redraw`
- * through `useDialogView`.
- */
-export abstract class DialogView {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  protected redraw(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** Draws a dialog's content again whenever its view redraws. */
-export function useDialogView(view: DialogView): void {
-  useSyncExternalStore(view.subscribe, view.getSnapshot);
 }
 
 /** A drop-down of an edit dialog: the entries by title, the chosen one shown; none reads "اختيار   ". */
