@@ -22,7 +22,6 @@ import type { JsonMap } from '../../utils/network/call.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import {
   ChoiceList,
-  EXAMINATION_ACTION_ID,
   NextActionChoice,
   NextActionView,
   PhotoSlot,
@@ -31,126 +30,28 @@ import {
   closeMenuPopup,
   firstInvalidReading,
   lookupMenuOf,
-  readingRequiredMessage,
   readingValue,
 } from '../shared/inspection_form_parts.tsx';
 import { SEND_FAILED_MESSAGE } from './phys_messages.ts';
+import {
+  type ChangeSubscriptionForm,
+  INTACT_SEAL_STATUS,
+  SEAL_RULE_MESSAGE,
+  type SealEntry,
+  _LocalValidation,
+  type _STAMP_STATUS,
+  seal,
+  sealRuleBroken,
+  validateChangeSubscription,
+  validationMessage,
+} from './subscription_change_form.ts';
 import { BasinAndPlotRow, CallButton, DoneIcon, Gap, LabelValueRow, shown } from './phys_widgets.tsx';
 import { StepPicture } from '../shared/step_picture.tsx';
 import { takePhoto } from '../shared/take_photo.ts';
 
-export enum _LocalValidation {
-  phaseRequired,
-  buildingTypeRequired,
-  meterReadingRequired,
-  meterNumberRequired,
-  meterNumberDoesNotMatch,
-  meterImageRequired,
-  statusOfCoverStampRequired,
-  statusOfMeterStampRequired,
-  statusOfCabinetStampRequired,
-  examinationReasonRequired,
-  actionRequired,
-  OK,
-}
-
-const MESSAGES: Readonly<
-  Record<
-    Exclude<
-      _LocalValidation,
-      _LocalValidation.OK | _LocalValidation.meterReadingRequired | _LocalValidation.meterImageRequired
-    >,
-    string
-  >
-> = {
-  [_LocalValidation.phaseRequired]: 'قدرة القاطع مطلوبة',
-  [_LocalValidation.buildingTypeRequired]: 'صفة الاستخدام مطلوبة',
-  [_LocalValidation.meterNumberRequired]: 'رقم العداد مطلوب، يمكنك إدخاله عن طريق قارئ الباركود',
-  [_LocalValidation.meterNumberDoesNotMatch]: 'رقم العداد لا يتطابق مع الرقم المطلوب',
-  [_LocalValidation.statusOfCoverStampRequired]: 'حالة ختم غطاء الخطوط مطلوبة',
-  [_LocalValidation.statusOfMeterStampRequired]: 'حالة ختم العداد الخطوط مطلوبة',
-  [_LocalValidation.statusOfCabinetStampRequired]: 'حالة ختم غطاء الخزانة مطلوبة',
-  [_LocalValidation.examinationReasonRequired]: 'سبب التحويل للفحص مطلوب',
-  [_LocalValidation.actionRequired]: 'الإجراء مطلوب',
-};
-
 export const VERIFIED_WITHOUT_REMARKS_MESSAGE = 'تمت عملية التحقق بنجاح دون أي ملاحظات';
 export const REMARKS_PREFIX = 'هناك ملاحظات';
-export const SEAL_RULE_MESSAGE =
-  'يوجد ختم/أختام حالتها تحتاج لختم رسمي، لا يمكن متابعة الطلب بدون ذلك.\nأو يمكنك تحويل الكشف للفحص و التفتيش';
 export const CHANGE_SAVED_MESSAGE = 'تم حفظ معلومات الكشف بنجاح.';
-
-/** The seal status that needs no official seal. */
-const INTACT_SEAL_STATUS = 1;
-
-/** The status chosen for one seal, and whether it was sealed officially. */
-export class _STAMP_STATUS {
-  stampStatusId: number | null = null;
-}
-
-/** What the form check reads. */
-export interface ChangeSubscriptionForm {
-  readonly readings: readonly string[];
-  readonly meterNumber: string;
-  /** The meter number of the request. */
-  readonly expectedMeterNumber: string;
-  readonly photos: readonly (AppPhoto | null)[];
-  readonly hasPhase: boolean;
-  readonly hasBuildingType: boolean;
-  readonly sealStatuses: readonly [number | null, number | null, number | null];
-  readonly actionId: number | null;
-  readonly hasReason: boolean;
-}
-
-/** The first rule that the form breaks, in the order they are tested (not the order of declaration). */
-export function validateChangeSubscription(form: ChangeSubscriptionForm): _LocalValidation {
-  if (firstInvalidReading(form.readings) !== -1) return _LocalValidation.meterReadingRequired;
-  if (form.meterNumber === '') return _LocalValidation.meterNumberRequired;
-  if (!AppUtils.areMeterNumbersMatch(form.expectedMeterNumber, form.meterNumber)) {
-    return _LocalValidation.meterNumberDoesNotMatch;
-  }
-  if (form.photos.some((photo) => photo === null)) return _LocalValidation.meterImageRequired;
-  if (!form.hasPhase) return _LocalValidation.phaseRequired;
-  if (!form.hasBuildingType) return _LocalValidation.buildingTypeRequired;
-  const [cover, meter, cabinet] = form.sealStatuses;
-  if (cover === null) return _LocalValidation.statusOfCoverStampRequired;
-  if (meter === null) return _LocalValidation.statusOfMeterStampRequired;
-  if (cabinet === null) return _LocalValidation.statusOfCabinetStampRequired;
-  if (form.actionId === null) return _LocalValidation.actionRequired;
-  if (form.actionId === EXAMINATION_ACTION_ID && !form.hasReason) return _LocalValidation.examinationReasonRequired;
-  return _LocalValidation.OK;
-}
-
-/** The message of a broken rule; the reading and photo rules name the first register concerned. */
-export function validationMessage(result: _LocalValidation, form: ChangeSubscriptionForm): string | null {
-  switch (result) {
-    case _LocalValidation.OK:
-      return null;
-    case _LocalValidation.meterReadingRequired:
-      return readingRequiredMessage(firstInvalidReading(form.readings));
-    case _LocalValidation.meterImageRequired:
-      return `صورة المسجل ${form.photos.findIndex((photo) => photo === null) + 1} مطلوبة`;
-    case _LocalValidation.phaseRequired:
-    case _LocalValidation.buildingTypeRequired:
-    case _LocalValidation.meterNumberRequired:
-    case _LocalValidation.meterNumberDoesNotMatch:
-    case _LocalValidation.statusOfCoverStampRequired:
-    case _LocalValidation.statusOfMeterStampRequired:
-    case _LocalValidation.statusOfCabinetStampRequired:
-    case _LocalValidation.examinationReasonRequired:
-    case _LocalValidation.actionRequired:
-      return MESSAGES[result];
-  }
-}
-
-/** One seal of the form: its type as the server numbers it, its status and its official-seal flag. */
-export interface SealEntry {
-  readonly typeId: string;
-  readonly title: string;
-  readonly officialText: string;
-  readonly status: _STAMP_STATUS;
-  official: boolean;
-}
 
 /** The readings of a subscription change are verified by the server; only then can it be finished. */
 export class ChangeSubscriptionScreen extends StatefulScreen<_ChangeSubscriptionScreenState> {
@@ -308,13 +209,8 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
     return validateChangeSubscription(this.form());
   }
 
-  /** Without action 1, a seal that is not intact must have been sealed officially. */
   _sealRuleBroken(): boolean {
-    if (this.action.selectedActionId === EXAMINATION_ACTION_ID) return false;
-    return this.seals.some(
-      (entry) =>
-        entry.status.stampStatusId !== null && entry.status.stampStatusId !== INTACT_SEAL_STATUS && !entry.official,
-    );
+    return sealRuleBroken(this.action.selectedActionId, this.seals);
   }
 
   // ---- Verification and finish ----
@@ -573,10 +469,6 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
       </Box>
     );
   }
-}
-
-function seal(typeId: string, title: string, officialText: string): SealEntry {
-  return { typeId, title, officialText, status: new _STAMP_STATUS(), official: false };
 }
 
 const rowSx = {
