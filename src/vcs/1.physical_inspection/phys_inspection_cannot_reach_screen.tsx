@@ -14,12 +14,12 @@ import { OPERATION_FAILED_MESSAGE, SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './
 import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import {
   BasinAndPlotRow,
-  CallButton,
   DescriptionBox,
   DoneIcon,
   Gap,
   LabelValueRow,
   SuccessIcon,
+  SubscriberRows,
   shown,
 } from './phys_widgets.tsx';
 import { ChoiceRow } from '../shared/inspection_form_parts.tsx';
@@ -87,13 +87,7 @@ export class _PhysicalInspectionCannotBeReachedScreenState extends ScreenState<P
           <Gap height={5} />
           <AppCard>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-              <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
-              <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
-              <LabelValueRow
-                label="رقم الهاتف : "
-                value={shown(request.phoneNumber)}
-                trailing={<CallButton phoneNumber={request.phoneNumber} />}
-              />
+              <SubscriberRows request={request} />
               <BasinAndPlotRow request={request} />
               <Gap height={1} />
               <LabelValueRow label="الوصف : " value={<DescriptionBox text={request.requestDescription} />} />

@@ -19,6 +19,7 @@ import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 import type { JsonMap } from '../../utils/network/call.ts';
+import { endRowSx, GeneralNotesCard, SectionDivider } from '../shared/form_rows.tsx';
 import { ImageScreen } from '../image_screen.tsx';
 import {
   ChoiceList,
@@ -33,6 +34,7 @@ import {
   readingValue,
 } from '../shared/inspection_form_parts.tsx';
 import { SEND_FAILED_MESSAGE } from './phys_messages.ts';
+import { PhysicalStepPage } from './physical_step_page.tsx';
 import {
   type ChangeSubscriptionForm,
   INTACT_SEAL_STATUS,
@@ -45,7 +47,7 @@ import {
   validateChangeSubscription,
   validationMessage,
 } from './subscription_change_form.ts';
-import { BasinAndPlotRow, CallButton, DoneIcon, Gap, LabelValueRow, shown } from './phys_widgets.tsx';
+import { BasinAndPlotRow, DoneIcon, Gap, LabelValueRow, SubscriberRows, shown } from './phys_widgets.tsx';
 import { StepPicture } from '../shared/step_picture.tsx';
 import { takePhoto } from '../shared/take_photo.ts';
 
@@ -295,76 +297,61 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
     const request = this.request;
     if (request === null) return <InnerAppBarWidget title="كشف أولي لتغيير اشتراك" />;
     return (
-      <Box data-subscription-change="" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <InnerAppBarWidget title="كشف أولي لتغيير اشتراك" />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
-          <Gap height={2} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <StepPicture road="subscriptionChange" step={2} />
-          </Box>
-          <AppCard>
-            <Box data-request-summary="" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-              <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
-              <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
-              <LabelValueRow label="تفاصيل الطلب : " value={shown(request.priorityDesc)} />
-              <LabelValueRow
-                label="رقم الهاتف : "
-                value={shown(request.phoneNumber)}
-                trailing={<CallButton phoneNumber={request.phoneNumber} />}
-              />
-              <LabelValueRow label="اسم المكتب: " value={shown(request.officeName)} />
-              <LabelValueRow label="نوع التعرفة: " value={shown(request.tariffType)} />
-              <LabelValueRow label="رقم العداد: " value={shown(request.meterNumber)} />
-              <BasinAndPlotRow request={request} />
-              <LabelValueRow label="العنوان : " value={shown(request.subscriberAddress)} />
-            </Box>
-          </AppCard>
-          <AppCard>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              <Box data-menu="phase" sx={rowSx}>
-                <AppText text="     أمبير" color={AppColors.black} />
-                <MyMenuButton menu={this.phaseMenu} />
-                <AppText text="قدرة القاطع : " color={AppColors.black} />
-              </Box>
-              <Box data-menu="buildingType" sx={rowSx}>
-                <MyMenuButton menu={this.buildingTypeMenu} />
-                <AppText text="صفة الاستخدام : " color={AppColors.black} />
-              </Box>
-            </Box>
-          </AppCard>
-          {this.getMeterNumberView()}
-          <Divider />
-          {this.getViewOfRegisters()}
-          <Divider />
-          <AppCard>
-            <Box data-seals="" sx={{ display: 'flex', flexDirection: 'column' }}>
-              {this.seals.map((entry, at) => (
-                <Box key={entry.typeId}>
-                  {this.getStatusesView(entry)}
-                  {at < 2 ? <Divider /> : null}
-                </Box>
-              ))}
-            </Box>
-          </AppCard>
-          <AppCard>
-            <Box data-field="notes" sx={{ display: 'flex', flexDirection: 'column' }}>
-              <AppText text="ملاحظات عامة : " color={AppColors.black} isBold />
-              <AppTextField controller={this.notesController} label="" keyboardType="text" />
-            </Box>
-          </AppCard>
-          <AppCard>{this.getActionsView()}</AppCard>
-          <Gap height={2} />
-          {this._getActionButtonsView()}
-          <Gap height={2} />
+      <PhysicalStepPage marker="subscription-change" title="كشف أولي لتغيير اشتراك">
+        <Gap height={2} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <StepPicture road="subscriptionChange" step={2} />
         </Box>
-      </Box>
+        <AppCard>
+          <Box data-request-summary="" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
+            <SubscriberRows request={request} withDetails />
+            <LabelValueRow label="اسم المكتب: " value={shown(request.officeName)} />
+            <LabelValueRow label="نوع التعرفة: " value={shown(request.tariffType)} />
+            <LabelValueRow label="رقم العداد: " value={shown(request.meterNumber)} />
+            <BasinAndPlotRow request={request} />
+            <LabelValueRow label="العنوان : " value={shown(request.subscriberAddress)} />
+          </Box>
+        </AppCard>
+        <AppCard>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+            <Box data-menu="phase" sx={endRowSx}>
+              <AppText text="     أمبير" color={AppColors.black} />
+              <MyMenuButton menu={this.phaseMenu} />
+              <AppText text="قدرة القاطع : " color={AppColors.black} />
+            </Box>
+            <Box data-menu="buildingType" sx={endRowSx}>
+              <MyMenuButton menu={this.buildingTypeMenu} />
+              <AppText text="صفة الاستخدام : " color={AppColors.black} />
+            </Box>
+          </Box>
+        </AppCard>
+        {this.getMeterNumberView()}
+        <SectionDivider />
+        {this.getViewOfRegisters()}
+        <SectionDivider />
+        <AppCard>
+          <Box data-seals="" sx={{ display: 'flex', flexDirection: 'column' }}>
+            {this.seals.map((entry, at) => (
+              <Box key={entry.typeId}>
+                {this.getStatusesView(entry)}
+                {at < 2 ? <SectionDivider /> : null}
+              </Box>
+            ))}
+          </Box>
+        </AppCard>
+        <GeneralNotesCard controller={this.notesController} />
+        <AppCard>{this.getActionsView()}</AppCard>
+        <Gap height={2} />
+        {this._getActionButtonsView()}
+        <Gap height={2} />
+      </PhysicalStepPage>
     );
   }
 
   getMeterNumberView(): ReactNode {
     const hasNumber = this.meterNumberController.text !== '';
     return (
-      <Box data-field="meterNumber" sx={{ ...rowSx, px: '8px' }}>
+      <Box data-field="meterNumber" sx={{ ...endRowSx, px: '8px' }}>
         <IconButton aria-label="قارئ الباركود" onClick={() => this._showBarcodeScanner()}>
           <img src={barcodeIconUrl} alt="" style={{ width: 32, height: 32 }} />
         </IconButton>
@@ -389,7 +376,7 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
         <AppText text="   المُسـجـلات     :" color={AppColors.black} isBold />
         {this.registerReadingControllers.map((controller, index) => (
           <Box key={index} data-register={index + 1} sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-            <Box sx={rowSx}>
+            <Box sx={endRowSx}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <AppTextField
                   controller={controller}
@@ -429,7 +416,7 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
           onChoose={(id) => this.chooseSealStatus(entry, id)}
         />
         {chosen !== null && chosen !== INTACT_SEAL_STATUS ? (
-          <Box component="label" sx={{ ...rowSx, cursor: 'pointer' }}>
+          <Box component="label" sx={{ ...endRowSx, cursor: 'pointer' }}>
             <AppText text={entry.officialText} color={AppColors.black} />
             <Checkbox
               checked={entry.official}
@@ -469,20 +456,4 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
       </Box>
     );
   }
-}
-
-const rowSx = {
-  display: 'flex',
-  flexDirection: 'row',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  gap: '4px',
-} as const;
-
-function Divider(): ReactNode {
-  return (
-    <Box sx={{ height: heightPercent(1), display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ height: '1px', width: '100%', bgcolor: AppColors.divider }} />
-    </Box>
-  );
 }

@@ -3,7 +3,7 @@
 // (`../shared/request_card.tsx`), handed on from here to the physical screens.
 import Box from '@mui/material/Box';
 import { memo, type ReactNode } from 'react';
-import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
+import type { KInspectionRequestModel, PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import { CallButton, DescriptionBox, LabelValueRow, TwoPairRow, filledIcon, shown } from '../shared/request_card.tsx';
 
 export {
@@ -20,6 +20,31 @@ export {
   TwoPairRow,
   shown,
 } from '../shared/request_card.tsx';
+
+/**
+ * The rows that open a request's card: the subscriber, the request's number, with `withDetails` the request's
+ * details, and the phone with its call button.
+ */
+export function SubscriberRows({
+  request,
+  withDetails = false,
+}: {
+  request: KInspectionRequestModel & { priorityDesc?: string | null };
+  withDetails?: boolean;
+}): ReactNode {
+  return (
+    <>
+      <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
+      <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
+      {withDetails ? <LabelValueRow label="تفاصيل الطلب : " value={shown(request.priorityDesc)} /> : null}
+      <LabelValueRow
+        label="رقم الهاتف : "
+        value={shown(request.phoneNumber)}
+        trailing={<CallButton phoneNumber={request.phoneNumber} />}
+      />
+    </>
+  );
+}
 
 /** The basin pair at the right edge and the plot pair to its left. */
 export function BasinAndPlotRow({
@@ -63,14 +88,7 @@ export const RequestSummaryRows = memo(function RequestSummaryRows({
 }): ReactNode {
   return (
     <Box data-request-summary="" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-      <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
-      <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
-      <LabelValueRow label="تفاصيل الطلب : " value={shown(request.priorityDesc)} />
-      <LabelValueRow
-        label="رقم الهاتف : "
-        value={shown(request.phoneNumber)}
-        trailing={<CallButton phoneNumber={request.phoneNumber} />}
-      />
+      <SubscriberRows request={request} withDetails />
       <BasinAndPlotRow request={request} {...(plotLabel === undefined ? {} : { plotLabel })} />
       {request.isMaintenance && present(request.meterNumber) ? (
         <LabelValueRow label="رقم العداد: " value={request.meterNumber} />

@@ -1,4 +1,4 @@
-// The page of the physical steps after the first: the title bar over one scrolling column, which the supply and
+// The page of the physical forms after the first step: the title bar over one scrolling column, which the supply and
 // elevators steps open with the step picture.
 import Box from '@mui/material/Box';
 import type { ReactNode, RefObject } from 'react';
@@ -7,20 +7,23 @@ import { StepPicture } from '../shared/step_picture.tsx';
 import { Gap } from './phys_widgets.tsx';
 
 export function PhysicalStepPage({
-  mark,
+  marker = 'physical-step',
+  mark = '',
   title,
   scrollRef,
   children,
 }: {
-  /** The page's `data-physical-step`. */
-  mark: string;
+  /** Names the page: `data-<marker>`. */
+  marker?: string;
+  /** The value of `data-<marker>`: the step's number on the steps. */
+  mark?: string;
   title: string;
   /** The column's scroll position, for a step that scrolls it itself. */
   scrollRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }): ReactNode {
   return (
-    <Box data-physical-step={mark} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box {...{ [`data-${marker}`]: mark }} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <InnerAppBarWidget title={title} />
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
         {children}
