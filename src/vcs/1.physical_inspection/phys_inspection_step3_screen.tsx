@@ -28,6 +28,7 @@ import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { lazyMap } from '../../platform/lazy_list.tsx';
 import { MyScroller } from '../../utils/app_extensions.ts';
 import { isNumberText } from '../../utils/number_text.ts';
+import { SectionDivider } from '../shared/form_rows.tsx';
 import { continueToTechnicalInspection } from './continue_to_technical.ts';
 import {
   OPERATION_FAILED_MESSAGE,
@@ -309,9 +310,9 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
         </AppCard>
         <Gap height={2} />
         {this._getElevatorAdditionView()}
-        <Divider />
+        <SectionDivider />
         {request.elevators.length > 0 ? this._getAddedElevatorsList() : null}
-        <Divider />
+        <SectionDivider />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>{this._getNextButtonView()}</Box>
         <Gap height={2} />
       </PhysicalStepPage>
@@ -337,16 +338,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
         <Box data-elevator-form="" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <AppText text="إضافة مصعد : " isBold />
           <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <AppTextField
-                controller={this.capacityController}
-                label="القدرة"
-                keyboardType="decimal"
-                maxLines={1}
-                inputFormatters={CAPACITY_FORMATTERS}
-              />
-            </Box>
-            <AppText text="القدرة : " color={AppColors.black} />
+            <CapacityEntry controller={this.capacityController} minWidth={0} />
             <Box data-menu="powerType">
               <MyMenuButton menu={menu} height={200} width={200} />
             </Box>
@@ -382,11 +374,21 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   }
 }
 
-function Divider(): ReactNode {
+/** The capacity field and its label, in the add form and in the edit dialog. */
+function CapacityEntry({ controller, minWidth }: { controller: TextController; minWidth: number }): ReactNode {
   return (
-    <Box sx={{ height: heightPercent(1), display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ height: '1px', width: '100%', bgcolor: AppColors.divider }} />
-    </Box>
+    <>
+      <Box sx={{ flex: 1, minWidth }}>
+        <AppTextField
+          controller={controller}
+          label="القدرة"
+          keyboardType="decimal"
+          maxLines={1}
+          inputFormatters={CAPACITY_FORMATTERS}
+        />
+      </Box>
+      <AppText text="القدرة : " color={AppColors.black} />
+    </>
   );
 }
 
@@ -442,16 +444,7 @@ function EditElevatorDialog({
         تعديل مصعد
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
-        <Box sx={{ flex: 1, minWidth: 80 }}>
-          <AppTextField
-            controller={session.capacity}
-            label="القدرة"
-            keyboardType="decimal"
-            maxLines={1}
-            inputFormatters={CAPACITY_FORMATTERS}
-          />
-        </Box>
-        <AppText text="القدرة : " color={AppColors.black} />
+        <CapacityEntry controller={session.capacity} minWidth={80} />
         <ItemSelect
           label="نوع القدرة"
           items={session.items}
