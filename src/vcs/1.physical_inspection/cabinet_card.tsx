@@ -16,7 +16,8 @@ import { widthPercent } from '../../platform/sizing.ts';
 import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { NO_CABINET_TYPE_ID } from './supply_form.ts';
-import { LabelledRow, PhotoBlock, clearChoice, closeMenu, lookupMenu, withValue } from './supply_parts.tsx';
+import { clearMenuChoice, closeMenuPopup } from '../shared/inspection_form_parts.tsx';
+import { LabelledRow, PhotoBlock, lookupMenu, withValue } from './supply_parts.tsx';
 
 export const CABINET_IMAGE_TITLE = 'صورة الخزانة';
 
@@ -40,7 +41,7 @@ export function buildCabinetMenus(fields: CabinetFields, onTypeChosen: () => voi
   const app = AppController.instance;
   const chosen = (action: () => void) => () => {
     action();
-    closeMenu();
+    closeMenuPopup();
   };
   // a menu whose entries carry the lookup entry itself
   function menuOf<T extends { nameInArabic: string | null }>(
@@ -73,10 +74,10 @@ export function hasNoCabinet(fields: CabinetFields): boolean {
 export function clearCabinetDetails(fields: CabinetFields): void {
   fields.cabinetImage = null;
   fields.cabinetsCountController.text = '0';
-  clearChoice(fields.feedingMethodMenu);
-  clearChoice(fields.feedingTypeMenu);
-  clearChoice(fields.cableCrossSectionMenu);
-  clearChoice(fields.mainBreakerMenu);
+  clearMenuChoice(fields.feedingMethodMenu);
+  clearMenuChoice(fields.feedingTypeMenu);
+  clearMenuChoice(fields.cableCrossSectionMenu);
+  clearMenuChoice(fields.mainBreakerMenu);
 }
 
 function MenuRow({

@@ -15,7 +15,8 @@ import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 import { AddIcon } from './phys_widgets.tsx';
-import { CheckRow, LabelledRow, closeMenu, lookupMenu, withValue } from './supply_parts.tsx';
+import { closeMenuPopup } from '../shared/inspection_form_parts.tsx';
+import { CheckRow, LabelledRow, lookupMenu, withValue } from './supply_parts.tsx';
 
 /** The capacity menu of a meter form: the Arabic name is kept as the entry's extra text, which the meter takes. */
 export function meterCapacityMenu(onSelected: () => void): MyMenuWidget<null> {
@@ -26,7 +27,7 @@ export function meterCapacityMenu(onSelected: () => void): MyMenuWidget<null> {
     (_entry, id, title) => new MyMenuItem<null>({ id, title, extra: title }),
     () => {
       onSelected();
-      closeMenu();
+      closeMenuPopup();
     },
   );
 }
@@ -40,7 +41,7 @@ export function inspectionReasonMenu(onSelected: () => void): MyMenuWidget<Exami
     withValue,
     () => {
       onSelected();
-      closeMenu();
+      closeMenuPopup();
     },
   );
 }

@@ -23,6 +23,7 @@ import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { lazyMap } from '../../platform/lazy_list.tsx';
 import { MyScroller } from '../../utils/app_extensions.ts';
 import { AppColors } from '../../utils/app_colors.ts';
+import { clearMenuChoice } from '../shared/inspection_form_parts.tsx';
 import {
   type FloorFormValues,
   SERVICES_FLOOR_TYPE_ID,
@@ -43,12 +44,6 @@ import { StepPicture } from '../shared/step_picture.tsx';
 export const AREA_REQUIRED_MESSAGE = 'يجب اختيار المنطقة';
 export const FLOOR_REQUIRED_MESSAGE = 'يجب إضافة طابق واحد على الأقل';
 export const BUILDING_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
-
-/** Forgets a menu's choice. */
-function clearChoice(menu: MyMenuWidget<unknown>): void {
-  menu.selectedItem = null;
-  menu.selectedIndex = -1;
-}
 
 /** The floors step: the area, service stairs and fibre, and the building's floors. */
 export class PhysicalInspectionStep2Screen extends StatefulScreen<_PhysicalInspectionStep2ScreenState> {
@@ -215,7 +210,7 @@ export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalIns
     const floor = makeFloor(values, AppController.instance.floorTypes);
     this.setState(() => {
       this.request.floors.push(floor);
-      if (this.floorTypeMenu) clearChoice(this.floorTypeMenu);
+      clearMenuChoice(this.floorTypeMenu);
       this.buildingNumberMenu?.setSelectedItemWithID(0);
       this.floorNumberController.clear();
       this.newFloorIsForServices = false;

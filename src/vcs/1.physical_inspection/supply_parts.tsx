@@ -5,11 +5,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { AppText } from '../../app_widgets.tsx';
 import { photoDataUrl, type AppPhoto } from '../../model/photo.ts';
-import { MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
+import { MyMenuItem, MyMenuWidget } from '../../my_menu/menu.tsx';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { scaledText } from '../../platform/sizing.ts';
@@ -17,14 +16,10 @@ import { AppColors } from '../../utils/app_colors.ts';
 import { ImageScreen } from '../image_screen.tsx';
 import { shown } from './phys_widgets.tsx';
 import { PhotoThumbnail } from '../shared/photo_thumbnail.tsx';
+import { filledIcon } from '../shared/request_card.tsx';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Menus
-
-/** Closes the menu popup on top, if one is there. */
-export function closeMenu(): void {
-  if (navigator.top instanceof PopupMenuRoute) navigator.pop();
-}
 
 /**
  * A menu over a lookup list, in the list's order: each entry's id and Arabic name, an empty subtitle. An entry
@@ -51,13 +46,6 @@ export const withValue = <T,>(entry: T, id: number, title: string): MyMenuItem<T
 /** Something is chosen in the menu. */
 export function hasChoice(menu: MyMenuWidget<unknown> | null): boolean {
   return menu?.selectedItem !== null && menu?.selectedItem !== undefined;
-}
-
-/** Clears a menu's choice. */
-export function clearChoice(menu: MyMenuWidget<unknown> | null): void {
-  if (!menu) return;
-  menu.selectedItem = null;
-  menu.selectedIndex = -1;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -175,16 +163,6 @@ export function CheckRow({
 
 // ---------------------------------------------------------------------------------------------------------------
 // Icons
-
-function filledIcon(path: string) {
-  return function FilledIcon(props: SvgIconProps): ReactNode {
-    return (
-      <SvgIcon {...props}>
-        <path d={path} />
-      </SvgIcon>
-    );
-  };
-}
 
 export const CameraIcon = filledIcon(
   'M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z',

@@ -67,14 +67,8 @@ import {
   type Ending,
   type MeterRules,
 } from './supply_form.ts';
-import {
-  BackChevronIcon,
-  UnreadablePhotoError,
-  clearChoice,
-  hasChoice,
-  isPhotoReadable,
-  showPhoto,
-} from './supply_parts.tsx';
+import { clearMenuChoice } from '../shared/inspection_form_parts.tsx';
+import { BackChevronIcon, UnreadablePhotoError, hasChoice, isPhotoReadable, showPhoto } from './supply_parts.tsx';
 import { takePhoto } from '../shared/take_photo.ts';
 
 /** What sets one supply step apart, as data. */
@@ -323,8 +317,8 @@ export abstract class SupplyStepState<W> extends ScreenState<W> implements Cabin
     meter.collectMeters = this.isForCollectingMeters;
     this.request.meters.push(meter);
     this.meterNumberController.clear();
-    clearChoice(this.meterCapacityMenu);
-    clearChoice(this.inspectionReasonMenu);
+    clearMenuChoice(this.meterCapacityMenu);
+    clearMenuChoice(this.inspectionReasonMenu);
     this.isForCollectingMeters = false;
     this._needsInsptionAction(false);
   }
