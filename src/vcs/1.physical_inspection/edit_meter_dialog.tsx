@@ -1,12 +1,12 @@
 // The edit dialog of a meter added on the supplied-building step: its entries, its check and its look.
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import { AppCard, AppText, AppTextField } from '../../app_widgets.tsx';
 import type { MeterModel } from '../../model/inspection.ts';
 import type { ElectricityPowerModel, ExaminationReasonModel } from '../../model/lookup.ts';
 import { MyContext } from '../../my_context.tsx';
-import { MENU_PLACEHOLDER, MyMenuItem } from '../../my_menu/menu.tsx';
+import { MyMenuItem } from '../../my_menu/menu.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
@@ -19,6 +19,7 @@ import {
   storedMeterNumber,
   validateMeter,
 } from './supply_form.ts';
+import { DialogChoice } from '../shared/dialog_choice.tsx';
 import { DialogView, useDialogView } from '../shared/dialog_view.ts';
 import { SaveCancelRow } from './edit_dialog_parts.tsx';
 import { CheckRow } from './supply_parts.tsx';
@@ -123,6 +124,14 @@ export class _EditMeterView extends DialogView {
   }
 }
 
+/** The dialog's drop-downs: 40 % of the screen's width, their entries centred, underlined. */
+const UNDERLINED_CHOICE: CSSProperties = {
+  width: widthPercent(40),
+  textAlignLast: 'center',
+  border: 'none',
+  borderBottom: `2px solid ${AppColors.darkBlue}`,
+};
+
 function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
   useDialogView(view);
   return (
@@ -143,12 +152,12 @@ function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
             </Box>
             <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
               <AppText text="قدرة العداد : " color={AppColors.black} />
-              <Choice
+              <DialogChoice
                 label="قدرة العداد"
                 items={view.capacityItems}
                 selected={view.selectedCapacity}
-                placeholder={MENU_PLACEHOLDER}
                 onPick={(index) => view.chooseCapacity(index)}
+                style={UNDERLINED_CHOICE}
               />
               <AppText text="       أمبير" color={AppColors.black} />
             </Box>
@@ -158,12 +167,13 @@ function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
               onChange={(value) => view.setNeedsInspection(value)}
             />
             {view.needsInspection ? (
-              <Choice
+              <DialogChoice
                 label="سبب الفحص"
                 items={view.reasonItems}
                 selected={view.selectedReason}
                 placeholder="سبب الفحص : "
                 onPick={(index) => view.chooseReason(index)}
+                style={UNDERLINED_CHOICE}
               />
             ) : null}
             <CheckRow
@@ -176,50 +186,5 @@ function EditMeterDialog({ view }: { view: _EditMeterView }): ReactNode {
       </Box>
       <SaveCancelRow onSave={() => view._saveAction()} cancelResult="cancel" paddingTop="10px" />
     </Box>
-  );
-}
-
-/** A drop-down of the edit dialog: the entries by title, the chosen one shown, or the placeholder while none is. */
-function Choice<T>({
-  label,
-  items,
-  selected,
-  placeholder,
-  onPick,
-}: {
-  label: string;
-  items: readonly MyMenuItem<T>[];
-  selected: MyMenuItem<T> | null;
-  placeholder: string;
-  onPick: (index: number) => void;
-}): ReactNode {
-  const index = selected === null ? -1 : items.indexOf(selected);
-  return (
-    <select
-      aria-label={label}
-      dir="rtl"
-      value={String(index)}
-      onChange={(event) => onPick(Number(event.target.value))}
-      style={{
-        width: widthPercent(40),
-        fontSize: 15,
-        padding: '6px',
-        fontFamily: 'inherit',
-        textAlignLast: 'center',
-        border: 'none',
-        borderBottom: `2px solid ${AppColors.darkBlue}`,
-      }}
-    >
-      {index === -1 ? (
-        <option value="-1" disabled>
-          {placeholder}
-        </option>
-      ) : null}
-      {items.map((item, i) => (
-        <option key={i} value={String(i)}>
-          {item.title}
-        </option>
-      ))}
-    </select>
   );
 }
