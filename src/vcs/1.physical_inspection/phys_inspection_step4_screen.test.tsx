@@ -11,7 +11,17 @@ import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { settle } from '../../test/screen.testing.tsx';
 import { _EditMeterView } from './edit_meter_dialog.tsx';
 import { EXAMINATION_REASONS, freshPhysicalAppForEachTest } from './physical.testing.tsx';
-import { PHOTO, choose, fillSupplied, meter, messages, press, suppliedStep } from './supply.testing.tsx';
+import {
+  CLEARED_METER_FORM,
+  PHOTO,
+  choose,
+  fillSupplied,
+  meter,
+  meterForm,
+  messages,
+  press,
+  suppliedStep,
+} from './supply.testing.tsx';
 
 vi.mock('../../platform/camera.ts', () => ({ takeCameraPhoto: vi.fn() }));
 
@@ -103,13 +113,7 @@ describe('the meter form', () => {
     ]);
     expect(messages()).toEqual(['تمت إضافة العداد']);
     expect(document.querySelector('[role="dialog"] [data-success-icon]')).not.toBeNull();
-    expect([
-      state.meterNumberController.text,
-      state.meterCapacityMenu?.selectedIndex,
-      state.inspectionReasonMenu?.selectedIndex,
-      state.needsInspection,
-      state.isForCollectingMeters,
-    ]).toEqual(['', -1, -1, false, false]);
+    expect(meterForm(state)).toEqual(CLEARED_METER_FORM);
     await settle();
     expect(document.querySelectorAll('[data-meter-card]')).toHaveLength(1);
   });

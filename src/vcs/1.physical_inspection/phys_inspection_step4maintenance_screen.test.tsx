@@ -9,7 +9,17 @@ import { systemBack } from '../../platform/system_back.ts';
 import { TCPController } from '../../utils/network/tcp_controller.ts';
 import { settle } from '../../test/screen.testing.tsx';
 import { EXAMINATION_REASONS, freshPhysicalAppForEachTest } from './physical.testing.tsx';
-import { METER_PHOTO, choose, fillMaintenance, maintenanceStep, meter, messages, press } from './supply.testing.tsx';
+import {
+  CLEARED_METER_FORM,
+  METER_PHOTO,
+  choose,
+  fillMaintenance,
+  maintenanceStep,
+  meter,
+  meterForm,
+  messages,
+  press,
+} from './supply.testing.tsx';
 
 vi.mock('../../platform/camera.ts', () => ({ takeCameraPhoto: vi.fn() }));
 
@@ -87,13 +97,7 @@ describe('the meter form', () => {
     });
     expect(request.meters).toEqual([added, added]);
     expect(messages()).toEqual([]);
-    expect([
-      state.meterNumberController.text,
-      state.meterCapacityMenu?.selectedIndex,
-      state.inspectionReasonMenu?.selectedIndex,
-      state.needsInspection,
-      state.isForCollectingMeters,
-    ]).toEqual(['', -1, -1, false, false]);
+    expect(meterForm(state)).toEqual(CLEARED_METER_FORM);
     await settle();
     expect(document.querySelectorAll('[data-meter-card]')).toHaveLength(2);
     expect(field()?.disabled).toBe(true);

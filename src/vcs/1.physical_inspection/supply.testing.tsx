@@ -1,5 +1,5 @@
 // Shared by the screen-state tests of the two supply steps: each step opened on a request, its form filled so that
-// it passes, the messages shown, a dialog's button, a menu's choice.
+// it passes, the messages shown, a dialog's button, a menu's choice, what the meter form holds.
 import { act, fireEvent } from '@testing-library/react';
 import { MeterModel, type PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { AppPhoto } from '../../model/photo.ts';
@@ -48,6 +48,20 @@ export const meter = (counterNumber: string, counterCapacity = '30 أمبير'):
 
 /** Either supply step's state. */
 export type SupplyState = _PhysicalInspectionStep4ScreenState | _PhysicalInspectionStep4MaintenanceScreenState;
+
+/** What the meter form holds: the number, the places of the capacity and the reason chosen, and its two boxes. */
+export function meterForm(state: SupplyState): [string, number | undefined, number | undefined, boolean, boolean] {
+  return [
+    state.meterNumberController.text,
+    state.meterCapacityMenu?.selectedIndex,
+    state.inspectionReasonMenu?.selectedIndex,
+    state.needsInspection,
+    state.isForCollectingMeters,
+  ];
+}
+
+/** The meter form as it stands after a meter was added: empty, nothing chosen, both boxes clear. */
+export const CLEARED_METER_FORM = ['', -1, -1, false, false];
 
 /** The supplied-building step, opened on a supplied request. */
 export async function suppliedStep(change: Partial<PhysicalInspectionRequestModel> = {}) {
