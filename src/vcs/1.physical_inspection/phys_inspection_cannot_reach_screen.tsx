@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
-import { AppCard, AppElevatedIconButton, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
+import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { NoAccessToLocationModel } from '../../model/lookup.ts';
 import { MyContext } from '../../my_context.tsx';
@@ -15,7 +15,7 @@ import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import {
   BasinAndPlotRow,
   DescriptionBox,
-  DoneIcon,
+  FinishButton,
   Gap,
   LabelValueRow,
   SuccessIcon,
@@ -127,12 +127,7 @@ export class _PhysicalInspectionCannotBeReachedScreenState extends ScreenState<P
   _getNextButtonView(): ReactNode {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pb: heightPercent(2) }}>
-        <AppElevatedIconButton
-          text="إنهاء الكـشـف"
-          icon={<DoneIcon sx={{ color: AppColors.white }} />}
-          onPressed={() => void this._finishAction()}
-          sx={{ width: widthPercent(50), height: heightPercent(5) }}
-        />
+        <FinishButton onPressed={() => void this._finishAction()} />
       </Box>
     );
   }

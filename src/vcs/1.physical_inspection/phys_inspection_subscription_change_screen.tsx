@@ -47,7 +47,7 @@ import {
   validateChangeSubscription,
   validationMessage,
 } from './subscription_change_form.ts';
-import { BasinAndPlotRow, DoneIcon, Gap, LabelValueRow, SubscriberRows, shown } from './phys_widgets.tsx';
+import { BasinAndPlotRow, FinishButton, Gap, LabelValueRow, SubscriberRows, shown } from './phys_widgets.tsx';
 import { StepPicture } from '../shared/step_picture.tsx';
 import { takePhoto } from '../shared/take_photo.ts';
 
@@ -439,12 +439,10 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
     return (
       <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly' }}>
         <Box data-finish={verified ? 'active' : 'inert'}>
-          <AppElevatedIconButton
-            text="إنهاء الكـشـف"
-            icon={<DoneIcon sx={{ color: AppColors.white }} />}
-            color={verified ? AppColors.darkBlue : AppColors.grey}
+          <FinishButton
             onPressed={() => void this._finishAction()}
-            sx={button}
+            width={42}
+            color={verified ? AppColors.darkBlue : AppColors.grey}
           />
         </Box>
         <AppElevatedIconButton

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
-import { AppCard, AppElevatedIconButton, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
+import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { AreaModel, ProjectStatusModel } from '../../model/lookup.ts';
 import { MyMenuButton, type MyMenuWidget } from '../../my_menu/menu.tsx';
 import { MyContext } from '../../my_context.tsx';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
-import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { heightPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
@@ -18,7 +18,7 @@ import { SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
 import {
   BasinAndPlotRow,
   DescriptionBox,
-  DoneIcon,
+  FinishButton,
   Gap,
   LabelValueRow,
   SubscriberRows,
@@ -236,12 +236,7 @@ export class _PhysicalInspectionForTemporaryScreenState extends ScreenState<Phys
   _getNextButtonView(): ReactNode {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <AppElevatedIconButton
-          text="إنهاء الكـشـف"
-          icon={<DoneIcon sx={{ color: AppColors.white }} />}
-          onPressed={() => void this._finishAction()}
-          sx={{ width: widthPercent(50), height: heightPercent(5) }}
-        />
+        <FinishButton onPressed={() => void this._finishAction()} />
       </Box>
     );
   }

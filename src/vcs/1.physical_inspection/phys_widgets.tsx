@@ -3,8 +3,19 @@
 // (`../shared/request_card.tsx`), handed on from here to the physical screens.
 import Box from '@mui/material/Box';
 import { memo, type ReactNode } from 'react';
+import { AppElevatedIconButton } from '../../app_widgets.tsx';
 import type { KInspectionRequestModel, PhysicalInspectionRequestModel } from '../../model/inspection.ts';
-import { CallButton, DescriptionBox, LabelValueRow, TwoPairRow, filledIcon, shown } from '../shared/request_card.tsx';
+import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { AppColors } from '../../utils/app_colors.ts';
+import {
+  CallButton,
+  DescriptionBox,
+  DoneIcon,
+  LabelValueRow,
+  TwoPairRow,
+  filledIcon,
+  shown,
+} from '../shared/request_card.tsx';
 
 export {
   AddIcon,
@@ -108,6 +119,28 @@ export const RequestSummaryRows = memo(function RequestSummaryRows({
     </Box>
   );
 });
+
+/** "إنهاء الكـشـف" with its tick, 5 % of the screen's height high and `width` % of its width wide. */
+export function FinishButton({
+  onPressed,
+  width = 50,
+  color,
+}: {
+  onPressed: () => void;
+  width?: number;
+  /** The button's fill, when not the usual dark blue. */
+  color?: string;
+}): ReactNode {
+  return (
+    <AppElevatedIconButton
+      text="إنهاء الكـشـف"
+      icon={<DoneIcon sx={{ color: AppColors.white }} />}
+      onPressed={onPressed}
+      sx={{ width: widthPercent(width), height: heightPercent(5) }}
+      {...(color === undefined ? {} : { color })}
+    />
+  );
+}
 
 /** The title of every physical step: maintenance requests say so. */
 export function physicalTitle(request: PhysicalInspectionRequestModel | null): string {
