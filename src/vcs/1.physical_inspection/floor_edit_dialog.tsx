@@ -11,7 +11,6 @@ import { DialogView, useDialogView } from '../shared/dialog_view.ts';
 import { type FloorCounts, SERVICES_FLOOR_TYPE_ID, countsOf } from './floor_form.ts';
 import { ItemSelect, SaveCancelRow } from './edit_dialog_parts.tsx';
 import { CheckRow, CountFields } from './floor_parts.tsx';
-import type { _PhysicalInspectionStep2ScreenState } from './phys_inspection_step2_screen.tsx';
 import { shown } from './phys_widgets.tsx';
 
 export function floorTypeItems(types: readonly FloorTypeModel[]): MyMenuItem<FloorTypeModel>[] {
@@ -43,14 +42,16 @@ export class FloorEditSession extends DialogView {
   }
 }
 
+/** What the floor-editing dialog asks of the floors step. */
+export interface FloorEditor {
+  readonly editedFloorIsForServices: boolean;
+  editFloorTypeChosen(session: FloorEditSession, id: number): void;
+  setEditedFloorIsForServices(session: FloorEditSession, value: boolean): void;
+  saveEditedFloor(session: FloorEditSession): void;
+}
+
 /** The floor-editing dialog: type, counts and notes; neither the letter nor the number can change. */
-export function EditFloorDialog({
-  state,
-  session,
-}: {
-  state: _PhysicalInspectionStep2ScreenState;
-  session: FloorEditSession;
-}): ReactNode {
+export function EditFloorDialog({ state, session }: { state: FloorEditor; session: FloorEditSession }): ReactNode {
   useDialogView(session);
   const forServices = state.editedFloorIsForServices;
   const belowGround = session.selected?.id === SERVICES_FLOOR_TYPE_ID;

@@ -9,7 +9,6 @@ import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { SERVICES_FLOOR_TYPE_ID } from './floor_form.ts';
-import type { _PhysicalInspectionStep2ScreenState } from './phys_inspection_step2_screen.tsx';
 import { DeleteIcon, EditNoteIcon, shown } from './phys_widgets.tsx';
 
 /** The labels of the six counts, in the form's order. */
@@ -116,12 +115,18 @@ function PairRow(props: { first: [string, string]; second: [string, string] }): 
   );
 }
 
+/** What a floor's card asks of the floors step: its two buttons. */
+export interface FloorCardActions {
+  _editFloorAction(index: number): void;
+  _deleteFloorFromListAction(index: number): Promise<void>;
+}
+
 export const FloorCard = memo(function FloorCard({
   state,
   floor,
   index,
 }: {
-  state: _PhysicalInspectionStep2ScreenState;
+  state: FloorCardActions;
   floor: FloorModel;
   index: number;
   /** Changes when the floor was edited. */

@@ -34,8 +34,8 @@ import {
   validateCounts,
   writeCounts,
 } from './floor_form.ts';
-import { EditFloorDialog, FloorEditSession, floorTypeItems } from './floor_edit_dialog.tsx';
-import { CheckRow, CountFields, Divider, FloorCard, LabelledControl } from './floor_parts.tsx';
+import { EditFloorDialog, FloorEditSession, type FloorEditor, floorTypeItems } from './floor_edit_dialog.tsx';
+import { CheckRow, CountFields, Divider, FloorCard, type FloorCardActions, LabelledControl } from './floor_parts.tsx';
 import { PhysicalInspectionStep3Screen } from './phys_inspection_step3_screen.tsx';
 import { PhysicalStepPage } from './physical_step_page.tsx';
 import { AddIcon, NextArrowIcon, RequestSummaryRows, physicalTitle, shown } from './phys_widgets.tsx';
@@ -52,7 +52,10 @@ export class PhysicalInspectionStep2Screen extends StatefulScreen<_PhysicalInspe
   }
 }
 
-export class _PhysicalInspectionStep2ScreenState extends ScreenState<PhysicalInspectionStep2Screen> {
+export class _PhysicalInspectionStep2ScreenState
+  extends ScreenState<PhysicalInspectionStep2Screen>
+  implements FloorEditor, FloorCardActions
+{
   areasMenu: MyMenuWidget<AreaModel> = new MyMenuWidget();
   floorTypeMenu: MyMenuWidget<FloorTypeModel> | null = null;
   newFloorIsForServices = false;
