@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
-import { AppCard, AppElevatedIconButton, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
+import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import type { NoAccessToLocationModel } from '../../model/lookup.ts';
 import { MyContext } from '../../my_context.tsx';
@@ -19,12 +19,12 @@ import {
 import { positionFailureText, takePosition } from '../shared/position_fix.ts';
 import {
   BasinAndPlotRow,
-  CallButton,
   DescriptionBox,
-  DoneIcon,
+  FinishButton,
   Gap,
   LabelValueRow,
   SuccessIcon,
+  SubscriberRows,
   shown,
 } from './phys_widgets.tsx';
 import { ChoiceRow } from '../shared/inspection_form_parts.tsx';
@@ -90,13 +90,7 @@ export class _PhysicalInspectionCannotBeReachedScreenState extends ScreenState<P
           <Gap height={5} />
           <AppCard>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-              <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
-              <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
-              <LabelValueRow
-                label="رقم الهاتف : "
-                value={shown(request.phoneNumber)}
-                trailing={<CallButton phoneNumber={request.phoneNumber} />}
-              />
+              <SubscriberRows request={request} />
               <BasinAndPlotRow request={request} />
               <Gap height={1} />
               <LabelValueRow label="الوصف : " value={<DescriptionBox text={request.requestDescription} />} />
@@ -136,12 +130,7 @@ export class _PhysicalInspectionCannotBeReachedScreenState extends ScreenState<P
   _getNextButtonView(): ReactNode {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pb: heightPercent(2) }}>
-        <AppElevatedIconButton
-          text="إنهاء الكـشـف"
-          icon={<DoneIcon sx={{ color: AppColors.white }} />}
-          onPressed={() => void this._finishAction()}
-          sx={{ width: widthPercent(50), height: heightPercent(5) }}
-        />
+        <FinishButton onPressed={() => void this._finishAction()} />
       </Box>
     );
   }

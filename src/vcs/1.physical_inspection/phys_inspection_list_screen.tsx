@@ -22,12 +22,12 @@ import {
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import {
   BasinAndPlotRow,
-  CallButton,
   DescriptionBox,
   Gap,
   LabelValueRow,
   NoTransportIcon,
   SmallLeftArrowIcon,
+  SubscriberRows,
   TwoPairRow,
   shown,
 } from './phys_widgets.tsx';
@@ -174,14 +174,7 @@ const PhysicalCard = memo(function PhysicalCard({
   return (
     <AppCard onClick={() => state.cardClicked(index)}>
       <Box data-request-card="physical" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
-        <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
-        <LabelValueRow label="تفاصيل الطلب : " value={shown(request.priorityDesc)} />
-        <LabelValueRow
-          label="رقم الهاتف : "
-          value={shown(request.phoneNumber)}
-          trailing={<CallButton phoneNumber={request.phoneNumber} />}
-        />
+        <SubscriberRows request={request} withDetails />
         <BasinAndPlotRow request={request} />
         <Gap height={1} />
         <LabelValueRow label="طبيعة النشاط : " value={shown(request.natureOfActivity)} />
@@ -203,13 +196,7 @@ const ClearanceCard = memo(function ClearanceCard({
   return (
     <AppCard onClick={() => state.cardClicked(index)}>
       <Box data-request-card="clearance" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
-        <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
-        <LabelValueRow
-          label="رقم الهاتف : "
-          value={shown(request.phoneNumber)}
-          trailing={<CallButton phoneNumber={request.phoneNumber} />}
-        />
+        <SubscriberRows request={request} />
         <TwoPairRow
           firstLabel="القرية : "
           firstValue={shown(request.villageName)}

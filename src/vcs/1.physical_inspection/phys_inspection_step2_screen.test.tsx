@@ -1,17 +1,11 @@
-import { act, cleanup, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppController } from '../../app_controller.ts';
+import { act, fireEvent } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppController } from '../../app_controller.ts';
 import { FloorModel, type PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import { AreaModel } from '../../model/lookup.ts';
 import { navigator } from '../../platform/navigator.ts';
 import { systemBack } from '../../platform/system_back.ts';
-import {
-  clearLayersAndScreens,
-  dialogTexts,
-  freshAppController,
-  mountApp,
-  settle,
-} from '../../test/screen.testing.tsx';
+import { clearLayersAndScreens, dialogTexts, settle } from '../../test/screen.testing.tsx';
 import { _AddFloorValidationResult } from './floor_form.ts';
 import {
   AREA_REQUIRED_MESSAGE,
@@ -20,20 +14,16 @@ import {
   type _PhysicalInspectionStep2ScreenState,
 } from './phys_inspection_step2_screen.tsx';
 import { PhysicalInspectionStep3Screen } from './phys_inspection_step3_screen.tsx';
-import { AREAS, FLOOR_TYPES, physicalRequest, showScreen, withLookups, workOn } from './physical.testing.tsx';
+import {
+  AREAS,
+  FLOOR_TYPES,
+  freshPhysicalAppForEachTest,
+  physicalRequest,
+  showScreen,
+  workOn,
+} from './physical.testing.tsx';
 
-let app: AppController;
-
-beforeEach(() => {
-  app = freshAppController(['wifi']);
-  withLookups(app);
-  mountApp();
-});
-
-afterEach(() => {
-  clearLayersAndScreens();
-  cleanup();
-});
+freshPhysicalAppForEachTest();
 
 async function step2(change: Partial<PhysicalInspectionRequestModel> = {}) {
   const request = workOn(physicalRequest(change));
@@ -105,7 +95,7 @@ describe('"التالي"', () => {
   });
 
   it('opened without a request it shows its title bar only, and does not break', async () => {
-    app.currentPhysicalInspectionRequest = null;
+    AppController.instance.currentPhysicalInspectionRequest = null;
     const state = await showScreen(new PhysicalInspectionStep2Screen());
     expect(state.isDisposed).toBe(false);
     expect(document.querySelector('[data-floor-form]')).toBeNull();

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { createRef, memo, useSyncExternalStore, type ReactNode } from 'react';
+import { createRef, memo, type ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
 import {
   AppCard,
@@ -28,6 +28,7 @@ import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { lazyMap } from '../../platform/lazy_list.tsx';
 import { MyScroller } from '../../utils/app_extensions.ts';
 import { isNumberText } from '../../utils/number_text.ts';
+import { SectionDivider } from '../shared/form_rows.tsx';
 import { continueToTechnicalInspection } from './continue_to_technical.ts';
 import {
   OPERATION_FAILED_MESSAGE,
@@ -48,7 +49,9 @@ import {
   physicalTitle,
   shown,
 } from './phys_widgets.tsx';
-import { StepPicture } from '../shared/step_picture.tsx';
+import { DialogView, useDialogView } from '../shared/dialog_view.ts';
+import { ItemSelect, SaveCancelRow } from './edit_dialog_parts.tsx';
+import { PhysicalStepPage, PhysicalStepPicture } from './physical_step_page.tsx';
 
 export enum _AddElevatorValidationResult {
   elevatorPowerTypeError,
@@ -94,18 +97,17 @@ export class PhysicalInspectionStep3Screen extends StatefulScreen<_PhysicalInspe
 }
 
 /** The values of one opening of the elevator-editing dialog. */
-export class ElevatorEditSession {
+export class ElevatorEditSession extends DialogView {
   readonly items: MyMenuItem<ElevatorPowerTypeModel>[];
   selected: MyMenuItem<ElevatorPowerTypeModel> | null;
   readonly capacity: TextController;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly position: number,
     elevator: ElevatorModel,
     types: readonly ElevatorPowerTypeModel[],
   ) {
+    super();
     this.items = powerTypeItems(types);
     this.selected = this.items.find((item) => item.id === elevator.powerType?.powerId) ?? null;
     this.capacity = new TextController(elevator.capacity);
@@ -113,16 +115,8 @@ export class ElevatorEditSession {
 
   choose(id: number): void {
     this.selected = this.items.find((item) => item.id === id) ?? this.selected;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.redraw();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
 }
 
 export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalInspectionStep3Screen> {
@@ -309,27 +303,20 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
     // opened without a request (it cannot be, from the road): nothing to show but the way back
     if (request === null) return <InnerAppBarWidget title={physicalTitle(null)} />;
     return (
-      <Box data-physical-step="3" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <InnerAppBarWidget title={physicalTitle(request)} />
-        <Box ref={this.scrollController} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
+      <PhysicalStepPage mark="3" title={physicalTitle(request)} scrollRef={this.scrollController}>
+        <PhysicalStepPicture step={3} />
+        <AppCard>
+          <RequestSummaryRows request={request} />
           <Gap height={2} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <StepPicture road="physical" step={3} />
-          </Box>
-          <Gap height={1} />
-          <AppCard>
-            <RequestSummaryRows request={request} />
-            <Gap height={2} />
-          </AppCard>
-          <Gap height={2} />
-          {this._getElevatorAdditionView()}
-          <Divider />
-          {request.elevators.length > 0 ? this._getAddedElevatorsList() : null}
-          <Divider />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>{this._getNextButtonView()}</Box>
-          <Gap height={2} />
-        </Box>
-      </Box>
+        </AppCard>
+        <Gap height={2} />
+        {this._getElevatorAdditionView()}
+        <SectionDivider />
+        {request.elevators.length > 0 ? this._getAddedElevatorsList() : null}
+        <SectionDivider />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>{this._getNextButtonView()}</Box>
+        <Gap height={2} />
+      </PhysicalStepPage>
     );
   }
 
@@ -352,16 +339,7 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
         <Box data-elevator-form="" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <AppText text="إضافة مصعد : " isBold />
           <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <AppTextField
-                controller={this.capacityController}
-                label="القدرة"
-                keyboardType="decimal"
-                maxLines={1}
-                inputFormatters={CAPACITY_FORMATTERS}
-              />
-            </Box>
-            <AppText text="القدرة : " color={AppColors.black} />
+            <CapacityEntry controller={this.capacityController} minWidth={0} />
             <Box data-menu="powerType">
               <MyMenuButton menu={menu} height={200} width={200} />
             </Box>
@@ -397,11 +375,21 @@ export class _PhysicalInspectionStep3ScreenState extends ScreenState<PhysicalIns
   }
 }
 
-function Divider(): ReactNode {
+/** The capacity field and its label, in the add form and in the edit dialog. */
+function CapacityEntry({ controller, minWidth }: { controller: TextController; minWidth: number }): ReactNode {
   return (
-    <Box sx={{ height: heightPercent(1), display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ height: '1px', width: '100%', bgcolor: AppColors.divider }} />
-    </Box>
+    <>
+      <Box sx={{ flex: 1, minWidth }}>
+        <AppTextField
+          controller={controller}
+          label="القدرة"
+          keyboardType="decimal"
+          maxLines={1}
+          inputFormatters={CAPACITY_FORMATTERS}
+        />
+      </Box>
+      <AppText text="القدرة : " color={AppColors.black} />
+    </>
   );
 }
 
@@ -450,43 +438,23 @@ function EditElevatorDialog({
   state: _PhysicalInspectionStep3ScreenState;
   session: ElevatorEditSession;
 }): ReactNode {
-  useSyncExternalStore(session.subscribe, session.getSnapshot);
+  useDialogView(session);
   return (
     <Box data-edit-elevator="" sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Box dir="rtl" sx={{ textAlign: 'center', fontWeight: 'bold' }}>
         تعديل مصعد
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '4px' }}>
-        <Box sx={{ flex: 1, minWidth: 80 }}>
-          <AppTextField
-            controller={session.capacity}
-            label="القدرة"
-            keyboardType="decimal"
-            maxLines={1}
-            inputFormatters={CAPACITY_FORMATTERS}
-          />
-        </Box>
-        <AppText text="القدرة : " color={AppColors.black} />
-        <select
-          aria-label="نوع القدرة"
-          dir="rtl"
-          value={session.selected === null ? '' : String(session.selected.id)}
-          onChange={(event) => session.choose(Number(event.target.value))}
-          style={{ fontSize: 15, padding: '4px' }}
-        >
-          {session.selected === null ? <option value="" /> : null}
-          {session.items.map((item, at) => (
-            <option key={at} value={String(item.id)}>
-              {item.title}
-            </option>
-          ))}
-        </select>
+        <CapacityEntry controller={session.capacity} minWidth={80} />
+        <ItemSelect
+          label="نوع القدرة"
+          items={session.items}
+          selected={session.selected}
+          onChoose={(id) => session.choose(id)}
+        />
         <AppText text="نوع القدرة : " color={AppColors.black} />
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between' }}>
-        <AppElevatedButton text="     حفظ   " onPressed={() => state.saveEditedElevator(session)} />
-        <AppElevatedButton text="   إلغاء   " onPressed={() => dialogService.close()} />
-      </Box>
+      <SaveCancelRow onSave={() => state.saveEditedElevator(session)} />
     </Box>
   );
 }

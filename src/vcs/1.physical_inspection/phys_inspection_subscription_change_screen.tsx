@@ -19,10 +19,10 @@ import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { AppUtils } from '../../utils/my_utils.ts';
 import type { JsonMap } from '../../utils/network/call.ts';
+import { endRowSx, GeneralNotesCard, SectionDivider } from '../shared/form_rows.tsx';
 import { ImageScreen } from '../image_screen.tsx';
 import {
   ChoiceList,
-  EXAMINATION_ACTION_ID,
   NextActionChoice,
   NextActionView,
   PhotoSlot,
@@ -31,126 +31,29 @@ import {
   closeMenuPopup,
   firstInvalidReading,
   lookupMenuOf,
-  readingRequiredMessage,
   readingValue,
 } from '../shared/inspection_form_parts.tsx';
 import { SEND_FAILED_MESSAGE } from './phys_messages.ts';
-import { BasinAndPlotRow, CallButton, DoneIcon, Gap, LabelValueRow, shown } from './phys_widgets.tsx';
+import { PhysicalStepPage } from './physical_step_page.tsx';
+import {
+  type ChangeSubscriptionForm,
+  INTACT_SEAL_STATUS,
+  SEAL_RULE_MESSAGE,
+  type SealEntry,
+  _LocalValidation,
+  type _STAMP_STATUS,
+  seal,
+  sealRuleBroken,
+  validateChangeSubscription,
+  validationMessage,
+} from './subscription_change_form.ts';
+import { BasinAndPlotRow, FinishButton, Gap, LabelValueRow, SubscriberRows, shown } from './phys_widgets.tsx';
 import { StepPicture } from '../shared/step_picture.tsx';
 import { takePhoto } from '../shared/take_photo.ts';
 
-export enum _LocalValidation {
-  phaseRequired,
-  buildingTypeRequired,
-  meterReadingRequired,
-  meterNumberRequired,
-  meterNumberDoesNotMatch,
-  meterImageRequired,
-  statusOfCoverStampRequired,
-  statusOfMeterStampRequired,
-  statusOfCabinetStampRequired,
-  examinationReasonRequired,
-  actionRequired,
-  OK,
-}
-
-const MESSAGES: Readonly<
-  Record<
-    Exclude<
-      _LocalValidation,
-      _LocalValidation.OK | _LocalValidation.meterReadingRequired | _LocalValidation.meterImageRequired
-    >,
-    string
-  >
-> = {
-  [_LocalValidation.phaseRequired]: 'قدرة القاطع مطلوبة',
-  [_LocalValidation.buildingTypeRequired]: 'صفة الاستخدام مطلوبة',
-  [_LocalValidation.meterNumberRequired]: 'رقم العداد مطلوب، يمكنك إدخاله عن طريق قارئ الباركود',
-  [_LocalValidation.meterNumberDoesNotMatch]: 'رقم العداد لا يتطابق مع الرقم المطلوب',
-  [_LocalValidation.statusOfCoverStampRequired]: 'حالة ختم غطاء الخطوط مطلوبة',
-  [_LocalValidation.statusOfMeterStampRequired]: 'حالة ختم العداد الخطوط مطلوبة',
-  [_LocalValidation.statusOfCabinetStampRequired]: 'حالة ختم غطاء الخزانة مطلوبة',
-  [_LocalValidation.examinationReasonRequired]: 'سبب التحويل للفحص مطلوب',
-  [_LocalValidation.actionRequired]: 'الإجراء مطلوب',
-};
-
 export const VERIFIED_WITHOUT_REMARKS_MESSAGE = 'تمت عملية التحقق بنجاح دون أي ملاحظات';
 export const REMARKS_PREFIX = 'هناك ملاحظات';
-export const SEAL_RULE_MESSAGE =
-  'يوجد ختم/أختام حالتها تحتاج لختم رسمي، لا يمكن متابعة الطلب بدون ذلك.\nأو يمكنك تحويل الكشف للفحص و التفتيش';
 export const CHANGE_SAVED_MESSAGE = 'تم حفظ معلومات الكشف بنجاح.';
-
-/** The seal status that needs no official seal. */
-const INTACT_SEAL_STATUS = 1;
-
-/** The status chosen for one seal, and whether it was sealed officially. */
-export class _STAMP_STATUS {
-  stampStatusId: number | null = null;
-}
-
-/** What the form check reads. */
-export interface ChangeSubscriptionForm {
-  readonly readings: readonly string[];
-  readonly meterNumber: string;
-  /** The meter number of the request. */
-  readonly expectedMeterNumber: string;
-  readonly photos: readonly (AppPhoto | null)[];
-  readonly hasPhase: boolean;
-  readonly hasBuildingType: boolean;
-  readonly sealStatuses: readonly [number | null, number | null, number | null];
-  readonly actionId: number | null;
-  readonly hasReason: boolean;
-}
-
-/** The first rule that the form breaks, in the order they are tested (not the order of declaration). */
-export function validateChangeSubscription(form: ChangeSubscriptionForm): _LocalValidation {
-  if (firstInvalidReading(form.readings) !== -1) return _LocalValidation.meterReadingRequired;
-  if (form.meterNumber === '') return _LocalValidation.meterNumberRequired;
-  if (!AppUtils.areMeterNumbersMatch(form.expectedMeterNumber, form.meterNumber)) {
-    return _LocalValidation.meterNumberDoesNotMatch;
-  }
-  if (form.photos.some((photo) => photo === null)) return _LocalValidation.meterImageRequired;
-  if (!form.hasPhase) return _LocalValidation.phaseRequired;
-  if (!form.hasBuildingType) return _LocalValidation.buildingTypeRequired;
-  const [cover, meter, cabinet] = form.sealStatuses;
-  if (cover === null) return _LocalValidation.statusOfCoverStampRequired;
-  if (meter === null) return _LocalValidation.statusOfMeterStampRequired;
-  if (cabinet === null) return _LocalValidation.statusOfCabinetStampRequired;
-  if (form.actionId === null) return _LocalValidation.actionRequired;
-  if (form.actionId === EXAMINATION_ACTION_ID && !form.hasReason) return _LocalValidation.examinationReasonRequired;
-  return _LocalValidation.OK;
-}
-
-/** The message of a broken rule; the reading and photo rules name the first register concerned. */
-export function validationMessage(result: _LocalValidation, form: ChangeSubscriptionForm): string | null {
-  switch (result) {
-    case _LocalValidation.OK:
-      return null;
-    case _LocalValidation.meterReadingRequired:
-      return readingRequiredMessage(firstInvalidReading(form.readings));
-    case _LocalValidation.meterImageRequired:
-      return `صورة المسجل ${form.photos.findIndex((photo) => photo === null) + 1} مطلوبة`;
-    case _LocalValidation.phaseRequired:
-    case _LocalValidation.buildingTypeRequired:
-    case _LocalValidation.meterNumberRequired:
-    case _LocalValidation.meterNumberDoesNotMatch:
-    case _LocalValidation.statusOfCoverStampRequired:
-    case _LocalValidation.statusOfMeterStampRequired:
-    case _LocalValidation.statusOfCabinetStampRequired:
-    case _LocalValidation.examinationReasonRequired:
-    case _LocalValidation.actionRequired:
-      return MESSAGES[result];
-  }
-}
-
-/** One seal of the form: its type as the server numbers it, its status and its official-seal flag. */
-export interface SealEntry {
-  readonly typeId: string;
-  readonly title: string;
-  readonly officialText: string;
-  readonly status: _STAMP_STATUS;
-  official: boolean;
-}
 
 /** The readings of a subscription change are verified by the server; only then can it be finished. */
 export class ChangeSubscriptionScreen extends StatefulScreen<_ChangeSubscriptionScreenState> {
@@ -308,13 +211,8 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
     return validateChangeSubscription(this.form());
   }
 
-  /** Without action 1, a seal that is not intact must have been sealed officially. */
   _sealRuleBroken(): boolean {
-    if (this.action.selectedActionId === EXAMINATION_ACTION_ID) return false;
-    return this.seals.some(
-      (entry) =>
-        entry.status.stampStatusId !== null && entry.status.stampStatusId !== INTACT_SEAL_STATUS && !entry.official,
-    );
+    return sealRuleBroken(this.action.selectedActionId, this.seals);
   }
 
   // ---- Verification and finish ----
@@ -399,76 +297,61 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
     const request = this.request;
     if (request === null) return <InnerAppBarWidget title="كشف أولي لتغيير اشتراك" />;
     return (
-      <Box data-subscription-change="" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <InnerAppBarWidget title="كشف أولي لتغيير اشتراك" />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
-          <Gap height={2} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <StepPicture road="subscriptionChange" step={2} />
-          </Box>
-          <AppCard>
-            <Box data-request-summary="" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-              <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
-              <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
-              <LabelValueRow label="تفاصيل الطلب : " value={shown(request.priorityDesc)} />
-              <LabelValueRow
-                label="رقم الهاتف : "
-                value={shown(request.phoneNumber)}
-                trailing={<CallButton phoneNumber={request.phoneNumber} />}
-              />
-              <LabelValueRow label="اسم المكتب: " value={shown(request.officeName)} />
-              <LabelValueRow label="نوع التعرفة: " value={shown(request.tariffType)} />
-              <LabelValueRow label="رقم العداد: " value={shown(request.meterNumber)} />
-              <BasinAndPlotRow request={request} />
-              <LabelValueRow label="العنوان : " value={shown(request.subscriberAddress)} />
-            </Box>
-          </AppCard>
-          <AppCard>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              <Box data-menu="phase" sx={rowSx}>
-                <AppText text="     أمبير" color={AppColors.black} />
-                <MyMenuButton menu={this.phaseMenu} />
-                <AppText text="قدرة القاطع : " color={AppColors.black} />
-              </Box>
-              <Box data-menu="buildingType" sx={rowSx}>
-                <MyMenuButton menu={this.buildingTypeMenu} />
-                <AppText text="صفة الاستخدام : " color={AppColors.black} />
-              </Box>
-            </Box>
-          </AppCard>
-          {this.getMeterNumberView()}
-          <Divider />
-          {this.getViewOfRegisters()}
-          <Divider />
-          <AppCard>
-            <Box data-seals="" sx={{ display: 'flex', flexDirection: 'column' }}>
-              {this.seals.map((entry, at) => (
-                <Box key={entry.typeId}>
-                  {this.getStatusesView(entry)}
-                  {at < 2 ? <Divider /> : null}
-                </Box>
-              ))}
-            </Box>
-          </AppCard>
-          <AppCard>
-            <Box data-field="notes" sx={{ display: 'flex', flexDirection: 'column' }}>
-              <AppText text="ملاحظات عامة : " color={AppColors.black} isBold />
-              <AppTextField controller={this.notesController} label="" keyboardType="text" />
-            </Box>
-          </AppCard>
-          <AppCard>{this.getActionsView()}</AppCard>
-          <Gap height={2} />
-          {this._getActionButtonsView()}
-          <Gap height={2} />
+      <PhysicalStepPage marker="subscription-change" title="كشف أولي لتغيير اشتراك">
+        <Gap height={2} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <StepPicture road="subscriptionChange" step={2} />
         </Box>
-      </Box>
+        <AppCard>
+          <Box data-request-summary="" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
+            <SubscriberRows request={request} withDetails />
+            <LabelValueRow label="اسم المكتب: " value={shown(request.officeName)} />
+            <LabelValueRow label="نوع التعرفة: " value={shown(request.tariffType)} />
+            <LabelValueRow label="رقم العداد: " value={shown(request.meterNumber)} />
+            <BasinAndPlotRow request={request} />
+            <LabelValueRow label="العنوان : " value={shown(request.subscriberAddress)} />
+          </Box>
+        </AppCard>
+        <AppCard>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+            <Box data-menu="phase" sx={endRowSx}>
+              <AppText text="     أمبير" color={AppColors.black} />
+              <MyMenuButton menu={this.phaseMenu} />
+              <AppText text="قدرة القاطع : " color={AppColors.black} />
+            </Box>
+            <Box data-menu="buildingType" sx={endRowSx}>
+              <MyMenuButton menu={this.buildingTypeMenu} />
+              <AppText text="صفة الاستخدام : " color={AppColors.black} />
+            </Box>
+          </Box>
+        </AppCard>
+        {this.getMeterNumberView()}
+        <SectionDivider />
+        {this.getViewOfRegisters()}
+        <SectionDivider />
+        <AppCard>
+          <Box data-seals="" sx={{ display: 'flex', flexDirection: 'column' }}>
+            {this.seals.map((entry, at) => (
+              <Box key={entry.typeId}>
+                {this.getStatusesView(entry)}
+                {at < 2 ? <SectionDivider /> : null}
+              </Box>
+            ))}
+          </Box>
+        </AppCard>
+        <GeneralNotesCard controller={this.notesController} />
+        <AppCard>{this.getActionsView()}</AppCard>
+        <Gap height={2} />
+        {this._getActionButtonsView()}
+        <Gap height={2} />
+      </PhysicalStepPage>
     );
   }
 
   getMeterNumberView(): ReactNode {
     const hasNumber = this.meterNumberController.text !== '';
     return (
-      <Box data-field="meterNumber" sx={{ ...rowSx, px: '8px' }}>
+      <Box data-field="meterNumber" sx={{ ...endRowSx, px: '8px' }}>
         <IconButton aria-label="قارئ الباركود" onClick={() => this._showBarcodeScanner()}>
           <img src={barcodeIconUrl} alt="" style={{ width: 32, height: 32 }} />
         </IconButton>
@@ -493,7 +376,7 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
         <AppText text="   المُسـجـلات     :" color={AppColors.black} isBold />
         {this.registerReadingControllers.map((controller, index) => (
           <Box key={index} data-register={index + 1} sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-            <Box sx={rowSx}>
+            <Box sx={endRowSx}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <AppTextField
                   controller={controller}
@@ -533,7 +416,7 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
           onChoose={(id) => this.chooseSealStatus(entry, id)}
         />
         {chosen !== null && chosen !== INTACT_SEAL_STATUS ? (
-          <Box component="label" sx={{ ...rowSx, cursor: 'pointer' }}>
+          <Box component="label" sx={{ ...endRowSx, cursor: 'pointer' }}>
             <AppText text={entry.officialText} color={AppColors.black} />
             <Checkbox
               checked={entry.official}
@@ -556,12 +439,10 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
     return (
       <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly' }}>
         <Box data-finish={verified ? 'active' : 'inert'}>
-          <AppElevatedIconButton
-            text="إنهاء الكـشـف"
-            icon={<DoneIcon sx={{ color: AppColors.white }} />}
-            color={verified ? AppColors.darkBlue : AppColors.grey}
+          <FinishButton
             onPressed={() => void this._finishAction()}
-            sx={button}
+            width={42}
+            color={verified ? AppColors.darkBlue : AppColors.grey}
           />
         </Box>
         <AppElevatedIconButton
@@ -573,24 +454,4 @@ export class _ChangeSubscriptionScreenState extends ScreenState<ChangeSubscripti
       </Box>
     );
   }
-}
-
-function seal(typeId: string, title: string, officialText: string): SealEntry {
-  return { typeId, title, officialText, status: new _STAMP_STATUS(), official: false };
-}
-
-const rowSx = {
-  display: 'flex',
-  flexDirection: 'row',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  gap: '4px',
-} as const;
-
-function Divider(): ReactNode {
-  return (
-    <Box sx={{ height: heightPercent(1), display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ height: '1px', width: '100%', bgcolor: AppColors.divider }} />
-    </Box>
-  );
 }

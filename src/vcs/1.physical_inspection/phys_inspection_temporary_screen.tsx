@@ -1,19 +1,29 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
-import { AppCard, AppElevatedIconButton, AppText, AppTextField, InnerAppBarWidget } from '../../app_widgets.tsx';
+import { AppCard, AppText, InnerAppBarWidget } from '../../app_widgets.tsx';
 import type { AreaModel, ProjectStatusModel } from '../../model/lookup.ts';
 import { MyMenuButton, type MyMenuWidget } from '../../my_menu/menu.tsx';
 import { MyContext } from '../../my_context.tsx';
 import { removeKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { ScreenState, StatefulScreen } from '../../platform/screen.tsx';
-import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { heightPercent } from '../../platform/sizing.ts';
 import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
+import { endRowSx, GeneralNotesCard } from '../shared/form_rows.tsx';
 import { ChoiceList, clearMenuChoice, closeMenuPopup, lookupMenuOf } from '../shared/inspection_form_parts.tsx';
+import { PhysicalStepPage } from './physical_step_page.tsx';
 import { SAVED_MESSAGE, SEND_FAILED_MESSAGE } from './phys_messages.ts';
-import { BasinAndPlotRow, CallButton, DescriptionBox, DoneIcon, Gap, LabelValueRow, shown } from './phys_widgets.tsx';
+import {
+  BasinAndPlotRow,
+  DescriptionBox,
+  FinishButton,
+  Gap,
+  LabelValueRow,
+  SubscriberRows,
+  shown,
+} from './phys_widgets.tsx';
 
 export enum _BUILDING_STATUS {
   building_exists,
@@ -163,74 +173,60 @@ export class _PhysicalInspectionForTemporaryScreenState extends ScreenState<Phys
     const request = this.request;
     if (request === null) return <InnerAppBarWidget title="كشف أولي لبناء مؤقت" />;
     return (
-      <Box data-temporary-building="" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <InnerAppBarWidget title="كشف أولي لبناء مؤقت" />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
-          <Gap height={2} />
-          <AppCard>
-            <Box data-request-summary="" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-              <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
-              <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
-              <LabelValueRow
-                label="رقم الهاتف : "
-                value={shown(request.phoneNumber)}
-                trailing={<CallButton phoneNumber={request.phoneNumber} />}
-              />
-              <BasinAndPlotRow request={request} />
-              <LabelValueRow label="الوصف : " value={<DescriptionBox text={request.requestDescription} />} />
-              <LabelValueRow label="طبيعة النشاط : " value={shown(request.natureOfActivity)} />
+      <PhysicalStepPage marker="temporary-building" title="كشف أولي لبناء مؤقت">
+        <Gap height={2} />
+        <AppCard>
+          <Box data-request-summary="" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
+            <SubscriberRows request={request} />
+            <BasinAndPlotRow request={request} />
+            <LabelValueRow label="الوصف : " value={<DescriptionBox text={request.requestDescription} />} />
+            <LabelValueRow label="طبيعة النشاط : " value={shown(request.natureOfActivity)} />
+          </Box>
+        </AppCard>
+        <AppCard>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+            <Box data-menu="area" sx={endRowSx}>
+              <MyMenuButton menu={this.areaMenu} />
+              <AppText text="المنطقة : " color={AppColors.black} />
             </Box>
-          </AppCard>
-          <AppCard>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-              <Box data-menu="area" sx={rowSx}>
-                <MyMenuButton menu={this.areaMenu} />
-                <AppText text="المنطقة : " color={AppColors.black} />
-              </Box>
-              <AppText text="هل يوجد بناء؟" color={AppColors.black} isBold />
-              <ChoiceList
-                name="هل يوجد بناء؟"
-                options={[
-                  { title: 'نعم', value: _BUILDING_STATUS.building_exists },
-                  { title: 'أرض فارغة', value: _BUILDING_STATUS.empty_land },
-                ]}
-                selected={this.buildingStatus}
-                onChoose={(status) => this.chooseBuildingStatus(status)}
-              />
-              <Box sx={{ height: '1px', bgcolor: AppColors.divider }} />
-              {this._getProjectStatusView()}
-            </Box>
-          </AppCard>
-          <AppCard>
-            <AppText text="هل المبنى يستفيد من الشبكة الكهربائية؟" color={AppColors.black} isBold />
+            <AppText text="هل يوجد بناء؟" color={AppColors.black} isBold />
             <ChoiceList
-              name="هل المبنى يستفيد من الشبكة الكهربائية؟"
+              name="هل يوجد بناء؟"
               options={[
-                { title: 'نعم', value: true },
-                { title: 'لا', value: false },
+                { title: 'نعم', value: _BUILDING_STATUS.building_exists },
+                { title: 'أرض فارغة', value: _BUILDING_STATUS.empty_land },
               ]}
-              selected={this.benefitsFromNetwork}
-              onChoose={(benefits) => this.chooseBenefitsFromNetwork(benefits)}
+              selected={this.buildingStatus}
+              onChoose={(status) => this.chooseBuildingStatus(status)}
             />
-          </AppCard>
-          <AppCard>
-            <Box data-field="notes" sx={{ display: 'flex', flexDirection: 'column' }}>
-              <AppText text="ملاحظات عامة : " color={AppColors.black} isBold />
-              <AppTextField controller={this.notesController} label="" keyboardType="text" />
-            </Box>
-          </AppCard>
-          <Gap height={2} />
-          {this._getNextButtonView()}
-          <Gap height={2} />
-        </Box>
-      </Box>
+            <Box sx={{ height: '1px', bgcolor: AppColors.divider }} />
+            {this._getProjectStatusView()}
+          </Box>
+        </AppCard>
+        <AppCard>
+          <AppText text="هل المبنى يستفيد من الشبكة الكهربائية؟" color={AppColors.black} isBold />
+          <ChoiceList
+            name="هل المبنى يستفيد من الشبكة الكهربائية؟"
+            options={[
+              { title: 'نعم', value: true },
+              { title: 'لا', value: false },
+            ]}
+            selected={this.benefitsFromNetwork}
+            onChoose={(benefits) => this.chooseBenefitsFromNetwork(benefits)}
+          />
+        </AppCard>
+        <GeneralNotesCard controller={this.notesController} />
+        <Gap height={2} />
+        {this._getNextButtonView()}
+        <Gap height={2} />
+      </PhysicalStepPage>
     );
   }
 
   _getProjectStatusView(): ReactNode {
     if (this.buildingStatus !== _BUILDING_STATUS.building_exists) return null;
     return (
-      <Box data-menu="projectPhase" sx={rowSx}>
+      <Box data-menu="projectPhase" sx={endRowSx}>
         <MyMenuButton menu={this.projectStatusMenu} onPressed={() => this._showProjectStatusMenu()} />
         <AppText text="مرحلة المشروع : " color={AppColors.black} isBold />
       </Box>
@@ -240,21 +236,8 @@ export class _PhysicalInspectionForTemporaryScreenState extends ScreenState<Phys
   _getNextButtonView(): ReactNode {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <AppElevatedIconButton
-          text="إنهاء الكـشـف"
-          icon={<DoneIcon sx={{ color: AppColors.white }} />}
-          onPressed={() => void this._finishAction()}
-          sx={{ width: widthPercent(50), height: heightPercent(5) }}
-        />
+        <FinishButton onPressed={() => void this._finishAction()} />
       </Box>
     );
   }
 }
-
-const rowSx = {
-  display: 'flex',
-  flexDirection: 'row',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  gap: '4px',
-} as const;

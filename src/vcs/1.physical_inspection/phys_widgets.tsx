@@ -3,8 +3,19 @@
 // (`../shared/request_card.tsx`), handed on from here to the physical screens.
 import Box from '@mui/material/Box';
 import { memo, type ReactNode } from 'react';
-import type { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
-import { CallButton, DescriptionBox, LabelValueRow, TwoPairRow, filledIcon, shown } from '../shared/request_card.tsx';
+import { AppElevatedIconButton } from '../../app_widgets.tsx';
+import type { KInspectionRequestModel, PhysicalInspectionRequestModel } from '../../model/inspection.ts';
+import { heightPercent, widthPercent } from '../../platform/sizing.ts';
+import { AppColors } from '../../utils/app_colors.ts';
+import {
+  CallButton,
+  DescriptionBox,
+  DoneIcon,
+  LabelValueRow,
+  TwoPairRow,
+  filledIcon,
+  shown,
+} from '../shared/request_card.tsx';
 
 export {
   AddIcon,
@@ -20,6 +31,31 @@ export {
   TwoPairRow,
   shown,
 } from '../shared/request_card.tsx';
+
+/**
+ * The rows that open a request's card: the subscriber, the request's number, with `withDetails` the request's
+ * details, and the phone with its call button.
+ */
+export function SubscriberRows({
+  request,
+  withDetails = false,
+}: {
+  request: KInspectionRequestModel & { priorityDesc?: string | null };
+  withDetails?: boolean;
+}): ReactNode {
+  return (
+    <>
+      <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
+      <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
+      {withDetails ? <LabelValueRow label="تفاصيل الطلب : " value={shown(request.priorityDesc)} /> : null}
+      <LabelValueRow
+        label="رقم الهاتف : "
+        value={shown(request.phoneNumber)}
+        trailing={<CallButton phoneNumber={request.phoneNumber} />}
+      />
+    </>
+  );
+}
 
 /** The basin pair at the right edge and the plot pair to its left. */
 export function BasinAndPlotRow({
@@ -63,14 +99,7 @@ export const RequestSummaryRows = memo(function RequestSummaryRows({
 }): ReactNode {
   return (
     <Box data-request-summary="" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-      <LabelValueRow label="اسم المشترك : " value={shown(request.subscriberName)} />
-      <LabelValueRow label="رقم الطلب : " value={shown(request.requestNumber)} />
-      <LabelValueRow label="تفاصيل الطلب : " value={shown(request.priorityDesc)} />
-      <LabelValueRow
-        label="رقم الهاتف : "
-        value={shown(request.phoneNumber)}
-        trailing={<CallButton phoneNumber={request.phoneNumber} />}
-      />
+      <SubscriberRows request={request} withDetails />
       <BasinAndPlotRow request={request} {...(plotLabel === undefined ? {} : { plotLabel })} />
       {request.isMaintenance && present(request.meterNumber) ? (
         <LabelValueRow label="رقم العداد: " value={request.meterNumber} />
@@ -90,6 +119,28 @@ export const RequestSummaryRows = memo(function RequestSummaryRows({
     </Box>
   );
 });
+
+/** "إنهاء الكـشـف" with its tick, 5 % of the screen's height high and `width` % of its width wide. */
+export function FinishButton({
+  onPressed,
+  width = 50,
+  color,
+}: {
+  onPressed: () => void;
+  width?: number;
+  /** The button's fill, when not the usual dark blue. */
+  color?: string;
+}): ReactNode {
+  return (
+    <AppElevatedIconButton
+      text="إنهاء الكـشـف"
+      icon={<DoneIcon sx={{ color: AppColors.white }} />}
+      onPressed={onPressed}
+      sx={{ width: widthPercent(width), height: heightPercent(5) }}
+      {...(color === undefined ? {} : { color })}
+    />
+  );
+}
 
 /** The title of every physical step: maintenance requests say so. */
 export function physicalTitle(request: PhysicalInspectionRequestModel | null): string {

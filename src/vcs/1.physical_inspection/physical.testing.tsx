@@ -1,4 +1,7 @@
-// Shared by the screen-state tests of the physical road: a shown screen's state, requests and lookups to work on.
+// Shared by the screen-state tests of the physical road: a fresh application for each test, a shown screen's state,
+// requests and lookups to work on.
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { AppController } from '../../app_controller.ts';
 import { PhysicalInspectionRequestModel } from '../../model/inspection.ts';
 import {
@@ -15,7 +18,23 @@ import {
   emptyLookupLists,
 } from '../../model/lookup.ts';
 import { GlobalKey, type ScreenState, type StatefulScreen } from '../../platform/screen.tsx';
-import { pushScreen, settle } from '../../test/screen.testing.tsx';
+import { clearLayersAndScreens, freshAppController, mountApp, pushScreen, settle } from '../../test/screen.testing.tsx';
+
+/**
+ * Every test of the file on a fresh application, on Wi-Fi, with the physical lookups, shown; after each test the
+ * dialogs, screens and poll it left are gone.
+ */
+export function freshPhysicalAppForEachTest(): void {
+  beforeEach(() => {
+    withLookups(freshAppController(['wifi']));
+    mountApp();
+  });
+  afterEach(() => {
+    clearLayersAndScreens();
+    cleanup();
+    AppController.instance.stopNotificationsTimer();
+  });
+}
 
 /** Shows the screen and hands back its state. */
 export async function showScreen<S extends ScreenState>(screen: StatefulScreen<S>): Promise<S> {

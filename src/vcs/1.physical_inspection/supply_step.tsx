@@ -1,6 +1,6 @@
 // The state both supply steps (the supplied building and the maintenance visit) are built on: the cabinet's
-// fields and photo, the meter form, the added meters, the notes, the two endings and the submission. Each step keeps
-// its own checks and messages, its cabinet record and what it alone shows.
+// fields and photo, the meter form, the added meters, the notes, the two endings and the submission, each with its
+// check. A step brings what its checks read of it alone, its meter rules, its cabinet record and what it alone shows.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppController } from '../../app_controller.ts';
@@ -30,7 +30,23 @@ import { TextController } from '../../platform/text_controller.ts';
 import { serverAction } from '../../server_action.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { GENERAL_FAILURE_MESSAGE } from '../../error_text.ts';
+import { AddedMetersList, deleteMeterAfterConfirmation } from './added_meters_list.tsx';
+import {
+  CABINET_IMAGE_TITLE,
+  CabinetCard,
+  buildCabinetMenus,
+  clearCabinetDetails,
+  type CabinetFields,
+  type RemovedMetersQuestion,
+} from './cabinet_card.tsx';
 import { continueToTechnicalInspection } from './continue_to_technical.ts';
+import {
+  MeterFormCard,
+  inspectionReasonMenu,
+  meterCapacityMenu,
+  scanMeterNumber,
+  type MeterFormLook,
+} from './meter_form_card.tsx';
 import {
   OPERATION_FAILED_MESSAGE,
   SAVED_AND_CONTINUING_MESSAGE,
@@ -38,32 +54,38 @@ import {
   SEND_FAILED_MESSAGE,
 } from './phys_messages.ts';
 import { Gap, RequestSummaryRows, SuccessIcon } from './phys_widgets.tsx';
+import { PhysicalStepPage, PhysicalStepPicture } from './physical_step_page.tsx';
 import {
-  AddedMetersList,
-  BackChevronIcon,
-  CABINET_IMAGE_TITLE,
-  MeterFormCard,
-  UnreadablePhotoError,
-  buildCabinetMenus,
-  clearCabinetDetails,
-  clearChoice,
-  deleteMeterAfterConfirmation,
-  inspectionReasonMenu,
-  isPhotoReadable,
-  meterCapacityMenu,
-  scanMeterNumber,
-  showPhoto,
-  type CabinetFields,
-  type MeterFormProps,
-} from './supply_parts.tsx';
-import { StepPicture } from '../shared/step_picture.tsx';
+  _AddMeterForSuppliedBuildingValidation,
+  _CabinetInfoForSuppliedBuildingValidation,
+  cabinetMessage,
+  meterMessage,
+  storedMeterNumber,
+  validateCabinet,
+  validateMeter,
+  type CabinetEntries,
+  type Ending,
+  type MeterRules,
+} from './supply_form.ts';
+import { clearMenuChoice } from '../shared/inspection_form_parts.tsx';
+import { BackChevronIcon, UnreadablePhotoError, hasChoice, isPhotoReadable, showPhoto } from './supply_parts.tsx';
 import { takePhoto } from '../shared/take_photo.ts';
 
-/** The two buttons: "حفظ و إنهاء" and "متابعة للكشف الفني". */
-export type Ending = 'finish' | 'continue';
-
-/** What a step's meter form shows of its number field and capacity. */
-export type MeterNumberField = Pick<MeterFormProps, 'numberLabel' | 'numberWidth' | 'numberEnabled' | 'capacityUnit'>;
+/** What sets one supply step apart, as data. */
+export interface SupplyStepKind {
+  /** Names the step in the error of a missing request. */
+  readonly name: string;
+  /** The page's `data-physical-step`. */
+  readonly mark: string;
+  readonly title: string;
+  /** False where a call without a network is left to fail and say so. */
+  readonly testsConnectivity: boolean;
+  /** How the meter form checks and keeps a number. */
+  readonly meterRules: MeterRules;
+  /** Shown once a meter is added; none where the list alone shows it. */
+  readonly meterAddedMessage: string | null;
+  readonly meterForm: MeterFormLook;
+}
 
 export abstract class SupplyStepState<W> extends ScreenState<W> implements CabinetFields {
   cabinetTypeMenu: MyMenuWidget<CabinetTypeModel> | null = null;
@@ -83,16 +105,10 @@ export abstract class SupplyStepState<W> extends ScreenState<W> implements Cabin
   /** The request being worked on when the step opened; the step goes on working on it. */
   protected readonly workedOn = AppController.instance.currentPhysicalInspectionRequest;
 
-  /** Names the step in the error of a missing request. */
-  protected abstract readonly stepName: string;
-  /** The page's `data-physical-step`. */
-  protected abstract readonly stepMark: string;
-  protected abstract readonly title: string;
-  /** False where a call without a network is left to fail and say so. */
-  protected abstract readonly testsConnectivity: boolean;
+  protected abstract readonly kind: SupplyStepKind;
 
   get request(): PhysicalInspectionRequestModel {
-    if (this.workedOn === null) throw new Error(`the ${this.stepName} step has no physical request to work on`);
+    if (this.workedOn === null) throw new Error(`the ${this.kind.name} step has no physical request to work on`);
     return this.workedOn;
   }
 
@@ -148,10 +164,30 @@ export abstract class SupplyStepState<W> extends ScreenState<W> implements Cabin
     record.mainCutterCapacityid = this.mainBreakerMenu?.selectedItem?.id ?? null;
   }
 
+  /** What only this step's cabinet check reads: the removed-meters answer, or the meter under maintenance. */
+  protected abstract ownCabinetEntries(): Pick<CabinetEntries, 'removedMetersAnswered' | 'maintenanceMeter'>;
+
+  _validateCabinetInfo(): _CabinetInfoForSuppliedBuildingValidation {
+    return validateCabinet({
+      typeId: this.cabinetTypeMenu?.selectedItem?.id ?? null,
+      countText: this.cabinetsCountController.text,
+      hasCabinetPhoto: this.cabinetImage !== null,
+      hasFeedingMethod: hasChoice(this.feedingMethodMenu),
+      hasFeedingType: hasChoice(this.feedingTypeMenu),
+      hasCrossSection: hasChoice(this.cableCrossSectionMenu),
+      hasMainBreaker: hasChoice(this.mainBreakerMenu),
+      meterNumbers: this.request.meters.map((meter) => meter.counterNumber),
+      ...this.ownCabinetEntries(),
+    });
+  }
+
   // ---- The two endings ----
 
   /** The message of the first failed check under `ending`; null when all pass. */
-  protected abstract failureMessage(ending: Ending): string | null;
+  private failureMessage(ending: Ending): string | null {
+    const number = this.ownCabinetEntries().maintenanceMeter?.number;
+    return cabinetMessage(this._validateCabinetInfo(), ending, number);
+  }
   /** The photos that must be readable before anything is sent. */
   protected abstract photos(): readonly (AppPhoto | null)[];
   /** The step's cabinet record into the request. */
@@ -210,7 +246,7 @@ export abstract class SupplyStepState<W> extends ScreenState<W> implements Cabin
     const request = this.request;
     return serverAction(this, {
       changesData: true,
-      connectivity: this.testsConnectivity,
+      connectivity: this.kind.testsConnectivity,
       action: 'submit',
       call: ({ client }) => {
         if (!this.photos().every(isPhotoReadable)) throw new UnreadablePhotoError();
@@ -245,24 +281,47 @@ export abstract class SupplyStepState<W> extends ScreenState<W> implements Cabin
     this.setState(() => (this.isForCollectingMeters = !this.isForCollectingMeters));
   }
 
-  /** The form's meter, under `counterNumber`, joins the request's meters; the form starts again empty. */
-  protected addFormMeter(counterNumber: string): void {
+  _validateAddMeter(): _AddMeterForSuppliedBuildingValidation {
+    return validateMeter(
+      {
+        numberText: this.meterNumberController.text,
+        hasCapacity: hasChoice(this.meterCapacityMenu),
+        needsInspection: this.needsInspection,
+        hasReason: hasChoice(this.inspectionReasonMenu),
+      },
+      this.request.meters,
+      this.kind.meterRules,
+    );
+  }
+
+  _addMeterAction(): void {
+    removeKeyboardFocus();
+    const message = meterMessage(this._validateAddMeter(), this.kind.meterRules);
+    if (message !== null) {
+      MyContext.showMyDialog(message);
+      return;
+    }
+    this.addFormMeter();
+    if (this.kind.meterAddedMessage !== null)
+      MyContext.showMyDialog(this.kind.meterAddedMessage, { icon: <SuccessIcon /> });
+  }
+
+  /** The form's meter joins the request's meters; the form starts again empty. */
+  private addFormMeter(): void {
     const capacity = this.meterCapacityMenu?.selectedItem;
     const meter = new MeterModel();
-    meter.counterNumber = counterNumber;
+    meter.counterNumber = storedMeterNumber(this.meterNumberController.text, this.kind.meterRules);
     meter.counterCapacity = capacity?.extra ?? capacity?.title ?? '';
     meter.needToCheck = this.needsInspection;
     if (this.needsInspection) meter.reasonToExamine = this.inspectionReasonMenu?.selectedItem?.value ?? null;
     meter.collectMeters = this.isForCollectingMeters;
     this.request.meters.push(meter);
     this.meterNumberController.clear();
-    clearChoice(this.meterCapacityMenu);
-    clearChoice(this.inspectionReasonMenu);
+    clearMenuChoice(this.meterCapacityMenu);
+    clearMenuChoice(this.inspectionReasonMenu);
     this.isForCollectingMeters = false;
     this._needsInsptionAction(false);
   }
-
-  abstract _addMeterAction(): void;
 
   async _deleteMeterAction(index: number): Promise<void> {
     if (await deleteMeterAfterConfirmation(this.request.meters, index)) this.setState();
@@ -273,48 +332,54 @@ export abstract class SupplyStepState<W> extends ScreenState<W> implements Cabin
   build(): ReactNode {
     const request = this.workedOn;
     // opened without a request (it cannot be, from the road): nothing to show but the way back
-    if (request === null) return <InnerAppBarWidget title={this.title} />;
+    if (request === null) return <InnerAppBarWidget title={this.kind.title} />;
     return (
-      <Box data-physical-step={this.stepMark} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <InnerAppBarWidget title={this.title} />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '4px' }}>
-          <Gap height={2} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <StepPicture road="physical" step={4} />
-          </Box>
-          <Gap height={1} />
-          <AppCard>
-            <RequestSummaryRows request={request} plotLabel="القطعة: " />
-          </AppCard>
-          {this._getCabinetInfoView()}
-          {this.cardsAfterCabinet()}
-          {this._getMeterInfoView()}
-          {request.meters.length > 0 ? this._getAddedMetersList() : null}
-          <NotesCard controller={this.notesController} />
-          <EndingButtons
-            onFinish={() => void this._validateThenSubmit()}
-            onContinue={() => void this._validateThenContinueToTechnicalInspection()}
-          />
-          <Gap height={2} />
-        </Box>
-      </Box>
+      <PhysicalStepPage mark={this.kind.mark} title={this.kind.title}>
+        <PhysicalStepPicture step={4} />
+        <AppCard>
+          <RequestSummaryRows request={request} plotLabel="القطعة: " />
+        </AppCard>
+        {this._getCabinetInfoView()}
+        {this.cardsAfterCabinet()}
+        {this._getMeterInfoView()}
+        {request.meters.length > 0 ? this._getAddedMetersList() : null}
+        <NotesCard controller={this.notesController} />
+        <EndingButtons
+          onFinish={() => void this._validateThenSubmit()}
+          onContinue={() => void this._validateThenContinueToTechnicalInspection()}
+        />
+        <Gap height={2} />
+      </PhysicalStepPage>
     );
   }
 
-  abstract _getCabinetInfoView(): ReactNode;
+  _getCabinetInfoView(): ReactNode {
+    return (
+      <CabinetCard
+        fields={this}
+        onPickPhoto={() => void this._pickImage()}
+        onShowPhoto={() => this._showImage()}
+        onRemovePhoto={() => this._removeImage()}
+        removedMeters={this.removedMetersQuestion()}
+      />
+    );
+  }
+
+  /** The supplied building asks whether removed meters were found. */
+  protected removedMetersQuestion(): RemovedMetersQuestion | undefined {
+    return undefined;
+  }
 
   /** What a step shows between the cabinet card and the meter form. */
   protected cardsAfterCabinet(): ReactNode {
     return null;
   }
 
-  protected abstract meterNumberField(): MeterNumberField;
-
   _getMeterInfoView(): ReactNode {
     return (
       <MeterFormCard
         numberController={this.meterNumberController}
-        {...this.meterNumberField()}
+        {...this.kind.meterForm}
         capacityMenu={this.meterCapacityMenu}
         reasonMenu={this.inspectionReasonMenu}
         needsInspection={this.needsInspection}

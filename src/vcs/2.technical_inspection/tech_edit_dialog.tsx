@@ -6,7 +6,7 @@ import { AppCard, AppElevatedButton } from '../../app_widgets.tsx';
 import { dialogService } from '../../platform/dialog_service.ts';
 import { heightPercent, widthPercent } from '../../platform/sizing.ts';
 import { AppColors } from '../../utils/app_colors.ts';
-import { DialogView, useDialogView } from './tech_parts.tsx';
+import { DialogView, useDialogView } from '../shared/dialog_view.ts';
 
 /** The choices of an edit dialog, kept in its own fields until a save writes them. */
 export abstract class EditDialogView extends DialogView {

@@ -2,14 +2,15 @@
 // list, the icons of their buttons and the map search of a point.
 import Box from '@mui/material/Box';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { openMapSearch } from '../../app_location_sheet.tsx';
 import { AppText, AppTextField, digitsOnlyFormatter } from '../../app_widgets.tsx';
-import { MENU_PLACEHOLDER, MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
+import { MyMenuItem, MyMenuWidget, PopupMenuRoute } from '../../my_menu/menu.tsx';
 import { navigator } from '../../platform/navigator.ts';
 import type { TextController } from '../../platform/text_controller.ts';
 import { AppColors } from '../../utils/app_colors.ts';
 import { isNumberText } from '../../utils/number_text.ts';
+import { DialogChoice } from '../shared/dialog_choice.tsx';
 
 /** The technical cards' label column, in percent of the screen width (the shelf's `LabelValueRow`). */
 export const TECHNICAL_LABEL_WIDTH = 30;
@@ -86,33 +87,7 @@ export function entryOf<T>(items: readonly MyMenuItem<T>[], id: number | null | 
   return items.find((item) => item.id === id) ?? null;
 }
 
-/**
- * The choices of an edit dialog, which lives outside any screen state: the dialog's content follows `redraw`
- * through `useDialogView`.
- */
-export abstract class DialogView {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  protected redraw(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** Draws a dialog's content again whenever its view redraws. */
-export function useDialogView(view: DialogView): void {
-  useSyncExternalStore(view.subscribe, view.getSnapshot);
-}
-
-/** A drop-down of an edit dialog: the entries by title, the chosen one shown; none reads "اختيار   ". */
+/** A drop-down of an edit dialog, across the room left in its row; none chosen reads "اختيار   ". */
 export function Choice<T>({
   label,
   items,
@@ -126,33 +101,14 @@ export function Choice<T>({
   onPick: (index: number) => void;
   centred?: boolean;
 }): ReactNode {
-  const index = selected === null ? -1 : items.indexOf(selected);
   return (
-    <select
-      aria-label={label}
-      dir="rtl"
-      value={String(index)}
-      onChange={(event) => onPick(Number(event.target.value))}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        fontSize: 15,
-        padding: '6px',
-        fontFamily: 'inherit',
-        ...(centred ? { textAlign: 'center', textAlignLast: 'center' } : {}),
-      }}
-    >
-      {index === -1 ? (
-        <option value="-1" disabled>
-          {MENU_PLACEHOLDER}
-        </option>
-      ) : null}
-      {items.map((item, i) => (
-        <option key={i} value={String(i)}>
-          {item.title}
-        </option>
-      ))}
-    </select>
+    <DialogChoice
+      label={label}
+      items={items}
+      selected={selected}
+      onPick={onPick}
+      style={{ flex: 1, minWidth: 0, ...(centred ? { textAlign: 'center', textAlignLast: 'center' } : {}) }}
+    />
   );
 }
 

@@ -72,8 +72,9 @@ export function lookupMenuOf<T>(
   return new MyMenuWidget<T>({ title, items, onSelected });
 }
 
-/** Forgets a menu's choice. */
-export function clearMenuChoice(menu: MyMenuWidget<unknown>): void {
+/** Forgets a menu's choice; a menu not made yet has none. */
+export function clearMenuChoice(menu: MyMenuWidget<unknown> | null): void {
+  if (!menu) return;
   menu.selectedItem = null;
   menu.selectedIndex = -1;
 }

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
-import { AppTextField } from './app_widgets.tsx';
-import { TextController } from './platform/text_controller.ts';
+import { AppTextField } from './text_field.tsx';
+import { TextController } from '../platform/text_controller.ts';
 
 afterEach(cleanup);
 
