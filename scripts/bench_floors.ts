@@ -6,6 +6,7 @@ import { chromium } from 'playwright';
 import { createSeed, SEED_PASSWORD, TEAMS } from '../backend/seed.ts';
 import { startStandIn } from '../backend/server.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { keyPressesToPaint } from './key_to_paint.ts';
 
 const FLOORS = 60;
 const LAST_INSPECTION = '**/LastDonePhysicalInspectionForRequestNumber';
@@ -50,34 +51,6 @@ async function openFloorsStep(page: Page, requestNumber: string): Promise<void> 
   await page.locator('[data-floor-card="0"]').waitFor({ state: 'attached' });
 }
 
-/** Milliseconds from each key press in the floor-number field of the floor form to the paint after it. */
-async function keyPressesToPaint(page: Page, presses: number): Promise<number[]> {
-  const field = page.locator('[data-floor-form] [data-field="floorNumber"] input').first();
-  await field.focus();
-  await page.evaluate(() => {
-    const w = window as unknown as { __keyToPaint: number[] };
-    w.__keyToPaint = [];
-    document.addEventListener(
-      'keydown',
-      (event) => {
-        const pressed = event.timeStamp;
-        // the frame after the key's work is painted before the message that follows it is handled
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => w.__keyToPaint.push(performance.now() - pressed);
-          channel.port2.postMessage(null);
-        });
-      },
-      true,
-    );
-  });
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press('1');
-    await page.waitForFunction((n) => (window as unknown as { __keyToPaint: number[] }).__keyToPaint.length > n, i);
-  }
-  return page.evaluate(() => (window as unknown as { __keyToPaint: number[] }).__keyToPaint);
-}
-
 /** The bench's line for the floors step: the median over `runs` fresh pages, each the median of its presses. */
 export async function floorFormKeyPressLine(dist: string, runs: number): Promise<string> {
   const standIn = await startStandIn({ port: 0, staticDir: dist });
@@ -100,7 +73,9 @@ export async function floorFormKeyPressLine(dist: string, runs: number): Promise
       await openFloorsStep(page, requestNumber);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      medians.push(median(await keyPressesToPaint(page, 7)));
+      medians.push(
+        median(await keyPressesToPaint(page.locator('[data-floor-form] [data-field="floorNumber"] input').first(), 7)),
+      );
       await context.close();
     }
   } finally {

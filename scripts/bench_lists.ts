@@ -10,6 +10,7 @@ import { StandInControl, type JsonObject } from '../backend/control_client.testi
 import { createSeed, SEED_PASSWORD, TEAMS } from '../backend/seed.ts';
 import { startStandIn } from '../backend/server.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { keyPressesToPaint } from './key_to_paint.ts';
 
 const LONG_DAY = 2000;
 const SHORT_DAY = 20;
@@ -161,31 +162,8 @@ async function meterKeyPresses(browser: Browser, url: string, presses: number): 
     await page.getByRole('button', { name: 'الوصول إلى الموقع' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
     await page.locator('[data-clearance-meters] [data-meter-card]').first().waitFor();
-    const field = page.locator('[data-clearance-meters] [data-field="apartments"] input');
-    await field.focus();
     await slowDown(context, page);
-    await page.evaluate(() => {
-      const w = window as unknown as { __keyToPaint: number[] };
-      w.__keyToPaint = [];
-      document.addEventListener(
-        'keydown',
-        (event) => {
-          const pressed = event.timeStamp;
-          // the frame after the key's work is painted before the message that follows it is handled
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => w.__keyToPaint.push(performance.now() - pressed);
-            channel.port2.postMessage(null);
-          });
-        },
-        true,
-      );
-    });
-    for (let i = 0; i < presses; i++) {
-      await page.keyboard.press('1');
-      await page.waitForFunction((n) => (window as unknown as { __keyToPaint: number[] }).__keyToPaint.length > n, i);
-    }
-    return await page.evaluate(() => (window as unknown as { __keyToPaint: number[] }).__keyToPaint);
+    return await keyPressesToPaint(page.locator('[data-clearance-meters] [data-field="apartments"] input'), presses);
   } finally {
     await context.close();
   }
